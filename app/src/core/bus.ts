@@ -1,0 +1,18 @@
+import mitt, { type Emitter } from 'mitt';
+
+/** App-wide events; payloads are optional and event-specific. */
+export const AppEvent = {
+  refreshScore: 'refreshScore',
+  reloadActions: 'reload:actions',
+  fadeCheckin: 'fade:checkin',
+  stepsUpdated: 'steps:updated',
+  offlineRefresh: 'offline:refreshActionAndView',
+  resume: 'resume',
+  rebind: '$$rebind::ntr',
+} as const;
+
+export type EventBus = Emitter<Record<string, unknown>>;
+
+export function createEventBus(): EventBus {
+  return mitt<Record<string, unknown>>();
+}

@@ -1,0 +1,27 @@
+import { createMemoryDevice, type MemoryDeviceOptions } from './device/memory';
+import { createMemoryDom, type MemoryDomOptions } from './dom/memory';
+import { createMemoryLifecycle } from './lifecycle/memory';
+import { createMemoryNetwork } from './network/memory';
+import { createMemorySecureStorage } from './secure/memory';
+import { createMemoryStore } from './storage/memory';
+import type { Platform } from './types';
+
+export interface MemoryPlatformOptions {
+  dom?: MemoryDomOptions;
+  device?: MemoryDeviceOptions;
+  online?: boolean;
+}
+
+/** The platform tests run on: every facility scriptable and in memory. */
+export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
+  return {
+    storage: createMemoryStore(),
+    network: createMemoryNetwork(o.online ?? true),
+    dom: createMemoryDom(o.dom),
+    device: createMemoryDevice(o.device),
+    secure: createMemorySecureStorage(),
+    lifecycle: createMemoryLifecycle(),
+  } satisfies Platform;
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

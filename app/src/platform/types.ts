@@ -1,0 +1,16 @@
+import type { DevicePlatform } from './device/types';
+import type { DomPlatform } from './dom/types';
+import type { LifecyclePlatform } from './lifecycle/types';
+import type { NetworkPlatform } from './network/types';
+import type { SecureStorage } from './secure/types';
+import type { KeyValueStore } from './storage/types';
+
+/** Everything the device or browser provides, one facility per field. Areas add theirs here. */
+export interface Platform {
+  storage: KeyValueStore;
+  network: NetworkPlatform;
+  dom: DomPlatform;
+  device: DevicePlatform;
+  secure: SecureStorage;
+  lifecycle: LifecyclePlatform;
+}

@@ -1,0 +1,19 @@
+import { createWebDevice } from './device/web';
+import { createWebDom } from './dom/web';
+import { createWebLifecycle } from './lifecycle/web';
+import { createWebNetwork } from './network/web';
+import { createMemorySecureStorage } from './secure/memory';
+import { createIndexedDbStore } from './storage/indexeddb';
+import type { Platform } from './types';
+
+/** The browser platform, chosen by the composition root. */
+export function createWebPlatform(version: string): Platform {
+  return {
+    storage: createIndexedDbStore(),
+    network: createWebNetwork(window),
+    dom: createWebDom(window),
+    device: createWebDevice(window, version),
+    secure: createMemorySecureStorage(),
+    lifecycle: createWebLifecycle(document),
+  };
+}

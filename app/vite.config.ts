@@ -1,0 +1,32 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+const ENVS = ['dev', 'staging', 'production'] as const;
+
+/** Serves `virtual:app-config` from the configuration module of the build's environment. */
+function appConfigModule(env: string): Plugin {
+  if (!(ENVS as readonly string[]).includes(env)) throw new Error(`APP_ENV must be one of ${ENVS.join(', ')}`);
+  const file = fileURLToPath(new URL(`./src/config/env/${env}.ts`, import.meta.url));
+  return {
+    name: 'app-config',
+    resolveId: (id) => (id === 'virtual:app-config' ? file : null),
+  };
+}
+
+export default defineConfig({
+  plugins: [vue(), appConfigModule(process.env.APP_ENV ?? 'dev')],
+  base: './',
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    rolldownOptions: {
+      // Ionic's per-component modules only define custom elements; marking them free of side
+      // effects lets the build drop the components a screen never uses.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
+      },
+    },
+  },
+  server: { port: 5173, proxy: { '/api': 'http://127.0.0.1:8100', '/socket.io': { target: 'http://127.0.0.1:8100', ws: true } } },
+});

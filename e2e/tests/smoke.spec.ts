@@ -1,0 +1,18 @@
+import { expect, test } from '@playwright/test';
+import { startService, type RunningService } from '../support/service';
+
+let service: RunningService;
+test.beforeAll(async () => {
+  service = await startService();
+});
+test.afterAll(async () => {
+  await service?.stop();
+});
+
+test('the service serves the client and answers its status check', async ({ page, request }) => {
+  const status = await request.get(`${service.url}/api/status`);
+  expect(await status.text()).toBe('ok');
+  await page.goto(`${service.url}/`);
+  await expect(page).toHaveURL(/#\/loading$/);
+  await expect(page.locator('ion-app')).toBeVisible();
+});
