@@ -1,0 +1,141 @@
+import { AppEvent } from '../core/bus';
+import type { AppContext } from '../core/registry';
+import { formatDate } from './dates';
+import { formatMessage } from './format';
+import { applyReplaceTranslation, challengeRules } from './overrides';
+import { translationList } from './table';
+import type { DateFormats, Dictionary, Lang, TranslationService } from './types';
+
+/** "fr" for any French language tag ("fr", "fr-FR", "FR-ca"), "en" for everything else. */
+export function toLang(code: unknown): Lang {
+  return typeof code === 'string' && /^fr(\b|[-_])/i.test(code.trim()) ? 'fr' : 'en';
+}
+
+/** The dictionary of a language straight from the table. */
+export function makeTranslation(lang: string): Dictionary {
+  const l = toLang(lang);
+  const dict: Dictionary = {};
+  for (const [key, pair] of Object.entries(translationList)) dict[key] = pair[l];
+  return dict;
+}
+
+type Noop = () => void;
+type UpdateLang = (body: { lang: Lang }, ok: Noop, err: Noop) => void;
+
+export function createTranslationService(ctx: AppContext): TranslationService {
+  // The dictionaries installed so far, per language; rebuilt by the loader.
+  const dictionaries = new Map<Lang, Dictionary>();
+
+  const build = (lang: Lang): Dictionary =>
+    applyReplaceTranslation(makeTranslation(lang), challengeRules(ctx.state.mUser), lang);
+
+  const dictionary = (lang: Lang): Dictionary => {
+    let dict = dictionaries.get(lang);
+    if (!dict) {
+      dict = build(lang);
+      dictionaries.set(lang, dict);
+    }
+    return dict;
+  };
+
+  const current = (): Lang => toLang(ctx.state.lang);
+
+  const asyncTranslationLoader: TranslationService['asyncTranslationLoader'] = (options, done) =>
+    new Promise((resolve) => {
+      const lang = toLang(options?.key);
+      let dict: Dictionary;
+      try {
+        dict = build(lang);
+      } catch {
+        dict = makeTranslation(lang);
+      }
+      setTimeout(() => {
+        dictionaries.set(lang, dict);
+        try {
+          done?.(null, dict);
+        } catch {
+          // a failing receiver does not stop the delivery
+        }
+        resolve(dict);
+      }, 1);
+    });
+
+  const reloadBinding = (): void => {
+    setTimeout(() => ctx.bus.emit(AppEvent.rebind), 1);
+  };
+
+  const preferredLanguage = (): Lang => {
+    try {
+      return toLang(ctx.platform.dom.language());
+    } catch {
+      return 'en';
+    }
+  };
+
+  const service: TranslationService = {
+    get lang() {
+      return current();
+    },
+
+    i(key, params) {
+      try {
+        const text = dictionary(current())[key];
+        if (text === undefined || text === null) return key;
+        return formatMessage(text, current(), params);
+      } catch {
+        return key;
+      }
+    },
+
+    async use(lang) {
+      const l = toLang(lang);
+      ctx.state.lang = l;
+      await asyncTranslationLoader({ key: l });
+    },
+
+    preferredLanguage,
+    makeTranslation,
+    asyncTranslationLoader,
+
+    async make() {
+      if (!challengeRules(ctx.state.mUser)) return;
+      const loaded = [...new Set<Lang>([current(), ...dictionaries.keys()])];
+      await Promise.all(loaded.map((key) => asyncTranslationLoader({ key })));
+      reloadBinding();
+    },
+
+    reloadBinding,
+
+    updateSettings() {
+      const lang = preferredLanguage();
+      ctx.state.lang = lang;
+      const user = ctx.state.mUser;
+      if (!user || user.lang === lang) return;
+      try {
+        // The answer is not looked at: the language is saved on a best-effort basis.
+        const api = 'User' in ctx.services ? (ctx.services as unknown as Record<string, Record<string, unknown>>).User : null;
+        const updateLang = api?.updateLang as UpdateLang | undefined;
+        updateLang?.({ lang }, () => {}, () => {});
+      } catch {
+        // no exception leaves an operation
+      }
+    },
+
+    dateFormats(): DateFormats {
+      return {
+        one: service.i('DATE_FORMAT_1'),
+        two: service.i('DATE_FORMAT_2'),
+        tree: service.i('DATE_FORMAT_3'),
+      };
+    },
+
+    formatDate(date, pattern, lang) {
+      try {
+        return formatDate(date, pattern, lang === undefined ? current() : toLang(lang));
+      } catch {
+        return '';
+      }
+    },
+  };
+  return service;
+}
