@@ -30,6 +30,22 @@ export interface AppState {
   profilePicture: string | null;
   /** Version of the live-updated bundle, when known. */
   iv: string | null;
+  /** Entries found at the start of the current queue drain. */
+  nbItemToProcess: number;
+  /** Entries acknowledged and removed in the current queue drain. */
+  itemsProcessed: number;
+  /** The day data must be fetched again after the next complete queue drain. */
+  shouldReloadAction: boolean;
+  /** A start or resume happened and the request queue has not been looked at yet. */
+  weJustResumeTheApp: boolean;
+  /** The client has been offline since it was last seen online. */
+  wasOffline: boolean;
+  /** Set for 3000 ms after a write was refused offline. */
+  showCannoDoThatOffline: boolean;
+  /** Name of the screen state shown, kept up to date by the navigation layer. */
+  currentStateName: string | null;
+  /** The user record came from the local copy rather than from the service. */
+  isOffline: boolean;
   [field: string]: unknown;
 }
 
@@ -57,6 +73,14 @@ export function initialAppState(): AppState {
     ld: null,
     profilePicture: null,
     iv: null,
+    nbItemToProcess: 0,
+    itemsProcessed: 0,
+    shouldReloadAction: false,
+    weJustResumeTheApp: false,
+    wasOffline: false,
+    showCannoDoThatOffline: false,
+    currentStateName: null,
+    isOffline: false,
   };
 }
 

@@ -3,6 +3,7 @@ import { createMemoryDom, type MemoryDomOptions } from './dom/memory';
 import { createMemoryLifecycle } from './lifecycle/memory';
 import { createMemoryNetwork } from './network/memory';
 import { createMemorySecureStorage } from './secure/memory';
+import { createMemoryOfflineBar } from './statusbar/memory';
 import { createMemoryStore } from './storage/memory';
 import type { Platform } from './types';
 
@@ -21,6 +22,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
     device: createMemoryDevice(o.device),
     secure: createMemorySecureStorage(),
     lifecycle: createMemoryLifecycle(),
+    offlineBar: createMemoryOfflineBar(),
   } satisfies Platform;
 }
 

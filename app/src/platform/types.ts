@@ -3,6 +3,7 @@ import type { DomPlatform } from './dom/types';
 import type { LifecyclePlatform } from './lifecycle/types';
 import type { NetworkPlatform } from './network/types';
 import type { SecureStorage } from './secure/types';
+import type { OfflineBarPlatform } from './statusbar/types';
 import type { KeyValueStore } from './storage/types';
 
 /** Everything the device or browser provides, one facility per field. Areas add theirs here. */
@@ -13,4 +14,5 @@ export interface Platform {
   device: DevicePlatform;
   secure: SecureStorage;
   lifecycle: LifecyclePlatform;
+  offlineBar: OfflineBarPlatform;
 }

@@ -3,6 +3,7 @@ import { createWebDom } from './dom/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebNetwork } from './network/web';
 import { createMemorySecureStorage } from './secure/memory';
+import { createWebOfflineBar } from './statusbar/web';
 import { createIndexedDbStore } from './storage/indexeddb';
 import type { Platform } from './types';
 
@@ -15,5 +16,6 @@ export function createWebPlatform(version: string): Platform {
     device: createWebDevice(window, version),
     secure: createMemorySecureStorage(),
     lifecycle: createWebLifecycle(document),
+    offlineBar: createWebOfflineBar(document),
   };
 }
