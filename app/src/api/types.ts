@@ -1,0 +1,114 @@
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { OperationName, UserRecord } from '@wellness/contract';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Operation name of the route table, when the request came from `User`. */
+    operation?: string;
+    /** The current-user request: refused locally when no access token is held. */
+    currentUser?: boolean;
+    /** Set when the `skip` header was taken off, so a resend stays bare too. */
+    skipped?: boolean;
+    /** How many times this request was sent again after getting no answer at all. */
+    resendCount?: number;
+    /** Answered inside the client (refusal record), never by the network. */
+    localAnswer?: boolean;
+  }
+}
+
+/** Any answer record; operations document their own fields. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are free-form service records
+export type ApiAnswer = Record<string, any>;
+export type ApiParams = Record<string, unknown>;
+export type OkHandler = (answer: ApiAnswer) => void;
+export type ErrHandler = (failure: unknown) => void;
+export type Done = (err?: unknown, result?: unknown) => void;
+
+/**
+ * A failed request as the interceptor hands it on: the request's config, the HTTP status (0 when
+ * no answer came at all) and the body of the failing answer, if any. `config.url` is the URL built
+ * from the route template (a template's own query part included); `config.params` holds the
+ * parameters sent as the query string (e.g. `page`).
+ */
+export interface HttpFailure {
+  config: InternalAxiosRequestConfig;
+  status: number;
+  data: unknown;
+  headers: Record<string, unknown>;
+  /** The underlying error, when there was one. */
+  cause?: unknown;
+}
+
+/**
+ * The REST client: every operation of the route table by name, plus `login`, `logout`,
+ * `getCurrent`. Arguments after the name: records first (parameters, body), then the success and
+ * failure handlers. GET/DELETE take one record (the parameters); POST/PUT take two (parameters,
+ * body) or one (the body). Handlers may be left out from the right.
+ */
+export interface UserClient {
+  call(name: OperationName | string, ...args: Array<ApiParams | OkHandler | ErrHandler | undefined>): void;
+  /** The same as `call`, as a promise: resolves with the answer, rejects with the failure. */
+  request(name: OperationName | string, params?: ApiParams, body?: ApiParams): Promise<ApiAnswer>;
+  login(credentials: { email: string; password: string; [f: string]: unknown }, onOk?: OkHandler, onErr?: ErrHandler): void;
+  logout(onOk?: OkHandler, onErr?: ErrHandler): void;
+  getCurrent(onOk?: OkHandler, onErr?: ErrHandler): void;
+  /** The joined URL of an operation (API base + path template), as the table holds it. */
+  urlOf(name: OperationName | string): string | undefined;
+}
+
+/** Screens' wrapper: answers with `status` "ok" go to onOk, others show the service's text. */
+export interface ApiService {
+  a(name: OperationName | string, params: ApiParams | undefined, onOk?: OkHandler, onErr?: OkHandler): void;
+  b(name: OperationName | string, onOk?: OkHandler, onErr?: OkHandler): void;
+  leaderboard(name: OperationName | string, onOk?: OkHandler, onErr?: OkHandler): void;
+  ldWithParams(name: OperationName | string, params: ApiParams | undefined, onOk?: OkHandler, onErr?: OkHandler): void;
+}
+
+/** The access token and the signed-in user's id, kept across restarts. */
+export interface LoopBackAuth {
+  accessTokenId: string | null;
+  currentUserId: string | null;
+  rememberMe: boolean;
+  count: number;
+  save(): void;
+  loaded(done: () => void): void;
+}
+
+/** The four stages every request of the client's HTTP instance passes through. */
+export interface LoopBackAuthRequestInterceptor {
+  request(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
+  requestError(refusal: unknown): InternalAxiosRequestConfig;
+  response(answer: AxiosResponse): AxiosResponse;
+  responseError(error: unknown): Promise<AxiosResponse>;
+}
+
+/** The client's one axios instance: defaults, interceptor, platform transport. */
+export interface HttpClient {
+  axios: AxiosInstance;
+}
+
+export type CurrentUser = null | 'no-user-token' | 'none' | UserRecord;
+
+export interface AppAuth {
+  currentUser: CurrentUser;
+  ensureHasCurrentUser(client?: UserClient | Done, done?: Done): void;
+  loadUser(client?: UserClient | Done, done?: Done): void;
+  getCurrent(client?: UserClient | Done, done?: Done): void;
+  isSampleAccountSaved(client?: UserClient | Done, done?: Done): void;
+  loginSampleAccount(client: UserClient | undefined, credentials: Record<string, string>, done?: Done): void;
+  userOk(user: UserRecord, done?: Done): void;
+  enableGoToAdmin(): void;
+  /** Offered to the screens once `enableGoToAdmin` ran; null before. */
+  goToAdmin: (() => void) | null;
+}
+
+declare module '../core/registry' {
+  interface ServiceMap {
+    User: UserClient;
+    ApiService: ApiService;
+    LoopBackAuth: LoopBackAuth;
+    LoopBackAuthRequestInterceptor: LoopBackAuthRequestInterceptor;
+    HttpClient: HttpClient;
+    AppAuth: AppAuth;
+  }
+}

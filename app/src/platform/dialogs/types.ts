@@ -1,0 +1,31 @@
+/** Alerts, confirms, toasts and the loading indicator. Every text is shown as text, never markup. */
+export interface AlertOptions {
+  header?: string;
+  message: string;
+  /** Button labels; the alert closes on any of them. */
+  buttons?: string[];
+}
+
+export interface ConfirmOptions {
+  header?: string;
+  message: string;
+  okText?: string;
+  cancelText?: string;
+}
+
+export interface ToastOptions {
+  message: string;
+  /** Milliseconds; 0 or absent keeps the platform default. */
+  duration?: number;
+  position?: 'top' | 'middle' | 'bottom';
+}
+
+export interface DialogsPlatform {
+  /** Resolves with the label of the button that closed it. */
+  alert(o: AlertOptions): Promise<string | undefined>;
+  /** Resolves true when the member confirmed. */
+  confirm(o: ConfirmOptions): Promise<boolean>;
+  toast(o: ToastOptions): Promise<void>;
+  showLoading(message?: string): Promise<void>;
+  hideLoading(): Promise<void>;
+}
