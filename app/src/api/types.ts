@@ -25,21 +25,6 @@ export type ErrHandler = (failure: unknown) => void;
 export type Done = (err?: unknown, result?: unknown) => void;
 
 /**
- * A failed request as the interceptor hands it on: the request's config, the HTTP status (0 when
- * no answer came at all) and the body of the failing answer, if any. `config.url` is the URL built
- * from the route template (a template's own query part included); `config.params` holds the
- * parameters sent as the query string (e.g. `page`).
- */
-export interface HttpFailure {
-  config: InternalAxiosRequestConfig;
-  status: number;
-  data: unknown;
-  headers: Record<string, unknown>;
-  /** The underlying error, when there was one. */
-  cause?: unknown;
-}
-
-/**
  * The REST client: every operation of the route table by name, plus `login`, `logout`,
  * `getCurrent`. Arguments after the name: records first (parameters, body), then the success and
  * failure handlers. GET/DELETE take one record (the parameters); POST/PUT take two (parameters,

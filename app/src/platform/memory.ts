@@ -1,5 +1,7 @@
 import { createMemoryDevice, type MemoryDeviceOptions } from './device/memory';
+import { createMemoryDialogs } from './dialogs/memory';
 import { createMemoryDom, type MemoryDomOptions } from './dom/memory';
+import { createMemoryHttp } from './http/memory';
 import { createMemoryLifecycle } from './lifecycle/memory';
 import { createMemoryNetwork } from './network/memory';
 import { createMemorySecureStorage } from './secure/memory';
@@ -22,6 +24,8 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
     device: createMemoryDevice(o.device),
     secure: createMemorySecureStorage(),
     lifecycle: createMemoryLifecycle(),
+    http: createMemoryHttp(),
+    dialogs: createMemoryDialogs(),
     offlineBar: createMemoryOfflineBar(),
   } satisfies Platform;
 }

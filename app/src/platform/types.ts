@@ -1,5 +1,7 @@
 import type { DevicePlatform } from './device/types';
+import type { DialogsPlatform } from './dialogs/types';
 import type { DomPlatform } from './dom/types';
+import type { HttpTransport } from './http/types';
 import type { LifecyclePlatform } from './lifecycle/types';
 import type { NetworkPlatform } from './network/types';
 import type { SecureStorage } from './secure/types';
@@ -14,5 +16,7 @@ export interface Platform {
   device: DevicePlatform;
   secure: SecureStorage;
   lifecycle: LifecyclePlatform;
+  http: HttpTransport;
+  dialogs: DialogsPlatform;
   offlineBar: OfflineBarPlatform;
 }

@@ -1,5 +1,7 @@
 import { createWebDevice } from './device/web';
+import { createWebDialogs } from './dialogs/web';
 import { createWebDom } from './dom/web';
+import { createWebHttp } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebNetwork } from './network/web';
 import { createMemorySecureStorage } from './secure/memory';
@@ -16,6 +18,8 @@ export function createWebPlatform(version: string): Platform {
     device: createWebDevice(window, version),
     secure: createMemorySecureStorage(),
     lifecycle: createWebLifecycle(document),
+    http: createWebHttp(),
+    dialogs: createWebDialogs(),
     offlineBar: createWebOfflineBar(document),
   };
 }
