@@ -1,0 +1,37 @@
+import crypto from 'node:crypto';
+
+/** JSON columns are texts on both dialects. */
+export function toJson(value: unknown): string {
+  return JSON.stringify(value ?? null);
+}
+
+/** Reads a JSON column; a damaged value reads as the fallback rather than failing the request. */
+export function fromJson<T>(text: string | null | undefined, fallback: T): T {
+  if (text === null || text === undefined || text === '') return fallback;
+  try {
+    const value = JSON.parse(text) as T | null;
+    return value === null ? fallback : value;
+  } catch {
+    return fallback;
+  }
+}
+
+/** A new 24-hex id; the client recognises ids by that shape. */
+export function newId(): string {
+  return crypto.randomBytes(12).toString('hex');
+}
+
+export const ID_PATTERN = /^[0-9a-f]{24}$/;
+
+export function isId(value: unknown): value is string {
+  return typeof value === 'string' && ID_PATTERN.test(value);
+}
+
+export function nowIso(): string {
+  return new Date(Date.now()).toISOString();
+}
+
+/** 0 / 1 columns. */
+export function flag(value: boolean): number {
+  return value ? 1 : 0;
+}
