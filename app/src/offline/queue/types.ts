@@ -1,16 +1,7 @@
-import type { ActionRecord, Envelope } from '@wellness/contract';
+import type { Envelope } from '@wellness/contract';
+import type { Done, QueueTask } from '../db/types';
 
-/** Completion of an offline-layer operation: the error first. */
-export type Done<T = unknown> = (err: unknown, result?: T) => void;
-
-/** A queue entry as read back from the store, with its own key. */
-export type QueuedParams = ActionRecord & { key: string };
-
-/** One write to send: the operation (the key's part after "-=-") and its record. */
-export interface QueueTask {
-  methodName: string;
-  params: QueuedParams;
-}
+export type { Done, QueueTask, QueuedParams } from '../db/types';
 
 /** The worker of a drain: one task at a time. */
 export interface QueueWorker {
@@ -39,6 +30,12 @@ export interface OfflineQueue {
   shouldReloadActionAfterBeingConnectedAndHaveProcessedTheQueue(): void;
   processQueue(task: QueueTask, done: () => void): void;
   processCheckinOrPhoto(task: QueueTask, done: () => void): void;
+  /**
+   * The network triggers, installed once: the device's online event and the
+   * "offline:refreshActionAndView" signal run `onResume`, the offline event shows the offline bar.
+   * Answers a function that removes them.
+   */
+  listenNetworkEvents(): () => void;
 }
 
 export interface OfflineHttp {

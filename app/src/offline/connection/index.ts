@@ -1,0 +1,9 @@
+import type { Factories } from '../../core/registry';
+import { createConnectionService } from './service';
+
+export { haveInternetConnection, hasInternetConnection } from './network';
+export { createConnectionService } from './service';
+
+export const offlineConnectionFactories: Factories = {
+  ConnectionService: createConnectionService,
+};

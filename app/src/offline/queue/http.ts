@@ -1,0 +1,126 @@
+import type { Envelope } from '@wellness/contract';
+import type { ApiAnswer } from '../../api/types';
+import type { AppContext } from '../../core/registry';
+import type { OfflineHttp } from './types';
+
+/** "YYYY-MM-DD" of the current local date. */
+export function today(now = Date.now()): string {
+  const d = new Date(now);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function isEnvelope(v: unknown): v is Envelope {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function createOfflineHttp(ctx: AppContext): OfflineHttp {
+  const { services, state } = ctx;
+
+  const http: OfflineHttp = {
+    makeApiRequest(methodName, params, done) {
+      let settled = false;
+      const once: typeof done = (err, result) => {
+        if (settled) return;
+        settled = true;
+        done(err, result);
+      };
+      try {
+        // The record carries its `key`, which the service takes as the write's idempotency key.
+        services.User.call(
+          methodName,
+          params,
+          (answer: ApiAnswer) => {
+            if (isEnvelope(answer) && answer.status === 'ok') http.checkIfThereIsSomethingNew(methodName, params, answer, once);
+            else once('err request 45');
+          },
+          () => once('err make api request'),
+        );
+      } catch {
+        once('err make api request');
+      }
+    },
+
+    checkIfThereIsSomethingNew(methodName, params, answer, done) {
+      try {
+        if (answer.actions) {
+          services.OfflineDb.saveDbAction(today(), answer, (err) => done(err ?? null, answer));
+        } else if (answer.postId) {
+          // Only the record that was sent may go: a newer count stored under the same key while
+          // this one was on its way must survive the acknowledgement of the older one.
+          services.OfflineDb.removeTaskIfUnchanged(methodName, params, (err) => done(err ?? null, answer));
+        } else {
+          done(null);
+        }
+      } catch (e) {
+        done(e);
+      }
+    },
+
+    getActionsFromServer(done) {
+      http.queryActionHttp(done);
+    },
+
+    queryActionHttp(done) {
+      http.makeApiRequest('getHabitActionsToday', {}, done);
+    },
+
+    queryHistoryFromServer(done) {
+      let settled = false;
+      const once: typeof done = (err, result) => {
+        if (settled) return;
+        settled = true;
+        done(err, result);
+      };
+      try {
+        services.User.call(
+          'getHistoryHabits',
+          {},
+          (answer: ApiAnswer) => {
+            try {
+              services.OfflineHistory.saveHistoryToDb(answer, () => once(null, answer as Envelope));
+            } catch {
+              once(null, answer as Envelope);
+            }
+          },
+          (failure: unknown) => once(failure ?? 'err history'),
+        );
+      } catch (e) {
+        once(e);
+      }
+    },
+
+    isAllowedAndHaveInternetConnection(ok, fail) {
+      services.ConnectionService.check(ok, () => {
+        state.shouldReloadAction = false;
+        services.OfflineStatuBar.showOffline();
+        fail?.();
+      });
+    },
+
+    canTalkToApi(ok, fail) {
+      let settled = false;
+      const outcome = (passed: boolean) => {
+        if (settled) return;
+        settled = true;
+        if (passed) ok();
+        else fail?.();
+      };
+      try {
+        services.User.call(
+          'getStatus',
+          {},
+          (answer: ApiAnswer) => {
+            // A bare text answer reads as a record of its characters; a plain text works the same.
+            const a = answer as unknown as Record<number, unknown> | string | null | undefined;
+            outcome(a !== null && a !== undefined && a[0] === 'o' && a[1] === 'k');
+          },
+          () => outcome(false),
+        );
+      } catch {
+        outcome(false);
+      }
+    },
+  };
+  return http;
+}

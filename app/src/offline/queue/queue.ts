@@ -1,0 +1,176 @@
+import type { AppContext } from '../../core/registry';
+import { AppEvent } from '../../core/bus';
+import { createWorker } from './worker';
+import type { OfflineQueue, QueueTask, QueueWorker } from './types';
+
+/** The delay between a task's connection test and its request. */
+const SEND_DELAY_MS = 10;
+
+export function createOfflineQueue(ctx: AppContext): OfflineQueue {
+  const { state, services, bus } = ctx;
+  const onDevice = () => ctx.platform.device.isMobile();
+  let worker: QueueWorker | null = null;
+  let apiNewActionListener: (() => void) | null = null;
+  let networkListeners: (() => void) | null = null;
+
+  const q: OfflineQueue = {
+    keys: { action: 'action-=-', api: '-api-' },
+
+    init() {
+      if (!apiNewActionListener) {
+        apiNewActionListener = () => q.onNewAction();
+        bus.on(AppEvent.refreshScore, apiNewActionListener);
+      }
+      q.onResume();
+    },
+
+    onNewAction() {
+      if (state.isOnline === true || !onDevice()) q.tryToSendApiRequestQueue();
+      else q.newActionTryToPushToApi();
+    },
+
+    newActionTryToPushToApi() {
+      services.OfflineHttp.isAllowedAndHaveInternetConnection(
+        () => services.OfflineHttp.canTalkToApi(() => q.loadQueueFromDbAndPushItToWorker(), () => q.canotDoRequestBecauseOffline()),
+        () => q.canotDoRequestBecauseOffline(),
+      );
+    },
+
+    onResume() {
+      if (!onDevice()) {
+        services.QueueProcessed.refreshActionAndView();
+        return;
+      }
+      services.OfflineHttp.isAllowedAndHaveInternetConnection(
+        () => services.OfflineHttp.canTalkToApi(() => q.loadQueueFromDbAndPushItToWorker(), () => q.canotResumBecauseOffline()),
+        () => q.canotResumBecauseOffline(),
+      );
+    },
+
+    tryToSendApiRequestQueue() {
+      services.OfflineHttp.isAllowedAndHaveInternetConnection(() => q.loadQueueFromDbAndPushItToWorker());
+    },
+
+    canotDoRequestBecauseOffline() {
+      services.OfflineStatuBar.showOffline();
+      state.weJustResumeTheApp = false;
+      state.queueProcessing = false;
+    },
+
+    canotResumBecauseOffline() {
+      bus.emit(AppEvent.reloadActions);
+      q.canotDoRequestBecauseOffline();
+    },
+
+    killQueue() {
+      worker?.kill();
+      worker = null;
+      state.queueProcessing = false;
+    },
+
+    loadQueueFromDbAndPushItToWorker() {
+      if (state.queueProcessing) return;
+      q.killQueue();
+      services.OfflineStatuBar.showOnline();
+      // Set before the store is listed: a trigger arriving meanwhile must not start a second drain.
+      state.queueProcessing = true;
+      services.OfflineDb.getTasksQueue((err, keys) => {
+        const list = !err && Array.isArray(keys) ? keys : [];
+        if (list.length > 0) {
+          q.pushRequestsToQueue(list);
+          return;
+        }
+        state.queueProcessing = false;
+        if (onDevice() && state.weJustResumeTheApp) services.QueueProcessed.refreshActionAndView();
+        state.weJustResumeTheApp = false;
+      });
+    },
+
+    pushRequestsToQueue(keys) {
+      state.nbItemToProcess = keys.length;
+      state.itemsProcessed = 0;
+      state.weJustResumeTheApp = false;
+      const tasks: (QueueTask | null)[] = new Array(keys.length).fill(null);
+      let left = keys.length;
+      keys.forEach((key, i) => {
+        services.OfflineDb.getParamForKeyAndAddToWorker(key, (err, task) => {
+          if (!err && task) tasks[i] = task;
+          left -= 1;
+          // An entry that cannot be read is skipped; it stays in the store for the next drain.
+          if (left === 0) q.addToQueuAndRun(tasks.filter((t): t is QueueTask => t !== null));
+        });
+      });
+    },
+
+    addToQueuAndRun(tasks) {
+      if (!worker) worker = q.createQueueAndworker();
+      worker.push(tasks);
+    },
+
+    createQueueAndworker() {
+      let self: QueueWorker | null = null;
+      self = createWorker(
+        (task, done) => q.processQueue(task, done),
+        () => {
+          if (worker === self) q.onDrainQueue();
+        },
+      );
+      return self;
+    },
+
+    onDrainQueue() {
+      state.queueProcessing = false;
+      q.shouldReloadActionAfterBeingConnectedAndHaveProcessedTheQueue();
+    },
+
+    shouldReloadActionAfterBeingConnectedAndHaveProcessedTheQueue() {
+      if (!state.shouldReloadAction) return;
+      if (state.itemsProcessed >= state.nbItemToProcess) {
+        if (state.nbItemToProcess >= 1) services.QueueProcessed.refreshActionAndView();
+        else services.OfflineStatuBar.showOnline();
+        state.nbItemToProcess = 0;
+        state.itemsProcessed = 0;
+        state.shouldReloadAction = false;
+      } else {
+        services.OfflineStatuBar.showOffline();
+      }
+    },
+
+    processQueue(task, done) {
+      services.OfflineStatuBar.showLoading();
+      services.OfflineHttp.isAllowedAndHaveInternetConnection(
+        () => setTimeout(() => q.processCheckinOrPhoto(task, done), SEND_DELAY_MS),
+        // The task in hand is abandoned; its entry stays in the store.
+        () => q.killQueue(),
+      );
+    },
+
+    processCheckinOrPhoto(task, done) {
+      try {
+        if (task.params.action === 'photo') services.OfflineUpload.uploadPhoto(task.methodName, task.params, () => done());
+        else services.OfflineHttp.makeApiRequest(task.methodName, task.params, () => done());
+      } catch {
+        done();
+      }
+    },
+
+    listenNetworkEvents() {
+      if (!networkListeners) {
+        const off: (() => void)[] = [];
+        const resume = () => q.onResume();
+        bus.on(AppEvent.offlineRefresh, resume);
+        off.push(() => bus.off(AppEvent.offlineRefresh, resume));
+        if (onDevice()) {
+          off.push(ctx.platform.network.onOnline(resume));
+          off.push(ctx.platform.network.onOffline(() => services.OfflineStatuBar.showOffline()));
+        }
+        networkListeners = () => {
+          off.forEach((f) => f());
+          networkListeners = null;
+        };
+      }
+      return networkListeners;
+    },
+  };
+  return q;
+}

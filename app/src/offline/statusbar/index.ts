@@ -1,0 +1,8 @@
+import type { Factories } from '../../core/registry';
+import { createOfflineStatuBar } from './service';
+
+export { createOfflineStatuBar } from './service';
+
+export const offlineStatusbarFactories: Factories = {
+  OfflineStatuBar: createOfflineStatuBar,
+};
