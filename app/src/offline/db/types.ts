@@ -68,15 +68,18 @@ export interface OfflineDb {
   removeTask(methodName: string, params: { key?: string }, done: Done<void>): void;
 
   /**
-   * The removal to use on an acknowledgement: removes the entry under `sentParams.key` only when
-   * the stored record equals the one that was sent. Compared deeply, ignoring `key`, and ignoring
-   * `filename` and `folderpath` (a photo is sent as a copy that gains the one and loses the other);
-   * Blobs compare by type and size. The answer is a `RemoveOutcome`:
-   * - "removed" and "gone" add 1 to `state.itemsProcessed` (the acknowledged entry is no longer
-   *   waiting);
-   * - "newer" leaves the newer record and `itemsProcessed` alone, so the drain's end sees fewer
-   *   entries processed than found and the newer one waits for the next drain (the caller may
-   *   start one).
+   * The removal to use on an acknowledgement. A plain check-in's key holds only category and day,
+   * so a newer count recorded while the older one was in flight sits under the same key; that
+   * newer count must survive the older one's acknowledgement. So, for a key stamped with a day,
+   * the entry under `sentParams.key` is removed only when the stored record deeply equals the one
+   * that was sent (ignoring `key`; Blobs compare by type and size). An entry whose key is unique to
+   * one submission (a millisecond stamp: photos, notes, ...) cannot have been replaced and is
+   * removed as `removeTask` does, whatever the upload added to or dropped from the sent copy.
+   * The answer is a `RemoveOutcome`:
+   * - "removed" and "gone" add 1 to `state.itemsProcessed` (the acknowledged entry no longer waits);
+   * - "newer" keeps the newer record and leaves `itemsProcessed` alone, so the drain's end sees
+   *   fewer entries processed than found, and the newer count waits for the next drain (the caller
+   *   may start one).
    * done is always called, so a drain never stalls on it. A missing `key` or a store failure is
    * reported as an error and removes nothing.
    */

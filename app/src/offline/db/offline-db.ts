@@ -1,0 +1,193 @@
+import dayjs from 'dayjs';
+import type { ActionRecord, DayActions, HistoryDay, UserRecord } from '@wellness/contract';
+import type { AppContext } from '../../core/registry';
+import {
+  ACTION_PREFIX,
+  API_PREFIX,
+  clearModel,
+  dayOfDate,
+  isDayText,
+  isPresentDay,
+  isRecord,
+  pickDayFields,
+  removePostFromRecord,
+  sameRecord,
+} from './day-records';
+import { complete, Refusal } from './complete';
+import type { OfflineDb, QueueTask, RemoveOutcome, SavedAction } from './types';
+
+/** Actions that keep one queue entry per submission rather than one per category and day. */
+const PER_SUBMISSION = ['photo', 'random-challenge', 'creative-challenge', 'text'];
+const OP_SEPARATOR = '-=-';
+const MODEL_DAYS = 9;
+
+/** The stamp of a queue key: a day ("YYYY-MM-DD") or a millisecond time. */
+function stampOfKey(key: string): string | null {
+  const op = key.lastIndexOf(OP_SEPARATOR);
+  if (op < 0) return null;
+  const start = key.lastIndexOf('--', op);
+  return start < 0 ? null : key.slice(start + 2, op);
+}
+
+export function createOfflineDb(ctx: AppContext): OfflineDb {
+  const store = () => ctx.platform.storage;
+  // Millisecond stamps handed out by this instance; two submissions in one millisecond still get
+  // two keys (the same key would silently replace the first photo).
+  let lastStamp = 0;
+  const nextStamp = (): number => {
+    const now = Date.now();
+    lastStamp = now > lastStamp ? now : lastStamp + 1;
+    return lastStamp;
+  };
+
+  const raiseProcessed = () => {
+    ctx.state.itemsProcessed = (typeof ctx.state.itemsProcessed === 'number' ? ctx.state.itemsProcessed : 0) + 1;
+  };
+
+  const sortedKeysWith = async (text: string): Promise<string[]> =>
+    (await store().keys()).filter((k) => k.includes(text)).sort();
+
+  const readDay = async (day: string): Promise<DayActions | null> => {
+    const v = await store().getItem(ACTION_PREFIX + day);
+    return isPresentDay(v) ? v : null;
+  };
+
+  const saveDay = async (day: string, data: unknown): Promise<SavedAction> => {
+    // The day becomes part of a key: anything but a day could pose as another kind of entry.
+    if (!isDayText(day)) throw new Refusal('bad day');
+    const src = isRecord(data) && data.actions != null ? data.actions : data;
+    if (!isRecord(src)) throw new Refusal('no actions to save');
+    const actions = pickDayFields(src);
+    const key = ACTION_PREFIX + day;
+    await store().setItem(key, actions);
+    return { actions, key };
+  };
+
+  const copyModel = async (day: string): Promise<DayActions | null> => {
+    const today = dayjs(Date.now());
+    for (let back = 1; back <= MODEL_DAYS; back++) {
+      const model = await readDay(today.subtract(back, 'day').format('YYYY-MM-DD'));
+      if (!model) continue;
+      clearModel(model as Record<string, unknown>);
+      return (await saveDay(day, model)).actions;
+    }
+    return null;
+  };
+
+  const asHistory = (day: string, rec: DayActions): HistoryDay =>
+    ({ day, d: rec.day ?? [], w: rec.week ?? [] }) as HistoryDay;
+
+  const remove = async (key: string): Promise<void> => {
+    await store().removeItem(key);
+    raiseProcessed();
+  };
+
+  return {
+    keys: { action: ACTION_PREFIX, api: API_PREFIX },
+
+    loadUserLocalForage(done) {
+      complete(done, async () => {
+        const v = await store().getItem('mUser');
+        return isRecord(v) ? (v as UserRecord) : null;
+      });
+    },
+
+    saveApiRequestToDatabaseIfDoesNotExist(methodName, params, done) {
+      complete(done, async () => {
+        if (!isRecord(params) || typeof params.challengeType !== 'string') throw new Refusal('bad queue entry');
+        let stamp: string;
+        if (PER_SUBMISSION.includes(String(params.action))) {
+          stamp = String(nextStamp());
+        } else {
+          const day = dayOfDate(params.date);
+          if (!day) throw new Refusal('bad date');
+          stamp = day;
+        }
+        const key = API_PREFIX + params.challengeType + '--' + stamp + OP_SEPARATOR + methodName;
+        await store().setItem(key, params);
+        return key;
+      });
+    },
+
+    getActionFromDbAtDate(day, done) {
+      complete(done, async () => {
+        const rec = await readDay(day);
+        if (!rec) throw new Refusal('action not found');
+        return rec;
+      });
+    },
+
+    saveDbAction(day, data, done) {
+      complete(done, () => saveDay(day, data));
+    },
+
+    removeTask(_methodName, params, done) {
+      complete(done, async () => {
+        const key = isRecord(params) ? params.key : undefined;
+        if (typeof key !== 'string' || !key) throw new Refusal('no key');
+        await remove(key);
+      });
+    },
+
+    removeTaskIfUnchanged(_methodName, sentParams, done) {
+      complete(done, async (): Promise<RemoveOutcome> => {
+        const key = isRecord(sentParams) ? sentParams.key : undefined;
+        if (typeof key !== 'string' || !key) throw new Refusal('no key');
+        const stored = await store().getItem(key);
+        if (stored == null) {
+          raiseProcessed();
+          return 'gone';
+        }
+        // Only a day-stamped key can hold a newer record than the one sent.
+        const perDay = dayOfDate(stampOfKey(key)) !== null;
+        if (perDay && !sameRecord(stored, sentParams, ['key'])) return 'newer';
+        await remove(key);
+        return 'removed';
+      });
+    },
+
+    getParamForKeyAndAddToWorker(key, done) {
+      complete(done, async (): Promise<QueueTask> => {
+        const at = typeof key === 'string' ? key.lastIndexOf(OP_SEPARATOR) : -1;
+        if (at < 0) throw new Refusal('bad task key');
+        const entry = await store().getItem(key);
+        if (entry == null) throw new Refusal('task not found');
+        if (!isRecord(entry)) throw new Refusal('bad task');
+        return { methodName: key.slice(at + OP_SEPARATOR.length), params: { ...(entry as ActionRecord), key } };
+      });
+    },
+
+    getTasksQueue(done) {
+      complete(done, () => sortedKeysWith(API_PREFIX));
+    },
+
+    getAllKeyWhoContains(text, done) {
+      complete(done, () => sortedKeysWith(String(text)));
+    },
+
+    deletePost(postId, done) {
+      complete(done, async () => {
+        // One record at a time: read, change, write, then the next.
+        for (const key of await sortedKeysWith(ACTION_PREFIX)) {
+          const rec = await store().getItem(key);
+          if (!isRecord(rec)) continue;
+          if (removePostFromRecord(rec, postId, ctx.state.mUser)) await store().setItem(key, rec);
+        }
+      });
+    },
+
+    loadDayHistoryFromDb(key, done) {
+      complete(done, async () => {
+        const day = key.startsWith(ACTION_PREFIX) ? key.slice(ACTION_PREFIX.length) : key;
+        const rec = await store().getItem(key);
+        if (isPresentDay(rec)) return asHistory(day, rec);
+        const model = await copyModel(day);
+        return model ? asHistory(day, model) : null;
+      });
+    },
+
+    tryToCopyModelFromPreviousDays(day, done) {
+      complete(done, () => copyModel(day));
+    },
+  };
+}
