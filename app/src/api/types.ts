@@ -82,9 +82,10 @@ export interface AppAuth {
   isSampleAccountSaved(client?: UserClient | Done, done?: Done): void;
   loginSampleAccount(client: UserClient | undefined, credentials: Record<string, string>, done?: Done): void;
   userOk(user: UserRecord, done?: Done): void;
+  /** Sets `showGoToAdmin`, so the screens offer `goToAdmin`. */
   enableGoToAdmin(): void;
-  /** Offered to the screens once `enableGoToAdmin` ran; null before. */
-  goToAdmin: (() => void) | null;
+  /** Opens the administration site signed in as this manager (new window). */
+  goToAdmin(): void;
 }
 
 declare module '../core/registry' {

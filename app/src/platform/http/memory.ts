@@ -91,7 +91,7 @@ function toRequest(config: InternalAxiosRequestConfig): MemoryHttpRequest {
   const parsed = new URL(full, 'http://memory.local');
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    if (v !== undefined && v !== null && v !== false) headers[k] = String(v);
+    if (v !== undefined && v !== null) headers[k] = String(v);
   }
   let body: unknown = config.data;
   if (typeof body === 'string') {

@@ -1,0 +1,21 @@
+import type { Factories } from '../core/registry';
+import { createToastService } from '../ui/toast/toast';
+import { createApiService } from './api-service';
+import { createAppAuth } from './app-auth';
+import { createLoopBackAuth } from './auth';
+import { createHttpClient } from './http';
+import { createLoopBackAuthRequestInterceptor } from './interceptor';
+import { createUser } from './user';
+
+export type * from './types';
+export { MAX_NO_ANSWER_RESENDS, OFFLINE_SIGNAL_QUIET_MS } from './interceptor';
+
+export const apiFactories = {
+  User: createUser,
+  ApiService: createApiService,
+  LoopBackAuth: createLoopBackAuth,
+  LoopBackAuthRequestInterceptor: createLoopBackAuthRequestInterceptor,
+  HttpClient: createHttpClient,
+  AppAuth: createAppAuth,
+  ToastService: createToastService,
+} satisfies Factories;

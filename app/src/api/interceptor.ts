@@ -1,0 +1,136 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AppContext } from '../core/registry';
+import { AppEvent } from '../core/bus';
+import type { NetworkTest } from '../offline/connection/types';
+import type { CacheAnswer, CacheFailure, OfflineHttpCache } from '../offline/cache/types';
+import type { LoopBackAuthRequestInterceptor } from './types';
+
+/**
+ * A request that got no answer at all is sent again at most this many times. Two repeats ride out
+ * a dropped connection or a restarting proxy without leaving a screen waiting for long.
+ */
+export const MAX_NO_ANSWER_RESENDS = 2;
+
+/** After an "offline:refreshActionAndView" signal, further answers stay quiet this long. */
+export const OFFLINE_SIGNAL_QUIET_MS = 3000;
+
+const API_SEGMENT = '/api/';
+
+/** The client's own view templates never carry the session or the identifying headers. */
+const isScreenTemplate = (url: string) => /\.html?(\?|#|$)/.test(url);
+
+/** False only when the device reports no connection; a browser reporting no type passes. */
+const haveInternetConnection: NetworkTest = (ctx) => ctx.platform.network.isConnected() && ctx.platform.network.type() !== 'none';
+
+/** The local refusal: a 401 answer that never left the device. */
+function refusal(config: InternalAxiosRequestConfig): AxiosError {
+  const response: AxiosResponse = {
+    data: { error: { status: 401 } },
+    status: 401,
+    statusText: 'Unauthorized',
+    headers: new AxiosHeaders(),
+    config,
+    request: undefined,
+  };
+  return new AxiosError('refused on the device', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+}
+
+export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackAuthRequestInterceptor {
+  const apiBase = ctx.config.apiUrl;
+  let quiet = false;
+
+  // The token goes only to the service itself, whatever a caller forgot to mark.
+  const isUnderApi = (url: string) => {
+    if (!apiBase) return false;
+    const root = apiBase.endsWith('/') ? apiBase : apiBase + '/';
+    return url === apiBase || url.startsWith(root) || url.startsWith(apiBase + '?');
+  };
+
+  const cache = (): OfflineHttpCache | null =>
+    'OfflineHttpCache' in ctx.services ? ctx.services.OfflineHttpCache : null;
+
+  const responseError = (record: object) => {
+    ctx.state.isloading = false;
+    return Promise.reject({ status: 'err', message: 'response error', err: record });
+  };
+
+  return {
+    async request(config) {
+      const url = config.url ?? '';
+      const headers = AxiosHeaders.from(config.headers);
+      config.headers = headers;
+      if (isScreenTemplate(url)) return config;
+      // An outside service's request: sent bare. The mark outlives the header, so a resend stays bare.
+      if (config.skipped || headers.has('skip')) {
+        headers.delete('skip');
+        config.skipped = true;
+        return config;
+      }
+      const { state } = ctx;
+      headers.set('lang', state.lang);
+      headers.set('screenWidth', String(state.deviceWidth));
+      headers.set('de', ctx.platform.device.platformName());
+      headers.set('av', ctx.platform.device.appVersion());
+      headers.set('pv', state.pver);
+      if (state.iv) headers.set('iv', state.iv);
+      const token = ctx.services.LoopBackAuth.accessTokenId;
+      if (token) {
+        if (isUnderApi(url)) headers.set('authorization', token);
+        if (!haveInternetConnection(ctx)) throw refusal(config);
+      } else if (config.currentUser) {
+        throw refusal(config);
+      }
+      return config;
+    },
+
+    requestError(err) {
+      ctx.state.isloading = false;
+      const record = { status: 'err', message: 'request error', err };
+      const base = (err as AxiosError)?.config;
+      // The call completes successfully with the record: answer it locally instead of sending.
+      return {
+        ...(base ?? { method: 'get', url: '' }),
+        headers: AxiosHeaders.from(base?.headers),
+        localAnswer: true,
+        adapter: async (config: InternalAxiosRequestConfig) => ({
+          data: record,
+          status: 200,
+          statusText: 'OK',
+          headers: new AxiosHeaders(),
+          config,
+          request: undefined,
+        }),
+      } as InternalAxiosRequestConfig;
+    },
+
+    response(answer) {
+      if (answer.config?.localAnswer) return answer;
+      const c = cache();
+      if (c && (answer.config?.url ?? '').includes(API_SEGMENT)) {
+        // axios's types carry no index signature; the cache reads only config, status and data.
+        c.save(answer as unknown as CacheAnswer).catch(() => {});
+      }
+      if (ctx.state.isOnline === false && !quiet) {
+        ctx.bus.emit(AppEvent.offlineRefresh);
+        quiet = true;
+        setTimeout(() => (quiet = false), OFFLINE_SIGNAL_QUIET_MS);
+      }
+      return answer;
+    },
+
+    responseError(error) {
+      const failure = error as AxiosError;
+      const config = failure?.config;
+      if (!config) return responseError(failure as object);
+      if (!failure.response && !config.localAnswer) {
+        const sent = config.resendCount ?? 0;
+        if (sent < MAX_NO_ANSWER_RESENDS) {
+          return ctx.services.HttpClient.axios.request({ ...config, resendCount: sent + 1 });
+        }
+      }
+      const c = cache();
+      if (c && (config.url ?? '').includes(API_SEGMENT)) return c.execute(failure as unknown as CacheFailure) as unknown as Promise<AxiosResponse>;
+      return responseError(failure);
+    },
+  };
+}

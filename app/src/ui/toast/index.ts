@@ -1,0 +1,2 @@
+export { createToastService } from './toast';
+export type { ToastService } from './types';
