@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActionRecord, UserRecord } from '@wellness/contract';
 import { offlineDbFactories } from '../../src/offline/db';
 import { viaDone } from '../../src/offline/db/complete';
-import type { Done } from '../../src/offline/db/types';
+import type { Done, QueueTask } from '../../src/offline/db/types';
 import { createIndexedDbStore } from '../../src/platform/storage/indexeddb';
 import { createMemoryStore } from '../../src/platform/storage/memory';
 import type { KeyValueStore } from '../../src/platform/storage/types';
@@ -89,7 +89,7 @@ describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
 
     it('reads an entry back as a task named after the key and carrying the key', async () => {
       const key = await viaDone<string>((d) => db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', checkin({ nbAction: 3 }), d));
-      const task = await viaDone((d) => db.getParamForKeyAndAddToWorker(key, d));
+      const task = await viaDone<QueueTask>((d) => db.getParamForKeyAndAddToWorker(key, d));
       expect(task).toEqual({ methodName: 'checkinCheckin', params: { ...checkin({ nbAction: 3 }), key } });
     });
 
@@ -107,7 +107,7 @@ describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
       const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
       const blob = new Blob([bytes], { type: 'image/jpeg' });
       const key = await viaDone<string>((d) => db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', checkin({ action: 'photo', blob }), d));
-      const task = await viaDone((d) => db.getParamForKeyAndAddToWorker(key, d));
+      const task = await viaDone<QueueTask>((d) => db.getParamForKeyAndAddToWorker(key, d));
       const back = task.params.blob;
       expect(back).toBeInstanceOf(Blob);
       expect((back as Blob).type).toBe('image/jpeg');
@@ -136,7 +136,7 @@ describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
       ctx.state.itemsProcessed = 0;
       const key = await viaDone<string>((d) => db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', checkin({ nbAction: 1 }), d));
       // The drain reads the entry and sends it ...
-      const sent = await viaDone((d) => db.getParamForKeyAndAddToWorker(key, d));
+      const sent = await viaDone<QueueTask>((d) => db.getParamForKeyAndAddToWorker(key, d));
       // ... a tap records a newer total under the same key while the request is in flight ...
       await viaDone((d) => db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', checkin({ nbAction: 2 }), d));
       // ... and only then the older count's acknowledgement arrives.
@@ -145,7 +145,7 @@ describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
       expect(ctx.state.itemsProcessed).toBe(0);
 
       // The next drain sends the newer count; its acknowledgement removes it.
-      const next = await viaDone((d) => db.getParamForKeyAndAddToWorker(key, d));
+      const next = await viaDone<QueueTask>((d) => db.getParamForKeyAndAddToWorker(key, d));
       expect(await viaDone((d) => db.removeTaskIfUnchanged(next.methodName, next.params, d))).toBe('removed');
       expect(await storage.getItem(key)).toBeNull();
       expect(ctx.state.itemsProcessed).toBe(1);
@@ -155,7 +155,8 @@ describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
       ctx.state.itemsProcessed = 0;
       const photo = checkin({ action: 'photo', uri: 'file:///p.jpg', folderpath: 'file:///' });
       const key = await viaDone<string>((d) => db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', photo, d));
-      const { folderpath: _f, ...sent } = { ...photo, key, filename: 'stored.jpg' };
+      const sent: Record<string, unknown> = { ...photo, key, filename: 'stored.jpg' };
+      delete sent.folderpath;
       expect(await viaDone((d) => db.removeTaskIfUnchanged('checkinCheckin', sent, d))).toBe('removed');
       expect(await viaDone((d) => db.removeTaskIfUnchanged('checkinCheckin', sent, d))).toBe('gone');
       expect(ctx.state.itemsProcessed).toBe(2);
