@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, queueContext, settle, useQueueTimers } from './queue-fixture';
+
+beforeEach(() => useQueueTimers());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const writesOf = (sent: { name: string; params: Record<string, unknown> }[]) => sent.filter((s) => s.name === 'checkinCheckin');
+
+describe('a drain after an offline period', () => {
+  it('sends one entry per type and day, one after the other, then refreshes the day data and shows online', async () => {
+    const t = queueContext({ online: false });
+    t.ctx.state.currentStateName = 'app.checkin';
+    await t.record({ challengeType: 'hydration', nbAction: 1 });
+    await t.record({ challengeType: 'hydration', nbAction: 2 });
+    await t.record({ challengeType: 'veggies', nbAction: 1 });
+    const keys = await t.queueKeys();
+    t.ctx.services.OfflineQueue.init();
+    t.ctx.services.OfflineQueue.listenNetworkEvents();
+    await settle();
+    expect(t.bar.state).toBe('offline');
+    expect(t.events).toContain('reload:actions');
+    expect(t.sent).toEqual([]);
+    t.events.length = 0;
+
+    t.ctx.platform.network.set(true);
+    await settle();
+
+    const writes = writesOf(t.sent);
+    expect(writes.map((w) => [w.params.challengeType, w.params.nbAction])).toEqual([
+      ['hydration', 2],
+      ['veggies', 1],
+    ]);
+    // Each write carries its entry's key, the service's idempotency key.
+    expect(writes.map((w) => w.params.key)).toEqual(keys);
+    const order = t.log.filter((l) => l.endsWith('checkinCheckin'));
+    expect(order).toEqual(['send checkinCheckin', 'answer checkinCheckin', 'send checkinCheckin', 'answer checkinCheckin']);
+    expect(await t.queueKeys()).toEqual([]);
+    expect(t.sent.filter((s) => s.name === 'getHabitActionsToday')).toHaveLength(1);
+    expect(t.sent.filter((s) => s.name === 'getHistoryHabits')).toHaveLength(1);
+    expect(t.events).toContain('reload:actions');
+    expect(t.bar.state).toBe('online');
+    expect(t.ctx.state).toMatchObject({ queueProcessing: false, shouldReloadAction: false, isOnline: true });
+  });
+
+  it('stores the fetched day record as today and hands the history to the history records', async () => {
+    const today = { day: [{ t: 'hydration', n: 2, s: '10/40' }], week: [] };
+    const t = queueContext({
+      online: false,
+      responders: { getHabitActionsToday: () => ({ status: 'ok', actions: today }) },
+    });
+    await t.record({});
+    t.ctx.services.OfflineQueue.init();
+    await settle();
+    t.ctx.platform.network.set(true);
+    t.ctx.services.OfflineQueue.onResume();
+    await settle();
+    expect(await t.ctx.platform.storage.getItem('action-=-2024-05-10')).toEqual(today);
+    expect(t.history.saveHistoryToDb).toHaveBeenCalledWith({ status: 'ok', actions: [] }, expect.any(Function));
+  });
+});
+
+describe('one drain at a time', () => {
+  it('a drain triggered while another runs sends nothing twice', async () => {
+    const t = queueContext();
+    await t.record({ challengeType: 'hydration' });
+    await t.record({ challengeType: 'veggies' });
+    const q = t.ctx.services.OfflineQueue;
+    q.loadQueueFromDbAndPushItToWorker();
+    q.loadQueueFromDbAndPushItToWorker();
+    t.ctx.bus.emit('refreshScore');
+    await settle();
+    q.onResume();
+    t.ctx.bus.emit('refreshScore');
+    await settle();
+    expect(writesOf(t.sent).map((w) => w.params.challengeType)).toEqual(['hydration', 'veggies']);
+  });
+
+  it('an action recorded during a drain waits for the next drain', async () => {
+    const held = deferred();
+    const t = queueContext({ responders: { checkinCheckin: () => held.promise } });
+    await t.record({ challengeType: 'hydration' });
+    const q = t.ctx.services.OfflineQueue;
+    q.init();
+    await settle();
+    expect(t.ctx.state.queueProcessing).toBe(true);
+    await t.record({ challengeType: 'veggies' });
+    t.ctx.bus.emit('refreshScore');
+    held.resolve({ status: 'ok', postId: 'p1' });
+    await settle();
+    expect(writesOf(t.sent).map((w) => w.params.challengeType)).toEqual(['hydration']);
+    t.responders.checkinCheckin = () => ({ status: 'ok', postId: 'p2' });
+    t.ctx.bus.emit('refreshScore');
+    await settle();
+    expect(writesOf(t.sent).map((w) => w.params.challengeType)).toEqual(['hydration', 'veggies']);
+    expect(await t.queueKeys()).toEqual([]);
+  });
+});
+
+describe('what leaves the store', () => {
+  it('an "ok" answer without postId leaves the entry, and the bar ends offline after an offline period', async () => {
+    const t = queueContext({ responders: { checkinCheckin: () => ({ status: 'ok' }) } });
+    const key = await t.record({});
+    t.ctx.services.OfflineStatuBar.showOffline();
+    t.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
+    await settle();
+    expect(writesOf(t.sent)).toHaveLength(1);
+    expect(await t.queueKeys()).toEqual([key]);
+    expect(t.bar.state).toBe('offline');
+    expect(t.sent.some((s) => s.name === 'getHabitActionsToday')).toBe(false);
+  });
+
+  it.each([
+    ['an "err" answer', () => ({ status: 'err', message: 'no' })],
+    ['a failed request', () => Promise.reject(new Error('down'))],
+    ['an answer without status', () => 'maintenance'],
+  ])('%s leaves the entry and the drain goes on to the next one', async (_name, firstAnswer) => {
+    let n = 0;
+    const t = queueContext({ responders: { checkinCheckin: () => (++n === 1 ? firstAnswer() : { status: 'ok', postId: 'p' }) } });
+    const first = await t.record({ challengeType: 'hydration' });
+    await t.record({ challengeType: 'veggies' });
+    t.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
+    await settle();
+    expect(writesOf(t.sent)).toHaveLength(2);
+    expect(await t.queueKeys()).toEqual([first]);
+    expect(t.ctx.state.queueProcessing).toBe(false);
+  });
+
+  it('a newer count recorded while the older one is being sent survives its acknowledgement', async () => {
+    const held = deferred();
+    const t = queueContext({ responders: { checkinCheckin: () => held.promise } });
+    const key = await t.record({ challengeType: 'hydration', nbAction: 2 });
+    t.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
+    await settle();
+    expect(writesOf(t.sent).map((w) => w.params.nbAction)).toEqual([2]);
+
+    // The same category and day: the same key, now holding the newer total.
+    expect(await t.record({ challengeType: 'hydration', nbAction: 3 })).toBe(key);
+    held.resolve({ status: 'ok', postId: 'p1' });
+    await settle();
+    expect(await t.ctx.platform.storage.getItem(key)).toMatchObject({ nbAction: 3 });
+
+    t.responders.checkinCheckin = () => ({ status: 'ok', postId: 'p2' });
+    t.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
+    await settle();
+    expect(writesOf(t.sent).map((w) => w.params.nbAction)).toEqual([2, 3]);
+    expect(await t.queueKeys()).toEqual([]);
+  });
+
+  it('a photo entry goes through the upload before its check-in is sent', async () => {
+    const t = queueContext();
+    await t.record({ action: 'photo', uri: 'file:///p.jpg', folderpath: 'file:///' });
+    t.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
+    await settle();
+    expect(t.upload.uploadPhoto).toHaveBeenCalledTimes(1);
+    const [write] = writesOf(t.sent);
+    expect(write.params).toMatchObject({ filename: 'stored.jpg', action: 'photo' });
+    expect(write.params).not.toHaveProperty('folderpath');
+    expect(write.params.key).toEqual(expect.stringContaining('-api-'));
+    expect(await t.queueKeys()).toEqual([]);
+  });
+});
+
+describe('losing the connection', () => {
+  it('during a drain kills it: the task in hand and the rest stay in the store', async () => {
+    const t = queueContext({
+      responders: {
+        checkinCheckin: () => {
+          t.ctx.platform.network.set(false);
+          return { status: 'ok', postId: 'p1' };
+        },
+      },
+    });
+    await t.record({ challengeType: 'a' });
+    const second = await t.record({ challengeType: 'b' });
+    const third = await t.record({ challengeType: 'c' });
+    t.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
+    await settle();
+    expect(writesOf(t.sent).map((w) => w.params.challengeType)).toEqual(['a']);
+    expect(await t.queueKeys()).toEqual([second, third]);
+    expect(t.ctx.state.queueProcessing).toBe(false);
+    expect(t.bar.state).toBe('offline');
+
+    t.responders.checkinCheckin = () => ({ status: 'ok', postId: 'p' });
+    t.ctx.platform.network.set(true);
+    t.ctx.services.OfflineQueue.onResume();
+    await settle();
+    expect(writesOf(t.sent).map((w) => w.params.challengeType)).toEqual(['a', 'b', 'c']);
+    expect(await t.queueKeys()).toEqual([]);
+  });
+
+  it('a new action on a device believed offline needs the service status test', async () => {
+    const t = queueContext({ responders: { getStatus: () => 'maintenance' } });
+    await t.record({});
+    t.ctx.state.isOnline = false;
+    t.ctx.state.weJustResumeTheApp = true;
+    t.ctx.services.OfflineQueue.init();
+    t.ctx.bus.emit('refreshScore');
+    await settle();
+    expect(writesOf(t.sent)).toEqual([]);
+    expect(t.sent.some((s) => s.name === 'getStatus')).toBe(true);
+    expect(t.bar.state).toBe('offline');
+    expect(t.ctx.state).toMatchObject({ queueProcessing: false, weJustResumeTheApp: false });
+
+    t.responders.getStatus = () => 'ok';
+    t.ctx.bus.emit('refreshScore');
+    await settle();
+    expect(writesOf(t.sent)).toHaveLength(1);
+  });
+});
+
+describe('start and resume', () => {
+  it('an empty queue at resume on a device fetches the day data and the history once', async () => {
+    const t = queueContext();
+    t.ctx.state.weJustResumeTheApp = true;
+    t.ctx.services.OfflineQueue.init();
+    await settle();
+    t.ctx.services.OfflineQueue.onResume();
+    await settle();
+    expect(t.sent.filter((s) => s.name === 'getHabitActionsToday')).toHaveLength(1);
+    expect(t.sent.filter((s) => s.name === 'getHistoryHabits')).toHaveLength(1);
+    expect(t.ctx.state.weJustResumeTheApp).toBe(false);
+  });
+
+  it('the refresh waits for a member with a team and a started challenge', async () => {
+    const t = queueContext();
+    t.ctx.state.challengeStarted = false;
+    t.ctx.state.weJustResumeTheApp = true;
+    t.ctx.services.OfflineQueue.init();
+    await settle();
+    expect(t.sent.map((s) => s.name)).toEqual(['getStatus']);
+  });
+
+  it('init installs the "refreshScore" listener only once', async () => {
+    const t = queueContext();
+    const q = t.ctx.services.OfflineQueue;
+    q.init();
+    q.init();
+    await settle();
+    const onNewAction = vi.spyOn(q, 'onNewAction');
+    t.ctx.bus.emit('refreshScore');
+    expect(onNewAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('"offline:refreshActionAndView" retries the queue', async () => {
+    const t = queueContext();
+    await t.record({});
+    t.ctx.services.OfflineQueue.listenNetworkEvents();
+    t.ctx.bus.emit('offline:refreshActionAndView');
+    await settle();
+    expect(writesOf(t.sent)).toHaveLength(1);
+  });
+});
+
+describe('on desktop', () => {
+  it('a recorded action is sent at once without the status test, and there is never a bar', async () => {
+    const t = queueContext({ mobile: false, online: false });
+    await t.record({});
+    t.ctx.services.OfflineQueue.init();
+    await settle();
+    expect(t.sent.some((s) => s.name === 'checkinCheckin')).toBe(false);
+    t.ctx.bus.emit('refreshScore');
+    await settle();
+    expect(writesOf(t.sent)).toHaveLength(1);
+    expect(t.sent.some((s) => s.name === 'getStatus')).toBe(false);
+    expect(t.bar.created).toBe(0);
+    expect(await t.queueKeys()).toEqual([]);
+  });
+});
