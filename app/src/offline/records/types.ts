@@ -85,16 +85,7 @@ export interface UploadService {
   upload(entry: ActionRecord, done: Done<string>): void;
 }
 
-/** Local stand-ins for collaborators owned elsewhere, looked up when called. */
-export interface AppAuthLike {
-  userOk(user: UserRecord, done?: Done<unknown> | (() => void)): void;
-}
-export interface LoopBackAuthLike {
-  loaded(done: Done<unknown> | (() => void)): void;
-}
-export interface OfflineHttpLike {
-  makeApiRequest(methodName: string, params: Record<string, unknown>, done: Done<unknown>): void;
-}
+/** Stand-in for `CheckinCheckin` (check-in recording), looked up when called; owned elsewhere. */
 export interface CheckinCheckinLike {
   add(action: string, type: string, count: number, extra: Record<string, unknown> | null | undefined, done: Done<ActionRecord>): void;
 }

@@ -1,0 +1,121 @@
+import dayjs from 'dayjs';
+import type { ActionRecord, CheckinItem, DayActions, PostRef } from '@wellness/contract';
+import { AppEvent } from '../../core/bus';
+import type { AppContext } from '../../core/registry';
+import { complete, Refusal, viaDone } from '../db/complete';
+import type { SavedAction } from '../db/types';
+import { ACTION_PREFIX, API_PREFIX, challengeTypeOf, dayOfDate, DAY_FIELDS, isDayText, isRecord, itemsOf } from '../db/day-records';
+import { goalOf, scoreText } from './score';
+import { ACTION_DATE_FORMAT, challengeCode, now } from './support';
+import type { OfflineCheckin } from './types';
+
+const POST_ACTIONS = ['photo', 'text'];
+
+/**
+ * A display reference for picture data until the service's post replaces it. It is kept on the
+ * entry (`blobUrl`) so the acknowledgement can find the placeholder post again.
+ */
+function localPictureRef(entry: ActionRecord): string {
+  if (typeof entry.blobUrl === 'string' && entry.blobUrl) return entry.blobUrl;
+  let ref: string;
+  try {
+    ref = URL.createObjectURL(entry.blob as Blob);
+  } catch {
+    ref = 'local-photo-' + Date.now();
+  }
+  entry.blobUrl = ref;
+  return ref;
+}
+
+export function createOfflineCheckin(ctx: AppContext): OfflineCheckin {
+  const db = () => ctx.services.OfflineDb;
+  const typeDef = (type: unknown) => challengeTypeOf(ctx.state.mUser, type);
+
+  const self: OfflineCheckin = {
+    keys: { action: ACTION_PREFIX, api: API_PREFIX },
+
+    getChallengeTypeWithName: (type) => typeDef(type),
+
+    addPhotoInPlace(item, entry) {
+      const def = typeDef(item.t);
+      if (!def) return;
+      const goal = goalOf(def);
+      const added = (typeof item.n === 'number' ? item.n : 0) + (typeof entry.nbAction === 'number' ? entry.nbAction : 1);
+      item.n = goal === undefined ? added : Math.min(added, goal);
+      item.s = scoreText(item.n, def);
+      if (!Array.isArray(item.p)) item.p = [];
+      const ref = typeof entry.uri === 'string' && entry.uri ? entry.uri : entry.blob instanceof Blob ? localPictureRef(entry) : undefined;
+      const post = { date: entry.date } as PostRef;
+      if (ref !== undefined) {
+        post._id = ref;
+        post.image = ref;
+      } else if (typeof entry.text === 'string') {
+        post.text = entry.text;
+      }
+      // The chapter lets the mindful-moment detail find the post before the service answers.
+      if (entry.chapter != null) post.chapter = entry.chapter;
+      item.p.push(post);
+    },
+
+    updateInPlaceActionAndScore(item, entry) {
+      item.n = entry.nbAction;
+      const def = typeDef(item.t);
+      if (def) item.s = scoreText(entry.nbAction, def);
+    },
+
+    saveDbActionCheckin(entry, done) {
+      complete(done, async () => {
+        const day = dayOfDate(entry?.date);
+        if (!day) throw new Refusal('bad date');
+        const rec = await viaDone<DayActions>((d) => db().getActionFromDbAtDate(day, d));
+        const asPost = POST_ACTIONS.includes(String(entry.action));
+        for (const field of DAY_FIELDS) {
+          const item = itemsOf(rec[field]).find((i) => i.t === entry.challengeType) as CheckinItem | undefined;
+          if (!item) continue;
+          if (asPost) self.addPhotoInPlace(item, entry);
+          else self.updateInPlaceActionAndScore(item, entry);
+        }
+        return (await viaDone<SavedAction>((d) => db().saveDbAction(day, rec, d))).actions;
+      });
+    },
+
+    setNewAction(entry, done) {
+      complete(done, async () => {
+        // The grid changes first; a day without a record still gets its queue entry.
+        await viaDone((d) => self.saveDbActionCheckin(entry, d)).catch(() => undefined);
+        try {
+          await viaDone((d) => db().saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', entry, d));
+        } finally {
+          // After the caller's completion has updated its line, so the new score includes it.
+          setTimeout(() => ctx.bus.emit(AppEvent.refreshScore), 1);
+        }
+        return entry;
+      });
+    },
+
+    addNbCheckin(count, type, day, done = () => undefined) {
+      complete(done, async () => {
+        const at = now();
+        const when = day ? dayjs(`${day}T${at.format('HH:mm:ss')}`) : at;
+        if ((day && !isDayText(day)) || !when.isValid()) throw new Refusal('bad date');
+        const rec = await viaDone<DayActions>((d) => db().getActionFromDbAtDate(when.format('YYYY-MM-DD'), d));
+        const item = (Array.isArray(rec.day) ? rec.day : []).find((i) => isRecord(i) && i.t === type);
+        if (!item) return null;
+        const def = typeDef(type);
+        const goal = def ? goalOf(def) : undefined;
+        let total = (typeof item.n === 'number' ? item.n : 0) + count;
+        if (goal !== undefined && goal >= 1) total = Math.min(total, goal);
+        const entry: ActionRecord = {
+          challengeType: type,
+          nbAction: total,
+          challengeCode: challengeCode(ctx),
+          date: when.format(ACTION_DATE_FORMAT),
+          action: 'checkin',
+        };
+        self.updateInPlaceActionAndScore(item, entry);
+        return viaDone<ActionRecord>((d) => self.setNewAction(entry, d));
+      });
+    },
+  };
+  return self;
+}

@@ -1,0 +1,18 @@
+import type { Factories } from '../../core/registry';
+import { createOfflineCheckin } from './checkin';
+import { createOfflineGrid, createOfflineHistory, createOfflineSteps } from './history';
+import { createOfflineToday, createOfflineUser } from './today-user';
+import { createOfflineUpload } from './upload';
+
+export type * from './types';
+export { goalOf, scoreText } from './score';
+
+export const offlineRecordsFactories: Factories = {
+  OfflineToday: createOfflineToday,
+  OfflineUser: createOfflineUser,
+  OfflineCheckin: createOfflineCheckin,
+  OfflineUpload: createOfflineUpload,
+  OfflineSteps: createOfflineSteps,
+  OfflineHistory: createOfflineHistory,
+  OfflineGrid: createOfflineGrid,
+};

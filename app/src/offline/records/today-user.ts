@@ -1,0 +1,42 @@
+import type { DayActions, UserRecord } from '@wellness/contract';
+import type { AppContext } from '../../core/registry';
+import { complete, viaDone } from '../db/complete';
+import { ACTION_PREFIX, API_PREFIX } from '../db/day-records';
+import { todayText } from './support';
+import type { OfflineToday, OfflineUser } from './types';
+
+export function createOfflineToday(ctx: AppContext): OfflineToday {
+  return {
+    getAction(done) {
+      complete(done, async () => {
+        if (ctx.state.challengeFinished !== false) return null;
+        const db = ctx.services.OfflineDb;
+        const today = todayText();
+        try {
+          return { actions: await viaDone<DayActions>((d) => db.getActionFromDbAtDate(today, d)) };
+        } catch (err) {
+          if (err !== 'action not found') throw err;
+        }
+        const model = await viaDone<DayActions | null>((d) => db.tryToCopyModelFromPreviousDays(today, d));
+        return model ? { actions: model } : null;
+      });
+    },
+  };
+}
+
+export function createOfflineUser(ctx: AppContext): OfflineUser {
+  return {
+    keys: { action: ACTION_PREFIX, api: API_PREFIX },
+
+    loadUser(done) {
+      complete(done, async () => {
+        const user = await viaDone<UserRecord | null>((d) => ctx.services.OfflineDb.loadUserLocalForage(d));
+        if (!user || user._id == null || user._id === '') return null;
+        await new Promise<void>((resolve) => ctx.services.AppAuth.userOk(user, () => resolve()));
+        await new Promise<void>((resolve) => ctx.services.LoopBackAuth.loaded(() => resolve()));
+        ctx.state.isOffline = true;
+        return user;
+      });
+    },
+  };
+}
