@@ -1,7 +1,28 @@
 import type { TranslationTable } from '../types';
+import { auth } from './auth';
+import { challenges } from './challenges';
+import { checkin } from './checkin';
 import { core } from './core';
+import { feed } from './feed';
+import { library } from './library';
+import { profile } from './profile';
+import { steps } from './steps';
+import { team } from './team';
+import { walk } from './walk';
 
-/** Every key of the client in English and French. */
-export const translationList: TranslationTable = {
-  ...core,
-};
+const areas: TranslationTable[] = [core, auth, checkin, challenges, steps, feed, team, profile, library, walk];
+
+/** Every key of the client in English and French, merged from the area tables. */
+export const translationList: TranslationTable = Object.assign({}, ...areas);
+
+/** Keys defined by more than one area (the later area would win); kept empty by a test. */
+export function duplicatedKeys(): string[] {
+  const seen = new Set<string>();
+  const twice: string[] = [];
+  for (const area of areas)
+    for (const key of Object.keys(area)) {
+      if (seen.has(key)) twice.push(key);
+      seen.add(key);
+    }
+  return twice;
+}
