@@ -1,4 +1,6 @@
 export * from './routes.js';
 export * from './records.js';
+export * from './schemas/auth.js';
+export * from './schemas/user.js';
 export * from './dates.js';
 export * from './scoring/index.js';

@@ -2,8 +2,11 @@ import type http from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './settings.js';
 import databasePlugin from './plugins/database.js';
+import securityPlugin from './plugins/security.js';
+import livePlugin from './plugins/live.js';
 import clientPlugin from './plugins/client.js';
-import statusRoutes from './routes/status.js';
+import api from './routes/api.js';
+import { API_PREFIX, initOperations } from './routes/register.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -17,13 +20,21 @@ declare module 'fastify' {
 
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: ['req.headers.authorization', 'req.headers.cookie'] },
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body.password', 'req.body.password2'],
+    },
     bodyLimit: 1024 * 1024,
+    // Unknown fields of a body are dropped where its schema closes the object.
+    ajv: { customOptions: { removeAdditional: true, allErrors: false } },
   });
   app.decorate('settings', settings);
   app.decorate('startupNotes', [] as string[]);
+  initOperations(app);
   await app.register(databasePlugin);
-  await app.register(statusRoutes, { prefix: '/api' });
+  await app.register(securityPlugin);
+  await app.register(livePlugin);
+  await app.register(api, { prefix: API_PREFIX });
   await app.register(clientPlugin);
   return app;
 }

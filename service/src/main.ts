@@ -1,8 +1,14 @@
 import http from 'node:http';
 import { buildApp } from './app.js';
-import { loadSettings } from './settings.js';
+import { loadSettings, type Settings } from './settings.js';
 
-const settings = loadSettings();
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (err) {
+  console.error(`Cannot start: ${(err as Error).message}`);
+  process.exit(1);
+}
 const app = await buildApp(settings);
 await app.listen({ host: settings.host, port: settings.port });
 

@@ -2,22 +2,47 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fp from 'fastify-plugin';
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import type { Database as Schema } from '../db/schema.js';
+import { migrateToLatest } from '../db/migrate.js';
+import { seedIfEmpty } from '../db/seed.js';
+
+export type Dialect = 'sqlite' | 'postgres';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Kysely<Record<string, never>>;
+    db: Kysely<Schema>;
+    dialect: Dialect;
   }
 }
 
-/** The embedded SQLite file, created on first start. */
-export default fp(async (app) => {
-  const file = app.settings.sqliteFile;
+/** Opens the database named by the settings (PostgreSQL when a URL is set), migrates it, seeds it when empty. */
+export function openDatabase(settings: { databaseUrl: string; sqliteFile: string }): { db: Kysely<Schema>; dialect: Dialect } {
+  if (settings.databaseUrl) {
+    // int8 (counts, sums) arrives as text by default; our numbers stay well inside a double.
+    pg.types.setTypeParser(20, (v) => Number(v));
+    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
+    return { db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+  }
+  const file = settings.sqliteFile;
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new Database(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  const db = new Kysely<Record<string, never>>({ dialect: new SqliteDialect({ database: sqlite }) });
-  app.decorate('db', db);
-  app.addHook('onClose', async () => db.destroy());
-});
+  sqlite.pragma('busy_timeout = 5000');
+  return { db: new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' };
+}
+
+export default fp(
+  async (app) => {
+    const { db, dialect } = openDatabase(app.settings);
+    app.decorate('db', db);
+    app.decorate('dialect', dialect);
+    app.addHook('onClose', async () => db.destroy());
+    await migrateToLatest(db);
+    const notes = await seedIfEmpty(db, app.settings);
+    app.startupNotes?.push(...notes);
+  },
+  { name: 'database' },
+);

@@ -1,0 +1,225 @@
+// Demonstration data for an empty database: one organisation running a five-pillars challenge that
+// started 14 days ago, three teams, a handful of members with past check-ins, a daily tip per day,
+// and one confirmed member whose credentials come from the settings.
+// The same inputs (settings and today's date) always give the same rows.
+
+import crypto from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from './schema.js';
+import { toJson } from './json.js';
+import { hashPassword } from '../security/passwords.js';
+
+export interface SeedSettings {
+  seed: boolean;
+  nodeEnv: string;
+  demoOrganisationCode: string;
+  demoEmail: string;
+  demoPassword: string;
+}
+
+/** A stable 24-hex id for a seeded row. */
+export function seedId(label: string): string {
+  return crypto.createHash('sha256').update(`seed:${label}`).digest('hex').slice(0, 24);
+}
+
+export const DEMO_CHALLENGE_CODE = '5-pillars';
+
+/** Category definitions of the five-pillars challenge, in display order. */
+export const fivePillarsChallengeType = {
+  hydration: { code: 'hydration', points: 10, nbActionByDay: 8, order: 1 },
+  nutrition: { code: 'nutrition', points: 10, nbActionByDay: 3, nbPhotoBeforeCheckin: 1, pointByPhotos: 10, order: 2 },
+  steps: { code: 'steps', points: 30, nbActionByDay: 1, steps: 10000, order: 3 },
+  breathing: { code: 'breathing', points: 10, nbActionByDay: 2, order: 4 },
+  exercice: { code: 'exercice', points: 20, nbActionByDay: 1, pointByPhotos: 20, order: 5 },
+  library: { code: 'library', points: 10, nbActionByDay: 1, pointByPhotos: 10, order: 6 },
+};
+
+const tips = [
+  ['Start the day with a glass of water', 'Your body loses water overnight; a glass on waking restarts it.'],
+  ['Colour your plate', 'Half a plate of vegetables covers most of the fibre you need.'],
+  ['Take the stairs', 'Two flights a day add up to a few hundred steps.'],
+  ['Box breathing', 'Breathe in for four, hold for four, out for four, hold for four.'],
+  ['Stretch at your desk', 'Roll your shoulders and stretch your neck every hour.'],
+  ['A walking meeting', 'A call on the move is worth a thousand steps.'],
+  ['Sleep before midnight', 'A regular bedtime helps more than a long lie-in.'],
+] as const;
+
+const people = [
+  ['Alice', 'Martin', 'female'],
+  ['Bruno', 'Petit', 'male'],
+  ['Chloe', 'Durand', 'female'],
+  ['David', 'Leroy', 'male'],
+  ['Emma', 'Moreau', 'female'],
+  ['Farid', 'Simon', 'male'],
+  ['Gina', 'Laurent', 'female'],
+  ['Hugo', 'Michel', 'none'],
+] as const;
+
+const teamNames = ['Hydro Heroes', 'Step Masters', 'Zen Squad'];
+
+/** "YYYY-MM-DD" of the UTC day `offset` days from today. */
+export function dayFromToday(offset: number, now = Date.now()): string {
+  const d = new Date(now);
+  d.setUTCHours(12, 0, 0, 0);
+  d.setUTCDate(d.getUTCDate() + offset);
+  return d.toISOString().slice(0, 10);
+}
+
+/** A small deterministic generator, so past check-ins look varied but never change. */
+function generator(label: string): () => number {
+  let state = parseInt(seedId(label).slice(0, 8), 16) || 1;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** Lines the start prints about the demonstration account. */
+export function demoNotes(settings: SeedSettings): string[] {
+  if (!settings.seed) return [];
+  const password = settings.nodeEnv === 'production' ? '(the DEMO_PASSWORD setting)' : settings.demoPassword;
+  return [
+    `Demonstration account: ${settings.demoEmail} / ${password}`,
+    `Organisation code for new accounts: ${settings.demoOrganisationCode}`,
+  ];
+}
+
+export async function seedIfEmpty(db: Kysely<Database>, settings: SeedSettings): Promise<string[]> {
+  if (!settings.seed) return [];
+  const existing = await db.selectFrom('organisations').select('id').limit(1).executeTakeFirst();
+  if (!existing) await seed(db, settings);
+  return demoNotes(settings);
+}
+
+export async function seed(db: Kysely<Database>, settings: SeedSettings): Promise<void> {
+  const now = new Date(Date.now()).toISOString();
+  const organisationId = seedId('organisation');
+  const challengeId = seedId('challenge');
+  const start = dayFromToday(-14);
+  const end = dayFromToday(30);
+  const demoHash = await hashPassword(settings.demoPassword);
+
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('organisations')
+      .values({
+        id: organisationId,
+        code: settings.demoOrganisationCode,
+        name: 'Demo Company',
+        config: toJson({ division: false, filterDivision: false, theme: '' }),
+        created_at: now,
+      })
+      .execute();
+
+    await trx
+      .insertInto('challenges')
+      .values({
+        id: challengeId,
+        organisation_id: organisationId,
+        code: DEMO_CHALLENGE_CODE,
+        name: 'Five Pillars',
+        start_date: start,
+        end_date: end,
+        challenge_type: toJson(fivePillarsChallengeType),
+        config: toJson({
+          state: 'started',
+          setupTeams: true,
+          noTeams: false,
+          hideItemMenu: [],
+          nbDaysCanGoBack: 2,
+          nbUserByTeam: 6,
+          replaceTranslation: {},
+          randomChallenge: { enabled: false },
+          leaderboard: { tabs: ['teams', 'users'] },
+        }),
+        created_at: now,
+      })
+      .execute();
+
+    const countryId = seedId('division:france');
+    await trx
+      .insertInto('divisions')
+      .values([
+        { id: countryId, organisation_id: organisationId, parent_id: null, name: 'France', kind: 'location', position: 0 },
+        { id: seedId('division:paris'), organisation_id: organisationId, parent_id: countryId, name: 'Paris', kind: 'location', position: 0 },
+        { id: seedId('division:lyon'), organisation_id: organisationId, parent_id: countryId, name: 'Lyon', kind: 'location', position: 1 },
+      ])
+      .execute();
+
+    const teamIds = teamNames.map((name) => seedId(`team:${name}`));
+    await trx
+      .insertInto('teams')
+      .values(teamNames.map((name, i) => ({
+        id: teamIds[i], organisation_id: organisationId, challenge_id: challengeId, name,
+        captain_id: null, picture: null, created_at: now,
+      })))
+      .execute();
+
+    const demoId = seedId('member:demo');
+    const member = (id: string, email: string, first: string, last: string, gender: string, team: string, hash: string) => ({
+      id, email, password_hash: hash, first_name: first, last_name: last, gender, lang: 'en', role: 'member',
+      timezone: null, walkthrough: toJson([]), divisions: toJson([]), profile_picture: null, email_verified: 1,
+      organisation_id: organisationId, challenge_id: challengeId, team_id: team, settings: toJson({}),
+      created_at: now, updated_at: now,
+    });
+    // Members other than the demonstration one cannot sign in: "!" matches no password.
+    const members = [
+      member(demoId, settings.demoEmail, 'Demo', 'Member', 'none', teamIds[0], demoHash),
+      ...people.map(([first, last, gender], i) =>
+        member(seedId(`member:${first}`), `${first}.${last}@demo.wellness.test`.toLowerCase(), first, last, gender, teamIds[i % teamIds.length], '!'),
+      ),
+    ];
+    await trx.insertInto('members').values(members).execute();
+    await trx
+      .updateTable('teams')
+      .set({ captain_id: demoId })
+      .where('id', '=', teamIds[0])
+      .execute();
+
+    const actions = [];
+    const steps = [];
+    for (const m of members) {
+      const next = generator(m.id);
+      for (let offset = -14; offset < 0; offset++) {
+        const day = dayFromToday(offset);
+        for (const [category, max] of [['hydration', 8], ['nutrition', 3], ['breathing', 2], ['exercice', 1]] as const) {
+          const count = Math.floor(next() * (max + 1));
+          if (count > 0) {
+            actions.push({ id: seedId(`action:${m.id}:${category}:${day}`), member_id: m.id, challenge_id: challengeId, category, day, count, updated_at: now });
+          }
+        }
+        steps.push({ id: seedId(`steps:${m.id}:${day}`), member_id: m.id, day, steps: 3000 + Math.floor(next() * 10000), forced: 0, source: 'manual', updated_at: now });
+      }
+    }
+    await trx.insertInto('day_actions').values(actions).execute();
+    await trx.insertInto('steps').values(steps).execute();
+
+    const chapters = [];
+    for (let offset = -14, position = 0; offset <= 30; offset++, position++) {
+      const [title, body] = tips[position % tips.length];
+      chapters.push({
+        id: seedId(`chapter:${position}`), challenge_id: challengeId, day: dayFromToday(offset), position,
+        title, body, image: null, video: null, audio: null, kind: 'article', created_at: now,
+      });
+    }
+    await trx.insertInto('chapters').values(chapters).execute();
+
+    await trx
+      .insertInto('posts')
+      .values(members.slice(1, 4).map((m, i) => ({
+        id: seedId(`post:${m.id}`), member_id: m.id, challenge_id: challengeId, team_id: m.team_id, kind: 'text',
+        category: null, day: dayFromToday(-1 - i), image: null, text: ['Ten thousand steps before lunch!', 'New record on the stairs.', 'Breathing break with the team.'][i],
+        chapter_id: null, creative_challenge_id: null, idempotency_key: null, hidden: 0, created_at: `${dayFromToday(-1 - i)}T12:00:00.000Z`,
+      })))
+      .execute();
+
+    await trx
+      .insertInto('activity_conversions')
+      .values([
+        ['walking', 100], ['running', 170], ['cycling', 130], ['swimming', 150], ['yoga', 60],
+      ].map(([activity, factor], position) => ({
+        id: seedId(`conversion:${activity}`), organisation_id: null, activity: String(activity), to_unit: 'steps', factor: Number(factor), position,
+      })))
+      .execute();
+  });
+}

@@ -1,0 +1,229 @@
+// The service's own image store: a signed, expiring, single-use multipart upload, a HEAD check of
+// the stored size, and the pictures served back. Names are made here; the client never picks one.
+
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import fp from 'fastify-plugin';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { newId } from '../db/json.js';
+import { claimUpload, createUpload, findUploadBySignature, releaseUpload } from '../repositories/uploads.js';
+import { readJpeg } from '../routes/photo/jpeg.js';
+
+export const IMAGE_PATH = '/images/';
+/** Form fields of a signed upload, in the order they are signed and must be sent. */
+export const SIGNED_FIELDS = ['key', 'policy', 'expires', 'signature'] as const;
+const STORED_NAME = /^[0-9a-f]{24}\.jpg$/;
+
+export interface ImageStoreLimits {
+  maxBytes: number;
+  maxPixels: number;
+  ttlSeconds: number;
+}
+
+export const DEFAULT_IMAGE_LIMITS: ImageStoreLimits = { maxBytes: 5 * 1024 * 1024, maxPixels: 4000, ttlSeconds: 15 * 60 };
+
+export interface SignAnswer {
+  urlUpload: string;
+  fileName: string;
+  params: Record<(typeof SIGNED_FIELDS)[number], string>;
+}
+
+export interface ImageStore {
+  dir: string;
+  limits: ImageStoreLimits;
+  /** Hands out a signed upload of one picture for this member. */
+  sign(memberId: string, origin: string): Promise<SignAnswer>;
+  /** Address of a stored picture. */
+  url(origin: string, fileName: string): string;
+  isStoredName(fileName: string): boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    imageStore: ImageStore;
+  }
+}
+
+/** Scheme, host and port the request came to: the client reaches the store the same way. */
+export function requestOrigin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+function imageDirFor(app: FastifyInstance): { dir: string; temporary: boolean } {
+  const configured = (app.settings as { imageDir?: string }).imageDir;
+  if (configured) return { dir: path.resolve(configured), temporary: false };
+  if (!app.settings.databaseUrl && app.settings.sqliteFile === ':memory:') {
+    return { dir: fs.mkdtempSync(path.join(os.tmpdir(), 'wellness-images-')), temporary: true };
+  }
+  return { dir: path.join(path.dirname(path.resolve(app.settings.sqliteFile)), 'images'), temporary: false };
+}
+
+function fail(reply: FastifyReply, code: number, message: string): FastifyReply {
+  return reply.code(code).send({ status: 'err', message });
+}
+
+/** A client file name is only a label; anything that looks like a path is refused. */
+function isPlainName(name: string): boolean {
+  return name.length <= 255 && !/[/\\\0]/.test(name) && !name.includes('..');
+}
+
+export default fp(
+  async (app: FastifyInstance) => {
+    const limits = { ...DEFAULT_IMAGE_LIMITS };
+    const { dir, temporary } = imageDirFor(app);
+    fs.mkdirSync(dir, { recursive: true });
+    if (temporary) app.addHook('onClose', async () => fs.rmSync(dir, { recursive: true, force: true }));
+    const secret = app.settings.uploadSecret;
+    if (!secret) throw new Error('the upload secret setting (UPLOAD_SECRET) is empty');
+
+    const signText = (key: string, policy: string, expires: string): string =>
+      crypto.createHmac('sha256', secret).update(`${key}\n${policy}\n${expires}`).digest('hex');
+
+    const store: ImageStore = {
+      dir,
+      limits,
+      async sign(memberId, origin) {
+        const fileName = `${newId()}.jpg`;
+        const expires = new Date(Date.now() + limits.ttlSeconds * 1000).toISOString();
+        const policy = Buffer.from(
+          JSON.stringify({ key: fileName, expires, maxBytes: limits.maxBytes, contentType: 'image/jpeg' }),
+        ).toString('base64url');
+        const signature = signText(fileName, policy, expires);
+        await createUpload(app.db, { memberId, signatureHash: sha256(signature), fileName, maxSize: limits.maxBytes, expiresAt: expires });
+        return { urlUpload: `${origin}${IMAGE_PATH}`, fileName, params: { key: fileName, policy, expires, signature } };
+      },
+      url: (origin, fileName) => `${origin}${IMAGE_PATH}${fileName}`,
+      isStoredName: (fileName) => STORED_NAME.test(fileName) && fs.existsSync(path.join(dir, fileName)),
+    };
+    app.decorate('imageStore', store);
+
+    /** Checks the signed fields; gives the upload row to claim, or the refusal. */
+    async function checkSignature(fields: Record<string, string>): Promise<{ id: string; key: string } | { code: number; message: string }> {
+      const { key, policy, expires, signature } = fields;
+      const expected = signText(key, policy, expires);
+      const given = Buffer.from(signature, 'utf8');
+      if (given.length !== expected.length || !crypto.timingSafeEqual(given, Buffer.from(expected, 'utf8'))) {
+        return { code: 403, message: 'invalid upload signature' };
+      }
+      let signed: { key?: unknown; expires?: unknown };
+      try {
+        signed = JSON.parse(Buffer.from(policy, 'base64url').toString('utf8')) as typeof signed;
+      } catch {
+        return { code: 403, message: 'invalid upload signature' };
+      }
+      if (signed.key !== key || signed.expires !== expires || !STORED_NAME.test(key)) {
+        return { code: 403, message: 'invalid upload signature' };
+      }
+      if (!(Date.parse(expires) > Date.now())) return { code: 403, message: 'upload signature expired' };
+      const row = await findUploadBySignature(app.db, sha256(signature));
+      if (!row || row.file_name !== key) return { code: 403, message: 'invalid upload signature' };
+      if (row.used_at) return { code: 403, message: 'upload signature already used' };
+      return { id: row.id, key };
+    }
+
+    await app.register(async (scope) => {
+      await scope.register(multipart, {
+        limits: { fields: SIGNED_FIELDS.length, fieldSize: 4096, files: 1, fileSize: limits.maxBytes, parts: SIGNED_FIELDS.length + 1 },
+      });
+
+      const upload = async (req: FastifyRequest, reply: FastifyReply) => {
+        if (!req.isMultipart()) return fail(reply, 400, 'a multipart form is expected');
+        const fields: Record<string, string> = {};
+        let claim: { id: string; key: string } | null = null;
+        let data: Buffer | null = null;
+        let index = 0;
+        try {
+          for await (const part of req.parts()) {
+            if (data) return fail(reply, 400, 'the file must be the last field of the form');
+            if (part.type === 'field') {
+              if (part.fieldname !== SIGNED_FIELDS[index] || typeof part.value !== 'string') {
+                return fail(reply, 400, `form field ${SIGNED_FIELDS[index] ?? 'file'} expected`);
+              }
+              fields[part.fieldname] = part.value;
+              index++;
+              continue;
+            }
+            if (index < SIGNED_FIELDS.length || part.fieldname !== 'file') return fail(reply, 400, 'form fields missing before the file');
+            if (!isPlainName(part.filename ?? '')) return fail(reply, 400, 'invalid file name');
+            const checked = await checkSignature(fields);
+            if ('code' in checked) return fail(reply, checked.code, checked.message);
+            claim = checked;
+            data = await part.toBuffer();
+          }
+        } catch (e) {
+          // Limits of the form parser (file too large, too many fields) are the client's fault.
+          const code = (e as { statusCode?: number }).statusCode;
+          if (code && code >= 400 && code < 500) {
+            return fail(reply, code, code === 413 ? `file larger than ${limits.maxBytes} bytes` : 'invalid form');
+          }
+          throw e;
+        }
+        if (!claim || !data) return fail(reply, 400, 'no file in the form');
+        if (data.length === 0) return fail(reply, 400, 'empty file');
+        const jpeg = readJpeg(data);
+        if (!jpeg.ok) return jpeg.reason === 'truncated' ? fail(reply, 400, 'incomplete JPEG file') : fail(reply, 415, 'only JPEG pictures are accepted');
+        if (jpeg.info.width > limits.maxPixels || jpeg.info.height > limits.maxPixels) {
+          return fail(reply, 422, `picture larger than ${limits.maxPixels} x ${limits.maxPixels} pixels`);
+        }
+        if (!(await claimUpload(app.db, claim.id, data.length))) return fail(reply, 403, 'upload signature already used');
+        const target = path.join(dir, claim.key);
+        const temp = `${target}.${process.pid}.${newId()}.part`;
+        try {
+          await fs.promises.writeFile(temp, data, { flag: 'wx' });
+          await fs.promises.rename(temp, target);
+        } catch (e) {
+          await fs.promises.rm(temp, { force: true });
+          await releaseUpload(app.db, claim.id);
+          throw e;
+        }
+        return reply.code(201).send({ status: 'ok', key: claim.key });
+      };
+      scope.post(IMAGE_PATH, upload);
+      scope.post(IMAGE_PATH.slice(0, -1), upload);
+
+      const stored = async (req: FastifyRequest<{ Params: { name: string } }>): Promise<fs.Stats | null> => {
+        const name = req.params.name;
+        if (!STORED_NAME.test(name)) return null;
+        try {
+          const stat = await fs.promises.stat(path.join(dir, name));
+          return stat.isFile() ? stat : null;
+        } catch {
+          return null;
+        }
+      };
+      scope.route<{ Params: { name: string } }>({
+        method: 'HEAD',
+        url: `${IMAGE_PATH}:name`,
+        handler: async (req, reply) => {
+          const stat = await stored(req);
+          if (!stat) return reply.code(404).send();
+          reply.header('content-type', 'image/jpeg').header('content-length', stat.size);
+          return reply.send();
+        },
+      });
+      scope.route<{ Params: { name: string } }>({
+        method: 'GET',
+        url: `${IMAGE_PATH}:name`,
+        exposeHeadRoute: false,
+        handler: async (req, reply) => {
+          const stat = await stored(req);
+          if (!stat) return fail(reply, 404, 'no such picture');
+          reply
+            .header('content-type', 'image/jpeg')
+            .header('content-length', stat.size)
+            .header('cache-control', 'public, max-age=31536000, immutable')
+            .header('x-content-type-options', 'nosniff');
+          return reply.send(fs.createReadStream(path.join(dir, req.params.name)));
+        },
+      });
+    });
+  },
+  { name: 'image-store', dependencies: ['database'] },
+);

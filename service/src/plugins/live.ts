@@ -1,0 +1,56 @@
+import fp from 'fastify-plugin';
+import { Server, type Socket } from 'socket.io';
+import { resolveMember, tokenFromHeader } from './auth.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    live: {
+      /** Sends an event to every open channel of a member. */
+      emitToMember(memberId: string, event: string, data?: unknown): void;
+    };
+  }
+}
+
+const room = (memberId: string) => `member:${memberId}`;
+
+/**
+ * The live event channel, namespace "/user". A channel joins its member's room once its access
+ * token is checked: from the handshake (`auth.token` or `auth.authorization`), or from the first
+ * "connection" event `{ authorization, userId }` that the client sends. Unchecked channels get nothing.
+ */
+export default fp(
+  async (app) => {
+    const io = new Server({ serveClient: false, cors: { origin: false } });
+    const channel = io.of('/user');
+
+    const join = async (socket: Socket, token: unknown): Promise<boolean> => {
+      const member = await resolveMember(app, tokenFromHeader(typeof token === 'string' ? token : undefined)).catch(() => null);
+      if (!member) return false;
+      await socket.join(room(member.id));
+      return true;
+    };
+
+    channel.on('connection', (socket) => {
+      const auth = socket.handshake.auth as Record<string, unknown>;
+      void join(socket, auth.token ?? auth.authorization);
+      socket.on('connection', (data: unknown) => {
+        const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+        void join(socket, record.authorization);
+      });
+    });
+
+    io.attach(app.server);
+    app.attachServer = (server) => {
+      io.attach(server);
+    };
+    app.decorate('live', {
+      emitToMember(memberId: string, event: string, data?: unknown) {
+        channel.to(room(memberId)).emit(event, data ?? {});
+      },
+    });
+    app.addHook('onClose', async () => {
+      await io.close();
+    });
+  },
+  { name: 'live', dependencies: ['database'] },
+);

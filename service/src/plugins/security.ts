@@ -1,0 +1,44 @@
+import fp from 'fastify-plugin';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+
+/**
+ * Security headers for every answer, and the rate limiter that sign-in and registration routes opt
+ * into (route config `rateLimit`, see routes/register.ts).
+ */
+export default fp(
+  async (app) => {
+    await app.register(helmet, {
+      contentSecurityPolicy: {
+        useDefaults: true,
+        directives: {
+          defaultSrc: ["'self'"],
+          scriptSrc: ["'self'"],
+          // Ionic's components set inline styles at run time.
+          styleSrc: ["'self'", "'unsafe-inline'"],
+          imgSrc: ["'self'", 'data:', 'blob:'],
+          mediaSrc: ["'self'", 'data:', 'blob:'],
+          fontSrc: ["'self'", 'data:'],
+          connectSrc: ["'self'", 'ws:', 'wss:'],
+          workerSrc: ["'self'", 'blob:'],
+          objectSrc: ["'none'"],
+          frameAncestors: ["'self'"],
+          formAction: ["'self'"],
+          // The service often runs on plain http on loopback; upgrading would break every request.
+          upgradeInsecureRequests: null,
+        },
+      },
+      // Served over plain http in development; browsers ignore it there, proxies set it in production.
+      strictTransportSecurity: app.settings.nodeEnv === 'production',
+    });
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_req, context) => ({
+        statusCode: context.statusCode,
+        status: 'err',
+        message: `Too many attempts, please try again in ${context.after}`,
+      }),
+    });
+  },
+  { name: 'security' },
+);

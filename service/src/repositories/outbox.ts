@@ -1,0 +1,31 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { newId, nowIso, toJson } from '../db/json.js';
+
+export interface OutgoingMail {
+  to: string;
+  kind: string;
+  subject: string;
+  body: string;
+  memberId: string | null;
+}
+
+/** E-mails wait in the outbox; a delivery worker (or a test) reads them from there. */
+export async function queueMail(db: Kysely<Database>, mail: OutgoingMail): Promise<string> {
+  const id = newId();
+  await db
+    .insertInto('email_outbox')
+    .values({ id, member_id: mail.memberId, to_address: mail.to, kind: mail.kind, subject: mail.subject, body: mail.body, created_at: nowIso(), sent_at: null })
+    .execute();
+  return id;
+}
+
+export async function listOutbox(db: Kysely<Database>, to?: string) {
+  let q = db.selectFrom('email_outbox').selectAll().orderBy('created_at').orderBy('id');
+  if (to) q = q.where('to_address', '=', to.toLowerCase());
+  return q.execute();
+}
+
+export async function addLogEntry(db: Kysely<Database>, memberId: string | null, level: string, message: string, data: unknown): Promise<void> {
+  await db.insertInto('logs').values({ id: newId(), member_id: memberId, level, message, data: toJson(data), created_at: nowIso() }).execute();
+}

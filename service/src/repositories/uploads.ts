@@ -1,0 +1,66 @@
+import type { Kysely } from 'kysely';
+import type { Database, UploadTable } from '../db/schema.js';
+import { newId, nowIso } from '../db/json.js';
+
+export type UploadRow = UploadTable;
+
+export interface NewUpload {
+  memberId: string;
+  signatureHash: string;
+  fileName: string;
+  maxSize: number;
+  expiresAt: string;
+}
+
+export async function createUpload(db: Kysely<Database>, upload: NewUpload): Promise<void> {
+  await db
+    .insertInto('uploads')
+    .values({
+      id: newId(),
+      member_id: upload.memberId,
+      signature_hash: upload.signatureHash,
+      file_name: upload.fileName,
+      content_type: 'image/jpeg',
+      max_size: upload.maxSize,
+      size: null,
+      expires_at: upload.expiresAt,
+      used_at: null,
+      created_at: nowIso(),
+    })
+    .execute();
+}
+
+export async function findUploadBySignature(db: Kysely<Database>, signatureHash: string): Promise<UploadRow | undefined> {
+  return db.selectFrom('uploads').selectAll().where('signature_hash', '=', signatureHash).executeTakeFirst();
+}
+
+/**
+ * Marks the signature used; only one of two concurrent uploads with the same signature gets true,
+ * because the row is claimed by a conditional update rather than by a read followed by a write.
+ */
+export async function claimUpload(db: Kysely<Database>, id: string, size: number): Promise<boolean> {
+  const result = await db
+    .updateTable('uploads')
+    .set({ used_at: nowIso(), size })
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Gives a claimed signature back when the file could not be written, so the client may retry. */
+export async function releaseUpload(db: Kysely<Database>, id: string): Promise<void> {
+  await db.updateTable('uploads').set({ used_at: null, size: null }).where('id', '=', id).execute();
+}
+
+/** A stored picture of this member (signed by them and uploaded), by its file name. */
+export async function findStoredUpload(db: Kysely<Database>, memberId: string, fileName: string): Promise<UploadRow | undefined> {
+  return db
+    .selectFrom('uploads')
+    .selectAll()
+    .where('member_id', '=', memberId)
+    .where('file_name', '=', fileName)
+    .where('used_at', 'is not', null)
+    .where('size', 'is not', null)
+    .executeTakeFirst();
+}

@@ -1,0 +1,134 @@
+// Registering API routes by operation name.
+//
+// Every operation of the shared route table (`listOperations()` of @wellness/contract) is answered
+// under "/api" + its path (query part dropped). A route group registers its handlers with
+// `operation(app, name, handler, options)`; after all groups, `registerFallbacks(app)` answers every
+// operation still without a handler with `status` "err" and "not available yet", so the client never
+// meets a 404 or a crash. `answeredOperations(app)` tells which operations have a real handler.
+//
+// Usage inside a route-group plugin (registered by app.ts under the "/api" prefix):
+//
+//   import { operation } from '../register.js';
+//   import { CheckinBody } from '@wellness/contract';
+//   const routes: FastifyPluginAsync = async (app) => {
+//     operation(app, 'checkinCheckin', async (req) => {
+//       const member = req.member!;              // set by the auth hook; non-public operations only
+//       return { status: 'ok', postId: '...' };  // the envelope; business errors are { status: 'err', message }
+//     }, { schema: { body: CheckinBody } });
+//   };
+//
+// Rules the helper applies:
+// - the operation is public (no token needed) only when it is listed in PUBLIC_OPERATIONS below;
+//   every other one requires a valid token (the auth hook reads `config.operation`);
+// - body / querystring / params schemas are validated by ajv with unknown fields removed
+//   (`additionalProperties: false` in a TypeBox object makes ajv drop them, not refuse them);
+//   a validation failure answers HTTP 400 with `status` "err" and a readable `message`;
+// - `rateLimit: true` applies the sign-in rate limit (settings.authRateLimit per minute and address);
+// - a path shared by two names (getFeedGroup / getFeedTeam) is registered once and answers both;
+// - `extraPaths` adds paths the client produces when an optional placeholder is empty,
+//   e.g. "/Chapter/viewed" for "/Chapter/viewed/:chapterId".
+
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, RouteHandlerMethod } from 'fastify';
+import { listOperations, type OperationDef, type OperationName } from '@wellness/contract';
+
+export const API_PREFIX = '/api';
+
+/** Operations answered without a token. */
+export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set([
+  'getStatus',
+  'registerUserWithCode',
+  'isEmailExist',
+  'resendMailConfirmation',
+  'login',
+  'resetPassword',
+  'resetPasswordConfirm',
+  'isIntercomGuest',
+]);
+
+export interface OperationOptions {
+  schema?: Pick<FastifySchema, 'body' | 'querystring' | 'params'>;
+  rateLimit?: boolean;
+  extraPaths?: string[];
+}
+
+export type OperationHandler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
+interface OperationState {
+  real: Set<string>;
+  fallback: Set<string>;
+  /** "GET /Users/:id" of every registered route. */
+  routes: Set<string>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    apiOperations: OperationState;
+  }
+  interface FastifyContextConfig {
+    /** The operation name of the route, read by the auth hook. */
+    operation?: string;
+    /** True for routes answered without a token. */
+    public?: boolean;
+  }
+}
+
+const byName = new Map<string, OperationDef>(listOperations().map((op) => [op.name, op]));
+
+/** The route path of an operation: the table path without its query part. */
+export function operationPath(op: Pick<OperationDef, 'url'>): string {
+  return op.url.split('?')[0];
+}
+
+/** Operations sharing the same method and path as `name` (itself included). */
+function sameRoute(op: OperationDef): OperationDef[] {
+  return [...byName.values()].filter((o) => o.method === op.method && operationPath(o) === operationPath(op));
+}
+
+export function operationDef(name: OperationName | string): OperationDef {
+  const op = byName.get(name);
+  if (!op) throw new Error(`unknown operation ${name}`);
+  return op;
+}
+
+/** Called once on the root instance before the route groups. */
+export function initOperations(app: FastifyInstance): void {
+  app.decorate('apiOperations', { real: new Set<string>(), fallback: new Set<string>(), routes: new Set<string>() });
+}
+
+function register(app: FastifyInstance, op: OperationDef, handler: RouteHandlerMethod, options: OperationOptions): void {
+  const isPublic = PUBLIC_OPERATIONS.has(op.name);
+  const config: Record<string, unknown> = { operation: op.name, public: isPublic };
+  if (options.rateLimit) {
+    config.rateLimit = { max: app.settings.authRateLimit, timeWindow: '1 minute' };
+  }
+  for (const path of [operationPath(op), ...(options.extraPaths ?? [])]) {
+    const key = `${op.method} ${path}`;
+    if (app.apiOperations.routes.has(key)) throw new Error(`route ${key} registered twice (operation ${op.name})`);
+    app.apiOperations.routes.add(key);
+    app.route({ method: op.method, url: path, schema: options.schema, config, handler });
+  }
+}
+
+/** Registers the real handler of an operation (and of the names sharing its route). */
+export function operation(app: FastifyInstance, name: OperationName, handler: OperationHandler, options: OperationOptions = {}): void {
+  const op = operationDef(name);
+  register(app, op, handler as RouteHandlerMethod, options);
+  for (const o of sameRoute(op)) app.apiOperations.real.add(o.name);
+}
+
+export const NOT_AVAILABLE = 'This feature is not available yet';
+
+/** Answers every operation still without a handler; register after all route groups. */
+export function registerFallbacks(app: FastifyInstance): void {
+  for (const op of byName.values()) {
+    const key = `${op.method} ${operationPath(op)}`;
+    if (app.apiOperations.routes.has(key)) continue;
+    register(app, op, async () => ({ status: 'err', message: NOT_AVAILABLE }), {});
+    for (const o of sameRoute(op)) app.apiOperations.fallback.add(o.name);
+  }
+}
+
+/** Names of the operations that have a real handler, in table order. */
+export function answeredOperations(app: FastifyInstance): string[] {
+  return [...byName.keys()].filter((n) => app.apiOperations.real.has(n));
+}
