@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UserRecord } from '@wellness/contract';
+import { AppEvent } from '../../src/core/bus';
+import type { Factories } from '../../src/core/registry';
+import { i18nFactories } from '../../src/i18n';
+import { toLang } from '../../src/i18n/translation';
+import { createTestContext } from '../support/context';
+
+function setup(o: { language?: string; lang?: string; user?: Partial<UserRecord> | null; factories?: Record<string, unknown> } = {}) {
+  const ctx = createTestContext({
+    dom: { language: o.language },
+    state: { lang: o.lang ?? 'en', mUser: (o.user ?? null) as UserRecord | null },
+    factories: { ...i18nFactories, ...o.factories } as Factories,
+  });
+  return { ctx, t: ctx.services.TranslationService };
+}
+
+const withRules = (...replaceTranslation: string[]) =>
+  ({ _id: 'u1', challenge: { config: { replaceTranslation } } }) as unknown as Partial<UserRecord>;
+
+describe('preferred language', () => {
+  it.each([
+    ['fr-FR', 'fr'],
+    ['fr', 'fr'],
+    ['fr-CA', 'fr'],
+    ['FR', 'fr'],
+    ['en-US', 'en'],
+    ['de-DE', 'en'],
+    ['', 'en'],
+    ['fry', 'en'],
+  ])('a browser set to "%s" gets "%s"', (language, lang) => {
+    expect(setup({ language }).t.preferredLanguage()).toBe(lang);
+  });
+
+  it('reads anything that is not a French code as English', () => {
+    expect([undefined, null, 12, 'français'].map(toLang)).toEqual(['en', 'en', 'en', 'en']);
+  });
+});
+
+describe('instant lookup', () => {
+  it('answers the text of the current language', () => {
+    const { ctx, t } = setup();
+    expect(t.i('CANCEL')).toBe('Cancel');
+    ctx.state.lang = 'fr';
+    expect(t.i('CANCEL')).toBe('Annuler');
+    expect(t.lang).toBe('fr');
+  });
+
+  it('answers the key itself for a key the table lacks', () => {
+    expect(setup().t.i('SKIP')).toBe('SKIP');
+  });
+
+  it('answers the empty text for EMPTY rather than its key', () => {
+    expect(setup().t.i('EMPTY')).toBe('');
+  });
+
+  it('fills placeholders in both languages', () => {
+    const { ctx, t } = setup();
+    expect(t.i('THIS_CATEGORY_WILL_BE_UNLOCKED_IN', { days: 3 })).toBe('This category will be unlocked in 3 days');
+    ctx.state.lang = 'fr';
+    expect(t.i('THIS_CATEGORY_WILL_BE_UNLOCKED_IN', { days: 3 })).toBe('Cette catégorie sera débloquée dans 3 jours');
+  });
+
+  it('shows the text as written when a needed value is missing', () => {
+    expect(setup().t.i('THIS_CATEGORY_WILL_BE_UNLOCKED_IN')).toBe('This category will be unlocked in {days} days');
+  });
+
+  it('keeps apostrophes and markup of texts without placeholders', () => {
+    const { ctx, t } = setup({ lang: 'fr' });
+    expect(t.i('TODAY')).toBe("Aujourd'hui");
+    ctx.state.lang = 'en';
+    expect(t.i('WEEKLY_EXERCISE')).toBe('Weekly<br/>Exercise');
+  });
+});
+
+describe('plural comment count', () => {
+  it.each([
+    ['en', 1, 'more comment '],
+    ['en', 3, 'more comments '],
+    ['en', 0, 'more comments '],
+    ['fr', 1, 'autre commentaire'],
+    ['fr', 3, 'autres commentaires'],
+    // French counts zero as singular.
+    ['fr', 0, 'autre commentaire'],
+  ])('in "%s" with NB = %d reads "%s"', (lang, NB, text) => {
+    expect(setup({ lang }).t.i('OTHER_COMMENTS', { NB })).toBe(text);
+  });
+});
+
+describe('loading a language with the challenge overrides', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('delivers the dictionary 1 ms later, with the overrides applied', async () => {
+    const { t } = setup({ user: withRules('CHECKIN==Log==Noter') });
+    const done = vi.fn();
+    const loaded = t.asyncTranslationLoader({ key: 'fr' }, done);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalledWith(null, expect.objectContaining({ CHECKIN: 'Noter', CANCEL: 'Annuler' }));
+    await expect(loaded).resolves.toMatchObject({ CHECKIN: 'Noter' });
+  });
+
+  it('builds a dictionary without overrides for makeTranslation', () => {
+    const { t } = setup({ user: withRules('CHECKIN==Log==Noter') });
+    expect(t.makeTranslation('fr').CHECKIN).toBe('Check-in');
+    expect(Object.keys(t.makeTranslation('en'))).toEqual(Object.keys(t.makeTranslation('fr')));
+  });
+
+  it('switches language with use, and the lookup follows', async () => {
+    const { ctx, t } = setup();
+    const switched = t.use('fr-FR');
+    expect(ctx.state.lang).toBe('fr');
+    await vi.advanceTimersByTimeAsync(1);
+    await switched;
+    expect(t.i('LOGOUT')).toBe('Déconnexion');
+  });
+});
+
+describe('challenge overrides reaching the screens', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['en', 'CHECKIN==Log==Noter', 'CHECKIN', 'Log'],
+    ['fr', 'CHECKIN==Log==Noter', 'CHECKIN', 'Noter'],
+    ['en', 'FEED===INSPIRATION', 'FEED', 'Recent photos'],
+    ['fr', 'FEED===INSPIRATION', 'FEED', 'Photos récentes'],
+  ])('in "%s", rule %s makes %s read "%s" after the redraw signal', async (lang, rule, key, text) => {
+    const { ctx, t } = setup({ lang });
+    const rebind = vi.fn();
+    ctx.bus.on(AppEvent.rebind, rebind);
+    // Looked up before the user was set up: the plain table text.
+    expect(t.i(key)).not.toBe(text);
+    ctx.state.mUser = withRules(rule) as UserRecord;
+    const made = t.make();
+    await vi.advanceTimersByTimeAsync(1);
+    await made;
+    expect(t.i(key)).toBe(text);
+    expect(rebind).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rebind).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing without rules: no reload, no redraw signal', async () => {
+    const { ctx, t } = setup({ user: { _id: 'u1' } });
+    const rebind = vi.fn();
+    ctx.bus.on('$$rebind::ntr', rebind);
+    await t.make();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rebind).not.toHaveBeenCalled();
+  });
+
+  it('reloadBinding emits "$$rebind::ntr" 1 ms later', async () => {
+    const { ctx, t } = setup();
+    const rebind = vi.fn();
+    ctx.bus.on('$$rebind::ntr', rebind);
+    t.reloadBinding();
+    expect(rebind).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rebind).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('saving the language setting', () => {
+  function withApi(o: { language: string; user: Partial<UserRecord> | null }) {
+    const updateLang = vi.fn();
+    const s = setup({ ...o, factories: { User: () => ({ updateLang }) } });
+    return { ...s, updateLang };
+  }
+
+  it.each([
+    ['fr-FR', { _id: 'u1', lang: 'en' }, 'fr', [{ lang: 'fr' }]],
+    ['en-US', { _id: 'u1' }, 'en', [{ lang: 'en' }]],
+    ['fr', { _id: 'u1', lang: 'fr' }, 'fr', null],
+    ['de-DE', null, 'en', null],
+  ] as const)('browser "%s", user %j: lang becomes "%s", sends %j', (language, user, lang, sent) => {
+    const { ctx, t, updateLang } = withApi({ language, user: user as Partial<UserRecord> | null });
+    t.updateSettings();
+    expect(ctx.state.lang).toBe(lang);
+    if (sent) expect(updateLang).toHaveBeenCalledWith(sent[0], expect.any(Function), expect.any(Function));
+    else expect(updateLang).not.toHaveBeenCalled();
+  });
+
+  it('never throws when the request fails or no API is registered', () => {
+    const failing = setup({ language: 'fr', user: { _id: 'u1' }, factories: { User: () => ({ updateLang: () => { throw new Error('down'); } }) } });
+    expect(() => failing.t.updateSettings()).not.toThrow();
+    const alone = setup({ language: 'fr', user: { _id: 'u1' } });
+    expect(() => alone.t.updateSettings()).not.toThrow();
+    expect(alone.ctx.state.lang).toBe('fr');
+  });
+});
