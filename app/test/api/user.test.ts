@@ -44,7 +44,7 @@ describe('User builds each request from the route table', () => {
   it('keeps the API base it was built with when the configuration changes later', async () => {
     const ctx = apiContext();
     ctx.http.on('GET', /.*/, { status: 200, data: { status: 'ok' } });
-    ctx.services.User; // built at load
+    expect(ctx.services.User.urlOf('getMyProfile')).toBe(API + '/user/profile/me'); // built at load
     ctx.config.apiUrl = 'http://elsewhere.test/api';
     await callUser(ctx, 'getMyProfile');
     expect(ctx.http.requests[0].url).toBe(API + '/user/profile/me');
