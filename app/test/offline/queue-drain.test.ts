@@ -44,11 +44,15 @@ describe('a drain after an offline period', () => {
     expect(t.ctx.state).toMatchObject({ queueProcessing: false, shouldReloadAction: false, isOnline: true });
   });
 
-  it('stores the fetched day record as today and hands the history to the history records', async () => {
+  it('stores the fetched day record as today and the fetched history as the earlier days', async () => {
     const today = { day: [{ t: 'hydration', n: 2, s: '10/40' }], week: [] };
+    const yesterday = { day: '2024-05-09', d: [{ t: 'hydration', n: 8, s: '40/40' }], w: [] };
     const t = queueContext({
       online: false,
-      responders: { getHabitActionsToday: () => ({ status: 'ok', actions: today }) },
+      responders: {
+        getHabitActionsToday: () => ({ status: 'ok', actions: today }),
+        getHistoryHabits: () => ({ status: 'ok', actions: [yesterday] }),
+      },
     });
     await t.record({});
     t.ctx.services.OfflineQueue.init();
@@ -57,7 +61,7 @@ describe('a drain after an offline period', () => {
     t.ctx.services.OfflineQueue.onResume();
     await settle();
     expect(await t.ctx.platform.storage.getItem('action-=-2024-05-10')).toEqual(today);
-    expect(t.history.saveHistoryToDb).toHaveBeenCalledWith({ status: 'ok', actions: [] }, expect.any(Function));
+    expect(await t.ctx.platform.storage.getItem('action-=-2024-05-09')).toEqual({ day: yesterday.d, week: yesterday.w });
   });
 });
 
@@ -153,7 +157,8 @@ describe('what leaves the store', () => {
     await t.record({ action: 'photo', uri: 'file:///p.jpg', folderpath: 'file:///' });
     t.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
     await settle();
-    expect(t.upload.uploadPhoto).toHaveBeenCalledTimes(1);
+    expect(t.uploads).toEqual(['file:///p.jpg']);
+    expect(t.log.filter((l) => l === 'upload' || l.endsWith('checkinCheckin'))).toEqual(['upload', 'send checkinCheckin', 'answer checkinCheckin']);
     const [write] = writesOf(t.sent);
     expect(write.params).toMatchObject({ filename: 'stored.jpg', action: 'photo' });
     expect(write.params).not.toHaveProperty('folderpath');

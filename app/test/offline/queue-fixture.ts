@@ -3,7 +3,8 @@ import { vi } from 'vitest';
 import type { UserClient } from '../../src/api/types';
 import type { Factories } from '../../src/core/registry';
 import { offlineDbFactories } from '../../src/offline/db';
-import type { OfflineHistory, OfflineUpload } from '../../src/offline/records/types';
+import { offlineRecordsFactories } from '../../src/offline/records';
+import type { UploadService } from '../../src/offline/records/types';
 import { offlineCacheFactories } from '../../src/offline/cache';
 import { offlineConnectionFactories } from '../../src/offline/connection';
 import { offlineQueueFactories } from '../../src/offline/queue';
@@ -65,7 +66,8 @@ function defaultResponder(name: string): Responder {
   if (name === 'getStatus') return () => 'ok';
   if (name === 'getHabitActionsToday') return () => ({ status: 'ok', actions: { day: [], week: [] } });
   if (name === 'getHistoryHabits') return () => ({ status: 'ok', actions: [] });
-  return () => ({ status: 'ok', postId: `post${++acknowledged}` });
+  // The service echoes the entry's key with the post id of the recorded action.
+  return (params) => ({ status: 'ok', postId: `post${++acknowledged}`, key: params.key });
 }
 
 export const member: UserRecord = {
@@ -86,19 +88,14 @@ let dbCount = 0;
 /** The queue on the real store code (IndexedDB through fake-indexeddb), with a fake service. */
 export function queueContext(o: QueueContextOptions = {}) {
   const user = fakeUserClient(o.responders);
-  const history: OfflineHistory = {
-    getHistory: (done) => done(null, { actions: [] }),
-    saveHistoryToDb: vi.fn((_answer: unknown, done?: (e: unknown) => void) => done?.(null)),
-  };
-  const upload: OfflineUpload = {
-    saveToLocalDb: () => undefined,
-    saveTextToDb: () => undefined,
-    updatePostIdInDb: (_e, _a, done) => done(null),
-    // Upload always succeeds; the check-in then goes the usual way.
-    uploadPhoto: vi.fn((methodName, entry, done) => {
-      const { folderpath: _f, ...rest } = entry;
-      ctx.services.OfflineHttp.makeApiRequest(methodName, { ...rest, filename: 'stored.jpg' }, done);
-    }),
+  // The photo storage belongs to the photo pipeline; here it stores every picture at once.
+  const uploads: string[] = [];
+  const uploadService: UploadService = {
+    upload: (entry, done) => {
+      uploads.push(String(entry.uri ?? 'blob'));
+      user.log.push('upload');
+      setTimeout(() => done(null, 'stored.jpg'), 5);
+    },
   };
   const ctx = createTestContext({
     device: { mobile: o.mobile ?? true },
@@ -112,8 +109,8 @@ export function queueContext(o: QueueContextOptions = {}) {
       ...offlineConnectionFactories,
       ...offlineStatusbarFactories,
       User: () => user.client,
-      OfflineHistory: () => history,
-      OfflineUpload: () => upload,
+      ...offlineRecordsFactories,
+      UploadService: () => uploadService,
       ...o.factories,
     },
   });
@@ -132,7 +129,7 @@ export function queueContext(o: QueueContextOptions = {}) {
 
   const queueKeys = async () => (await ctx.platform.storage.keys()).filter((k) => k.includes('-api-')).sort();
 
-  return { ctx, sent: user.sent, log: user.log, responders: user.responders, history, upload, events, record, queueKeys, bar: ctx.platform.offlineBar };
+  return { ctx, sent: user.sent, log: user.log, responders: user.responders, uploads, events, record, queueKeys, bar: ctx.platform.offlineBar };
 }
 
 /** Fake timers for the client's delays; the fake IndexedDB keeps its own real scheduling. */

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { apiFactories } from '../../src/api';
+import type { ApiAnswer } from '../../src/api/types';
+import type { Factories } from '../../src/core/registry';
+import { offlineCacheFactories } from '../../src/offline/cache';
+import { offlineConnectionFactories } from '../../src/offline/connection';
+import { offlineStatusbarFactories } from '../../src/offline/statusbar';
+import type { MemoryHttp } from '../../src/platform/http/memory';
+import { createTestContext } from '../support/context';
+import { member } from './queue-fixture';
+
+const API = 'http://svc.test/api';
+
+/** The real REST client and interceptor over the in-memory wire, with the response cache. */
+function clientContext() {
+  const ctx = createTestContext({
+    device: { mobile: true },
+    config: { apiUrl: API },
+    state: { mUser: structuredClone(member) },
+    factories: { ...apiFactories, ...offlineCacheFactories, ...offlineConnectionFactories, ...offlineStatusbarFactories } as Factories,
+  });
+  ctx.services.LoopBackAuth.accessTokenId = 'token';
+  const call = (name: string, ...records: Record<string, unknown>[]) =>
+    new Promise<{ ok?: ApiAnswer; err?: unknown }>((resolve) =>
+      ctx.services.User.call(name, ...records, (ok: ApiAnswer) => resolve({ ok }), (err: unknown) => resolve({ err })),
+    );
+  return { ctx, http: ctx.platform.http as MemoryHttp, call, bar: ctx.platform.offlineBar };
+}
+
+describe('reads and writes through the client without a network', () => {
+  it('a read answered once is answered from the store offline, and the bar turns offline', async () => {
+    const { ctx, http, call, bar } = clientContext();
+    http.on('GET', '/api/Leaderboard/teams', { status: 200, data: { status: 'ok', teams: ['a'] } });
+    const online = await call('getLeaderBoardTeams', { ld: 'north' });
+    expect(online.ok).toMatchObject({ status: 'ok', teams: ['a'], date: expect.any(Number) });
+
+    ctx.platform.network.set(false);
+    const sentBefore = http.requests.length;
+    const offline = await call('getLeaderBoardTeams', { ld: 'south' });
+    expect(offline.ok).toMatchObject({ status: 'ok', teams: ['a'] });
+    expect(http.requests.length).toBe(sentBefore);
+    expect(bar.state).toBe('offline');
+  });
+
+  it('a check-in refused offline shows the offline state, a new post the cannot-do-that-offline state', async () => {
+    const { ctx, http, call } = clientContext();
+    ctx.platform.network.set(false);
+    const checkin = await call('checkinCheckin', { challengeType: 'hydration', nbAction: 1 });
+    expect(checkin.err).toMatchObject({ status: 'err', message: 'response error' });
+    expect(ctx.state.showCannoDoThatOffline).toBe(false);
+    expect(ctx.state.isOnline).toBe(false);
+
+    const post = await call('createPost', { text: 'hello' });
+    expect(post.err).toMatchObject({ status: 'err', message: 'response error' });
+    expect(ctx.state.showCannoDoThatOffline).toBe(true);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('another member\'s profile is never answered from the store', async () => {
+    const { ctx, http, call } = clientContext();
+    http.on('GET', /\/api\/User\/profile\//, { status: 200, data: { status: 'ok', firstName: 'Ann' } });
+    await call('getUserProfile', { userId: member._id });
+    await call('getUserProfile', { userId: '5f1e0b7c9d3a2b1c4d5e6faa' });
+    ctx.platform.network.set(false);
+    expect((await call('getUserProfile', { userId: member._id })).ok).toMatchObject({ firstName: 'Ann' });
+    expect((await call('getUserProfile', { userId: '5f1e0b7c9d3a2b1c4d5e6faa' })).err).toMatchObject({ status: 'err', message: 'response error' });
+  });
+});
