@@ -12,15 +12,17 @@ describe('a drain after an offline period', () => {
   it('sends one entry per type and day, one after the other, then refreshes the day data and shows online', async () => {
     const t = queueContext({ online: false });
     t.ctx.state.currentStateName = 'app.checkin';
-    await t.record({ challengeType: 'hydration', nbAction: 1 });
-    await t.record({ challengeType: 'hydration', nbAction: 2 });
-    await t.record({ challengeType: 'veggies', nbAction: 1 });
-    const keys = await t.queueKeys();
     t.ctx.services.OfflineQueue.init();
     t.ctx.services.OfflineQueue.listenNetworkEvents();
     await settle();
     expect(t.bar.state).toBe('offline');
     expect(t.events).toContain('reload:actions');
+    await t.checkIn({ challengeType: 'hydration', nbAction: 1 });
+    await t.checkIn({ challengeType: 'hydration', nbAction: 2 });
+    await t.checkIn({ challengeType: 'veggies', nbAction: 1 });
+    await settle();
+    const keys = await t.queueKeys();
+    expect(keys).toHaveLength(2);
     expect(t.sent).toEqual([]);
     t.events.length = 0;
 
