@@ -112,7 +112,8 @@ export function queueContext(o: QueueContextOptions = {}) {
       ...offlineRecordsFactories,
       UploadService: () => uploadService,
       ...o.factories,
-    },
+      // Looked up by name: the photo pipeline that owns it is not in the registry's types.
+    } as Factories,
   });
   const events: string[] = [];
   ctx.bus.on('*', (type) => events.push(String(type)));
