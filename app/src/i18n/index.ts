@@ -8,6 +8,7 @@ export { makeTranslation, toLang, createTranslationService } from './translation
 export { applyReplaceTranslation } from './overrides';
 export { formatMessage } from './format';
 export { formatDate } from './dates';
+export { toSafeMarkup } from './markup';
 
 export const i18nFactories: Factories = {
   TranslationService: createTranslationService,

@@ -2,6 +2,7 @@ import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
 import { formatDate } from './dates';
 import { formatMessage } from './format';
+import { toSafeMarkup } from './markup';
 import { applyReplaceTranslation, challengeRules } from './overrides';
 import { translationList } from './table';
 import type { DateFormats, Dictionary, Lang, TranslationService } from './types';
@@ -85,6 +86,10 @@ export function createTranslationService(ctx: AppContext): TranslationService {
       } catch {
         return key;
       }
+    },
+
+    markup(key, params) {
+      return toSafeMarkup(service.i(key, params));
     },
 
     async use(lang) {

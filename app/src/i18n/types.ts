@@ -29,6 +29,11 @@ export interface TranslationService {
   readonly lang: Lang;
   /** The text of `key` in the current language with `params` filled in; the key itself when unknown. */
   i(key: string, params?: Record<string, unknown>): string;
+  /**
+   * The same text for a screen that shows it as markup: escaped, with only line-break and
+   * emphasis tags kept, so neither an override nor a filled-in value can inject markup.
+   */
+  markup(key: string, params?: Record<string, unknown>): string;
   /** Switches the current language and loads its dictionary; resolves once it is installed. */
   use(lang: string): Promise<void>;
   /** "fr" for a device or browser set to French, "en" otherwise. */

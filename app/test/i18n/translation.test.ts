@@ -190,3 +190,22 @@ describe('saving the language setting', () => {
     expect(alone.ctx.state.lang).toBe('fr');
   });
 });
+
+describe('texts shown as markup', () => {
+  it.each([
+    ['keeps the line breaks of the table', 'WEEKLY_EXERCISE', undefined, 'Weekly<br/>Exercise'],
+    ['escapes a filled-in value', 'THIS_CATEGORY_WILL_BE_UNLOCKED_IN', { days: '<img src=x onerror=alert(1)>' }, 'This category will be unlocked in &lt;img src=x onerror=alert(1)&gt; days'],
+  ])('%s', (_name, key, params, html) => {
+    expect(setup().t.markup(key, params)).toBe(html);
+  });
+
+  it.each([
+    ['CHECKIN==<b>Log</b>==<b>Noter</b>', '<b>Log</b>'],
+    ['CHECKIN==<script>alert(1)</script>==x', '&lt;script&gt;alert(1)&lt;/script&gt;'],
+    ['CHECKIN==<b onclick="x()">Log</b>==x', '&lt;b onclick=&quot;x()&quot;&gt;Log</b>'],
+    ['CHECKIN==Fruits & <BR>Veggies==x', 'Fruits &amp; <br>Veggies'],
+  ])('an override %s is shown as %s', (rule, html) => {
+    const { t } = setup({ user: withRules(rule) });
+    expect(t.markup('CHECKIN')).toBe(html);
+  });
+});
