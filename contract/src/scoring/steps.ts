@@ -14,7 +14,7 @@ export function stepsGoalReached(steps: number, def: ChallengeTypeDef): boolean 
 export function stepsPercentage(steps: number, goal: number | undefined): number {
   if (!isNumber(goal) || !isNumber(steps)) return 0;
   if (goal <= 0) return 100;
-  return Math.trunc((100 * steps) / goal) || 0;
+  return Math.max(0, Math.trunc((100 * steps) / goal) || 0);
 }
 
 /**
@@ -26,15 +26,16 @@ export function stepsLine(item: CheckinItem, def: ChallengeTypeDef, steps: numbe
   return { ...item, steps, n, s: lineScore(n, def).s, percentage: stepsPercentage(steps, def.steps) };
 }
 
-/** Steps shown as minutes of activity: the integer part of steps / 133. */
+/** Steps shown as minutes of activity: the integer part of steps / 133; never negative. */
 export function stepsToMin(steps: number): number {
-  if (!isNumber(steps)) return 0;
-  return Math.trunc(steps / STEPS_PER_MINUTE) || 0;
+  // A negative count is a fault upstream; it shows as no activity rather than negative minutes.
+  if (!isNumber(steps) || steps <= 0) return 0;
+  return Math.trunc(steps / STEPS_PER_MINUTE);
 }
 
-/** Minutes of activity typed in, as steps: the integer part of 133 x minutes. */
+/** Minutes of activity typed in, as steps: the integer part of 133 x minutes; never negative. */
 export function minToSteps(minutes: number): number {
-  if (!isNumber(minutes)) return 0;
-  return Math.trunc(STEPS_PER_MINUTE * minutes) || 0;
+  if (!isNumber(minutes) || minutes <= 0) return 0;
+  return Math.trunc(STEPS_PER_MINUTE * minutes);
 }
 
