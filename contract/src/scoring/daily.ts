@@ -21,8 +21,9 @@ export interface DailyScore {
 /** The daily items of a shown day: `d` of a history day, `day` of today's actions. */
 export function dayItems(day: DayActions | HistoryDay | undefined): CheckinItem[] {
   if (!day) return [];
-  const items = 'd' in day && day.d ? day.d : (day as DayActions).day;
-  return asList(items);
+  // A history day's `day` is its date text; today's `day` holds the items.
+  if (typeof day.day === 'string') return asList(day.d);
+  return asList(day.day ?? day.d);
 }
 
 /**

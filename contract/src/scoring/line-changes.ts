@@ -1,5 +1,5 @@
 import type { ChallengeTypeDef, CheckinItem, PostRef } from '../records.js';
-import { categoryGoal, isNumber, type ChallengeTypes } from './category.js';
+import { categoryGoal, categoryPoints, isNumber, type ChallengeTypes } from './category.js';
 import { formatScore, lineScore, scoreMaximum } from './line-score.js';
 import { stepsGoalReached } from './steps.js';
 
@@ -38,7 +38,7 @@ export function removePost(item: CheckinItem, def: ChallengeTypeDef | undefined,
   if (!def) return { ...item, n, p };
   const shown = scoreMaximum(item.s);
   const maximum = shown ?? lineScore(n, def).maximum;
-  const earned = Math.max(0, Math.trunc(n * (isNumber(def.points) ? def.points : 0)) || 0);
+  const earned = Math.max(0, Math.trunc(n * categoryPoints(def)) || 0);
   return { ...item, n, p, s: formatScore(earned, maximum) };
 }
 
