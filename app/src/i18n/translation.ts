@@ -20,8 +20,10 @@ export function makeTranslation(lang: string): Dictionary {
   return dict;
 }
 
-type Noop = () => void;
-type UpdateLang = (body: { lang: Lang }, ok: Noop, err: Noop) => void;
+/** The one operation used of the REST client (an upper layer), looked up by name when called. */
+interface RestClient {
+  call(name: string, ...args: unknown[]): void;
+}
 
 export function createTranslationService(ctx: AppContext): TranslationService {
   // The dictionaries installed so far, per language; rebuilt by the loader.
@@ -118,9 +120,9 @@ export function createTranslationService(ctx: AppContext): TranslationService {
       if (!user || user.lang === lang) return;
       try {
         // The answer is not looked at: the language is saved on a best-effort basis.
-        const api = 'User' in ctx.services ? (ctx.services as unknown as Record<string, Record<string, unknown>>).User : null;
-        const updateLang = api?.updateLang as UpdateLang | undefined;
-        updateLang?.({ lang }, () => {}, () => {});
+        const services = ctx.services as unknown as Record<string, RestClient | undefined>;
+        const client = 'User' in ctx.services ? services.User : undefined;
+        client?.call('updateLang', { lang }, () => {}, () => {});
       } catch {
         // no exception leaves an operation
       }

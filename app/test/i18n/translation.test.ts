@@ -164,9 +164,9 @@ describe('challenge overrides reaching the screens', () => {
 
 describe('saving the language setting', () => {
   function withApi(o: { language: string; user: Partial<UserRecord> | null }) {
-    const updateLang = vi.fn();
-    const s = setup({ ...o, factories: { User: () => ({ updateLang }) } });
-    return { ...s, updateLang };
+    const call = vi.fn();
+    const s = setup({ ...o, factories: { User: () => ({ call }) } });
+    return { ...s, call };
   }
 
   it.each([
@@ -175,15 +175,15 @@ describe('saving the language setting', () => {
     ['fr', { _id: 'u1', lang: 'fr' }, 'fr', null],
     ['de-DE', null, 'en', null],
   ] as const)('browser "%s", user %j: lang becomes "%s", sends %j', (language, user, lang, sent) => {
-    const { ctx, t, updateLang } = withApi({ language, user: user as Partial<UserRecord> | null });
+    const { ctx, t, call } = withApi({ language, user: user as Partial<UserRecord> | null });
     t.updateSettings();
     expect(ctx.state.lang).toBe(lang);
-    if (sent) expect(updateLang).toHaveBeenCalledWith(sent[0], expect.any(Function), expect.any(Function));
-    else expect(updateLang).not.toHaveBeenCalled();
+    if (sent) expect(call).toHaveBeenCalledWith('updateLang', sent[0], expect.any(Function), expect.any(Function));
+    else expect(call).not.toHaveBeenCalled();
   });
 
   it('never throws when the request fails or no API is registered', () => {
-    const failing = setup({ language: 'fr', user: { _id: 'u1' }, factories: { User: () => ({ updateLang: () => { throw new Error('down'); } }) } });
+    const failing = setup({ language: 'fr', user: { _id: 'u1' }, factories: { User: () => ({ call: () => { throw new Error('down'); } }) } });
     expect(() => failing.t.updateSettings()).not.toThrow();
     const alone = setup({ language: 'fr', user: { _id: 'u1' } });
     expect(() => alone.t.updateSettings()).not.toThrow();
