@@ -15,7 +15,7 @@ export function applyReplaceTranslation(dict: Dictionary, rules: unknown, lang: 
     if (rule.includes('===')) {
       const [a, b] = rule.split('===');
       // An unknown key reads as itself, as everywhere else.
-      dict[a] = dict[b] ?? b;
+      dict[a] = Object.hasOwn(dict, b) && typeof dict[b] === 'string' ? dict[b] : b;
     } else if (rule.includes('==')) {
       const [key, en, fr] = rule.split('==');
       // A rule written without its French part keeps the English one rather than no text.

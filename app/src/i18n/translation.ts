@@ -82,8 +82,9 @@ export function createTranslationService(ctx: AppContext): TranslationService {
 
     i(key, params) {
       try {
-        const text = dictionary(current())[key];
-        if (text === undefined || text === null) return key;
+        const dict = dictionary(current());
+        const text = Object.hasOwn(dict, key) ? dict[key] : undefined;
+        if (typeof text !== 'string') return key;
         return formatMessage(text, current(), params);
       } catch {
         return key;

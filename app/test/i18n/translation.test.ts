@@ -46,8 +46,8 @@ describe('instant lookup', () => {
     expect(t.lang).toBe('fr');
   });
 
-  it('answers the key itself for a key the table lacks', () => {
-    expect(setup().t.i('SKIP')).toBe('SKIP');
+  it.each(['SKIP', 'constructor', 'toString', ''])('answers the key itself for "%s", which the table lacks', (key) => {
+    expect(setup().t.i(key)).toBe(key);
   });
 
   it('answers the empty text for EMPTY rather than its key', () => {
