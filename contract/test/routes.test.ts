@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listApiRequests, listOperations, userOwnRoutes } from '../src/routes';
+import { listApiRequests, listOperations, userOwnRoutes } from '../src/routes.js';
 
 // A few rows quoted exactly, from each group and method, including the odd spellings and paths.
 const rows: [string, string, string][] = [
