@@ -5,6 +5,8 @@ import { createMemoryHttp } from './http/memory';
 import { createMemoryLifecycle } from './lifecycle/memory';
 import { createMemoryNetwork } from './network/memory';
 import { createMemorySecureStorage } from './secure/memory';
+import { createMemorySocket } from './socket/memory';
+import { createMemoryStatusBarColor } from './statusbar-color/memory';
 import { createMemoryOfflineBar } from './statusbar/memory';
 import { createMemoryStore } from './storage/memory';
 import type { Platform } from './types';
@@ -27,6 +29,8 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
     http: createMemoryHttp(),
     dialogs: createMemoryDialogs(),
     offlineBar: createMemoryOfflineBar(),
+    socket: createMemorySocket(),
+    statusBarColor: createMemoryStatusBarColor(),
   } satisfies Platform;
 }
 

@@ -5,6 +5,8 @@ import type { HttpTransport } from './http/types';
 import type { LifecyclePlatform } from './lifecycle/types';
 import type { NetworkPlatform } from './network/types';
 import type { SecureStorage } from './secure/types';
+import type { SocketPlatform } from './socket/types';
+import type { StatusBarColorPlatform } from './statusbar-color/types';
 import type { OfflineBarPlatform } from './statusbar/types';
 import type { KeyValueStore } from './storage/types';
 
@@ -19,4 +21,6 @@ export interface Platform {
   http: HttpTransport;
   dialogs: DialogsPlatform;
   offlineBar: OfflineBarPlatform;
+  socket: SocketPlatform;
+  statusBarColor: StatusBarColorPlatform;
 }

@@ -5,6 +5,8 @@ import { createWebHttp } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebNetwork } from './network/web';
 import { createMemorySecureStorage } from './secure/memory';
+import { createWebSocket } from './socket/web';
+import { createWebStatusBarColor } from './statusbar-color/web';
 import { createWebOfflineBar } from './statusbar/web';
 import { createIndexedDbStore } from './storage/indexeddb';
 import type { Platform } from './types';
@@ -21,5 +23,7 @@ export function createWebPlatform(version: string): Platform {
     http: createWebHttp(),
     dialogs: createWebDialogs(),
     offlineBar: createWebOfflineBar(document),
+    socket: createWebSocket(),
+    statusBarColor: createWebStatusBarColor(document),
   };
 }

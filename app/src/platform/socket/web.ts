@@ -1,0 +1,20 @@
+import { io } from 'socket.io-client';
+import type { SocketPlatform } from './types';
+
+/** socket.io over websocket only, with the access token in the handshake. */
+export function createWebSocket(): SocketPlatform {
+  return {
+    open(url, token) {
+      const socket = io(url, { transports: ['websocket'], auth: token ? { token } : {}, forceNew: true });
+      return {
+        on: (event, handler) => void socket.on(event, handler),
+        emit: (event, data) => void socket.emit(event, data),
+        onConnect(handler) {
+          if (socket.connected) handler();
+          else socket.once('connect', handler);
+        },
+        close: () => void socket.disconnect(),
+      };
+    },
+  };
+}
