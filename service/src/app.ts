@@ -4,6 +4,7 @@ import type { Settings } from './settings.js';
 import databasePlugin from './plugins/database.js';
 import securityPlugin from './plugins/security.js';
 import livePlugin from './plugins/live.js';
+import imageStorePlugin from './plugins/image-store.js';
 import clientPlugin from './plugins/client.js';
 import api from './routes/api.js';
 import { API_PREFIX, initOperations } from './routes/register.js';
@@ -34,6 +35,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(databasePlugin);
   await app.register(securityPlugin);
   await app.register(livePlugin);
+  await app.register(imageStorePlugin);
   await app.register(api, { prefix: API_PREFIX });
   await app.register(clientPlugin);
   return app;

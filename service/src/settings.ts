@@ -25,6 +25,8 @@ export interface Settings {
   intercomSecret: string;
   /** Key that signs image uploads. */
   uploadSecret: string;
+  /** Folder of the image store; empty: "images" beside the SQLite file. */
+  imageDir: string;
   /** Sign-in and registration attempts per client address and minute. */
   authRateLimit: number;
   /** Days an access token stays valid after sign-in. */
@@ -83,6 +85,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: secret('demoPassword'),
     intercomSecret: secret('intercomSecret'),
     uploadSecret: secret('uploadSecret'),
+    imageDir: env.IMAGE_DIR ?? '',
     authRateLimit: int(env.AUTH_RATE_LIMIT, 30),
     tokenTtlDays: int(env.TOKEN_TTL_DAYS, 90),
     intercomGuest: env.INTERCOM_GUEST === '1' || env.INTERCOM_GUEST === 'true',

@@ -57,7 +57,7 @@ function sha256(text: string): string {
 }
 
 function imageDirFor(app: FastifyInstance): { dir: string; temporary: boolean } {
-  const configured = (app.settings as { imageDir?: string }).imageDir;
+  const configured = app.settings.imageDir;
   if (configured) return { dir: path.resolve(configured), temporary: false };
   if (!app.settings.databaseUrl && app.settings.sqliteFile === ':memory:') {
     return { dir: fs.mkdtempSync(path.join(os.tmpdir(), 'wellness-images-')), temporary: true };
@@ -219,7 +219,9 @@ export default fp(
             .header('content-type', 'image/jpeg')
             .header('content-length', stat.size)
             .header('cache-control', 'public, max-age=31536000, immutable')
-            .header('x-content-type-options', 'nosniff');
+            .header('x-content-type-options', 'nosniff')
+            // Pictures appear in pages of other origins (the phone's web view).
+            .header('cross-origin-resource-policy', 'cross-origin');
           return reply.send(fs.createReadStream(path.join(dir, req.params.name)));
         },
       });

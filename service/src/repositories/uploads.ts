@@ -64,3 +64,8 @@ export async function findStoredUpload(db: Kysely<Database>, memberId: string, f
     .where('size', 'is not', null)
     .executeTakeFirst();
 }
+
+/** The member's profile picture: the address of a stored picture. */
+export async function setMemberPicture(db: Kysely<Database>, memberId: string, url: string): Promise<void> {
+  await db.updateTable('members').set({ profile_picture: url, updated_at: nowIso() }).where('id', '=', memberId).execute();
+}

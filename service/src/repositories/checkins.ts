@@ -1,0 +1,176 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { newId, nowIso } from '../db/json.js';
+
+/** The signed-in member with the challenge they play, read in one query. */
+export interface MemberChallenge {
+  memberId: string;
+  teamId: string | null;
+  timezone: string | null;
+  challengeId: string;
+  code: string;
+  /** "YYYY-MM-DD" */
+  startDate: string;
+  endDate: string;
+  /** JSON text of the category map. */
+  challengeType: string;
+}
+
+export async function findMemberChallenge(db: Kysely<Database>, memberId: string): Promise<MemberChallenge | undefined> {
+  const row = await db
+    .selectFrom('members')
+    .innerJoin('challenges', 'challenges.id', 'members.challenge_id')
+    .select([
+      'members.id as memberId',
+      'members.team_id as teamId',
+      'members.timezone as timezone',
+      'challenges.id as challengeId',
+      'challenges.code as code',
+      'challenges.start_date as startDate',
+      'challenges.end_date as endDate',
+      'challenges.challenge_type as challengeType',
+    ])
+    .where('members.id', '=', memberId)
+    .executeTakeFirst();
+  return row;
+}
+
+/** Keeps the zone of the member's device when the member has none saved yet. */
+export async function rememberTimezone(db: Kysely<Database>, memberId: string, offsetMinutes: number): Promise<void> {
+  await db
+    .updateTable('members')
+    .set({ timezone: String(offsetMinutes) })
+    .where('id', '=', memberId)
+    .where('timezone', 'is', null)
+    .execute();
+}
+
+export interface DayCountKey {
+  memberId: string;
+  challengeId: string;
+  category: string;
+  /** The day, or for a weekly category the first day of its challenge week. */
+  day: string;
+}
+
+/**
+ * Sets the count of a category on a day to the given total. The same total again leaves the row
+ * as it was (its time included), so a resent check-in changes nothing. Returns the row's id.
+ */
+export async function setDayCount(db: Kysely<Database>, key: DayCountKey, count: number): Promise<string> {
+  const row = await db
+    .insertInto('day_actions')
+    .values({
+      id: newId(),
+      member_id: key.memberId,
+      challenge_id: key.challengeId,
+      category: key.category,
+      day: key.day,
+      count,
+      updated_at: nowIso(),
+    })
+    .onConflict((oc) =>
+      oc.columns(['member_id', 'category', 'day']).doUpdateSet((eb) => ({
+        count: eb.ref('excluded.count'),
+        challenge_id: eb.ref('excluded.challenge_id'),
+        updated_at: eb
+          .case()
+          .when('day_actions.count', '=', eb.ref('excluded.count'))
+          .then(eb.ref('day_actions.updated_at'))
+          .else(eb.ref('excluded.updated_at'))
+          .end(),
+      })),
+    )
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** One more action of a category on a day (a photo or a note), never beyond the goal. */
+export async function addToDayCount(db: Kysely<Database>, key: DayCountKey, goal: number): Promise<void> {
+  if (goal < 1) return;
+  await db
+    .insertInto('day_actions')
+    .values({
+      id: newId(),
+      member_id: key.memberId,
+      challenge_id: key.challengeId,
+      category: key.category,
+      day: key.day,
+      count: 1,
+      updated_at: nowIso(),
+    })
+    .onConflict((oc) =>
+      oc.columns(['member_id', 'category', 'day']).doUpdateSet((eb) => ({
+        count: eb.case().when('day_actions.count', '<', goal).then(eb('day_actions.count', '+', 1)).else(eb.ref('day_actions.count')).end(),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    )
+    .execute();
+}
+
+export interface DayCountRow {
+  category: string;
+  day: string;
+  count: number;
+}
+
+export async function listDayCounts(db: Kysely<Database>, memberId: string, challengeId: string, from: string, to: string): Promise<DayCountRow[]> {
+  return db
+    .selectFrom('day_actions')
+    .select(['category', 'day', 'count'])
+    .where('member_id', '=', memberId)
+    .where('challenge_id', '=', challengeId)
+    .where('day', '>=', from)
+    .where('day', '<=', to)
+    .execute();
+}
+
+export interface ChapterOfDay {
+  id: string;
+  day: string;
+  title: string;
+  image: string | null;
+  video: string | null;
+  audio: string | null;
+  viewed: boolean;
+}
+
+/** The daily tips of a range of days, each with whether this member has viewed it. */
+export async function listChaptersOfDays(
+  db: Kysely<Database>,
+  memberId: string,
+  challengeId: string,
+  from: string,
+  to: string,
+): Promise<ChapterOfDay[]> {
+  const rows = await db
+    .selectFrom('chapters')
+    .leftJoin('chapter_views', (join) =>
+      join.onRef('chapter_views.chapter_id', '=', 'chapters.id').on('chapter_views.member_id', '=', memberId),
+    )
+    .select([
+      'chapters.id as id',
+      'chapters.day as day',
+      'chapters.title as title',
+      'chapters.image as image',
+      'chapters.video as video',
+      'chapters.audio as audio',
+      'chapter_views.id as viewId',
+    ])
+    .where('chapters.challenge_id', '=', challengeId)
+    .where('chapters.day', '>=', from)
+    .where('chapters.day', '<=', to)
+    .orderBy('chapters.day')
+    .orderBy('chapters.position')
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    day: r.day ?? '',
+    title: r.title,
+    image: r.image,
+    video: r.video,
+    audio: r.audio,
+    viewed: r.viewId !== null,
+  }));
+}
