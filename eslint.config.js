@@ -43,6 +43,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
+      // Ionic's web components take their slot as a native attribute.
+      'vue/no-deprecated-slot-attribute': 'off',
     },
   },
   {

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import pkg from './package.json' with { type: 'json' };
 
 const ENVS = ['dev', 'staging', 'production'] as const;
 
@@ -17,6 +18,7 @@ function appConfigModule(env: string): Plugin {
 export default defineConfig({
   plugins: [vue(), appConfigModule(process.env.APP_ENV ?? 'dev')],
   base: './',
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',
     target: 'es2022',

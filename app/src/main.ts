@@ -1,16 +1,37 @@
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme/variables.css';
 import App from './App.vue';
-import LoadingView from './main/loading/loading.vue';
+import appConfig from './config';
+import { captureStartLocation, installFeatureHiding, isOnMobile, screenDefaults } from './core';
+import { createAppContext } from './boot/context';
+import { createWebPlatform } from './platform/web';
+import { contextKey } from './ui/inject';
+import { createAppRouter } from './main/router';
 
-const router = createRouter({
-  history: createWebHashHistory(),
-  routes: [
-    { path: '/loading', component: LoadingView },
-    { path: '/:pathMatch(.*)*', redirect: '/loading' },
-  ],
+declare const __APP_VERSION__: string;
+
+const platform = createWebPlatform(__APP_VERSION__);
+const ctx = createAppContext(appConfig, platform);
+
+// Load-time defaults, before any screen.
+installFeatureHiding(platform.dom);
+if (!isOnMobile(platform.device)) captureStartLocation(ctx);
+const defaults = screenDefaults(platform.device);
+
+const router = createAppRouter();
+const app = createApp(App);
+app.provide(contextKey, ctx);
+app.use(IonicVue, { animated: defaults.animated }).use(router);
+
+void router.isReady().then(() => {
+  app.mount('#app');
+  // Platform ready: the start-up sequence takes over from here.
+  const services = ctx.services as unknown as Record<string, { init?: () => void } | undefined>;
+  if ('AppService' in ctx.services) services.AppService?.init?.();
+  else if ('AppVersion' in ctx.services) ctx.services.AppVersion.init();
 });
-
-createApp(App).use(IonicVue).use(router).mount('#app');

@@ -1,0 +1,43 @@
+import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
+import { fallbackUrl } from '../navigation/stateList';
+import { createStateIndex, parsePattern, type StateIndex } from '../navigation/urls';
+import { stateComponent } from './views';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    stateName?: string;
+    /** false: the screen is built afresh on every visit. */
+    cache?: boolean;
+    abstract?: boolean;
+  }
+}
+
+/** vue-router routes from the screen state table: parents hold their children, views fill slots. */
+export function buildRoutes(index: StateIndex = createStateIndex()): RouteRecordRaw[] {
+  const records = new Map<string, RouteRecordRaw & { children?: RouteRecordRaw[] }>();
+  const top: RouteRecordRaw[] = [];
+  for (const s of index.states.values()) {
+    const own = parsePattern(s.def.url).path;
+    const meta = { stateName: s.name, cache: s.def.cache !== false, abstract: !!s.def.abstract };
+    const base = { name: s.name, path: s.parent ? own.replace(/^\//, '') : own, meta, children: [] as RouteRecordRaw[] };
+    let record: RouteRecordRaw & { children?: RouteRecordRaw[] };
+    if (s.def.views) {
+      const components = Object.fromEntries(Object.entries(s.def.views).map(([slot, v]) => [slot, stateComponent(v.view)]));
+      record = { ...base, components };
+    } else {
+      record = { ...base, component: stateComponent(s.def.view ?? 'main/not-available/not-available') };
+    }
+    records.set(s.name, record);
+    const parent = s.parent ? records.get(s.parent) : undefined;
+    if (s.parent && !parent) throw new Error(`state ${s.name} is registered before its parent`);
+    if (parent) parent.children!.push(record);
+    else top.push(record);
+  }
+  top.push({ path: '/:pathMatch(.*)*', redirect: fallbackUrl });
+  return top;
+}
+
+export function createAppRouter(index: StateIndex = createStateIndex()): Router {
+  return createRouter({ history: createWebHashHistory(), routes: buildRoutes(index) });
+}
