@@ -1,3 +1,4 @@
+import { createMemoryBackButton } from './backbutton/memory';
 import { createMemoryDevice, type MemoryDeviceOptions } from './device/memory';
 import { createMemoryDialogs } from './dialogs/memory';
 import { createMemoryDom, type MemoryDomOptions } from './dom/memory';
@@ -20,6 +21,7 @@ export interface MemoryPlatformOptions {
 /** The platform tests run on: every facility scriptable and in memory. */
 export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
   return {
+    backButton: createMemoryBackButton(),
     storage: createMemoryStore(),
     network: createMemoryNetwork(o.online ?? true),
     dom: createMemoryDom(o.dom),

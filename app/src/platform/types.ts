@@ -1,3 +1,4 @@
+import type { BackButtonPlatform } from './backbutton/types';
 import type { DevicePlatform } from './device/types';
 import type { DialogsPlatform } from './dialogs/types';
 import type { DomPlatform } from './dom/types';
@@ -12,6 +13,7 @@ import type { KeyValueStore } from './storage/types';
 
 /** Everything the device or browser provides, one facility per field. Areas add theirs here. */
 export interface Platform {
+  backButton: BackButtonPlatform;
   storage: KeyValueStore;
   network: NetworkPlatform;
   dom: DomPlatform;

@@ -1,3 +1,4 @@
+import { createWebBackButton } from './backbutton/web';
 import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
 import { createWebDom } from './dom/web';
@@ -14,6 +15,7 @@ import type { Platform } from './types';
 /** The browser platform, chosen by the composition root. */
 export function createWebPlatform(version: string): Platform {
   return {
+    backButton: createWebBackButton(),
     storage: createIndexedDbStore(),
     network: createWebNetwork(window),
     dom: createWebDom(window),
