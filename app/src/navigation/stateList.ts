@@ -2,7 +2,7 @@
 // registered once per name, each with its own copy of the definition.
 
 /** A view or controller that depends on the signed-in user's challenge code. */
-export type ByChallenge = (challengeCode: string | undefined) => string;
+export type ByChallenge = ((challengeCode: string | undefined) => string) & { choices: string[] };
 
 export interface SlotDef {
   view: string | ByChallenge;
@@ -38,7 +38,9 @@ export interface StateGroup {
 
 /** Picks the first rule whose codes include the user's challenge code. */
 export function byChallenge(rules: [string[], string][], otherwise: string): ByChallenge {
-  return (code) => rules.find(([codes]) => code !== undefined && codes.includes(code))?.[1] ?? otherwise;
+  const pick = (code: string | undefined) =>
+    rules.find(([codes]) => code !== undefined && codes.includes(code))?.[1] ?? otherwise;
+  return Object.assign(pick, { choices: [...new Set([...rules.map(([, v]) => v), otherwise])] });
 }
 
 /** The check-in screen of each challenge type; any other code gets the five-pillars check-in. */
@@ -53,9 +55,20 @@ export const checkinScreens: Record<string, { view: string; controller: string }
 };
 const fivePillars = { view: 'main/checkin-challenge/5-pillars/5-pillars', controller: 'CheckinController' };
 
-const checkinView: ByChallenge = (code) => (code !== undefined && checkinScreens[code]?.view) || fivePillars.view;
-const checkinController: ByChallenge = (code) =>
-  (code !== undefined && checkinScreens[code]?.controller) || fivePillars.controller;
+const checkinView = byChallenge(
+  Object.entries(checkinScreens).map(([code, s]) => [[code], s.view]),
+  fivePillars.view,
+);
+const checkinController = byChallenge(
+  Object.entries(checkinScreens).map(([code, s]) => [[code], s.controller]),
+  fivePillars.controller,
+);
+
+/** Every view a state may show, whatever the challenge. */
+export function viewsOf(def: StateDef): string[] {
+  const all = [def.view, ...Object.values(def.views ?? {}).map((s) => s.view)];
+  return all.flatMap((v) => (v === undefined ? [] : typeof v === 'string' ? [v] : v.choices));
+}
 
 export const stateList: StateGroup[] = [
   {
