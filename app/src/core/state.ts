@@ -46,6 +46,37 @@ export interface AppState {
   currentStateName: string | null;
   /** The user record came from the local copy rather than from the service. */
   isOffline: boolean;
+  /** Start-up and navigation: set by the start-up graph, the first-screen decision and the menus. */
+  platformReady: boolean;
+  appDevice: string | null;
+  appVersion: string | null;
+  /** `one`, `two`, `tree`: the three display patterns of the current language. */
+  dateFormats: { one: string; two: string; tree: string } | null;
+  /** The challenge's dates as display texts. */
+  mChallenge: { startDate?: string; endDate?: string };
+  /** The user has no team or the challenge has not started. */
+  appNoTeam: boolean;
+  profileCreated: boolean;
+  showSurpriseChallenge: boolean;
+  showListSurpriseChallenge: boolean;
+  showCreativeChallenge: boolean;
+  unreadCreativeChallenge: boolean;
+  showSurvey: boolean;
+  surveyId: unknown;
+  /** Name of the screen state left last. */
+  previousState: string | null;
+  /** The back action offered to screens. */
+  goBack: (() => void) | null;
+  /** Sends a value to the service log. */
+  logForDebug: ((value: unknown) => void) | null;
+  /** The challenge is played without teams. */
+  noTeams: boolean;
+  /** Set for 2000 ms after a first press of the back button on a root screen. */
+  backButtonPressedOnceToExit: boolean;
+  /** A check-in screen's action picker is open: the back button does nothing. */
+  menuSelectActionOpen: boolean;
+  /** Grows each time the cached screens are discarded; the layouts key their view cache with it. */
+  viewCacheEpoch: number;
   [field: string]: unknown;
 }
 
@@ -81,6 +112,26 @@ export function initialAppState(): AppState {
     showCannoDoThatOffline: false,
     currentStateName: null,
     isOffline: false,
+    platformReady: false,
+    appDevice: null,
+    appVersion: null,
+    dateFormats: null,
+    mChallenge: {},
+    appNoTeam: true,
+    profileCreated: false,
+    showSurpriseChallenge: false,
+    showListSurpriseChallenge: false,
+    showCreativeChallenge: false,
+    unreadCreativeChallenge: false,
+    showSurvey: false,
+    surveyId: null,
+    previousState: null,
+    goBack: null,
+    logForDebug: null,
+    noTeams: false,
+    backButtonPressedOnceToExit: false,
+    menuSelectActionOpen: false,
+    viewCacheEpoch: 0,
   };
 }
 
