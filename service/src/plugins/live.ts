@@ -33,9 +33,12 @@ export default fp(
     channel.on('connection', (socket) => {
       const auth = socket.handshake.auth as Record<string, unknown>;
       void join(socket, auth.token ?? auth.authorization);
-      socket.on('connection', (data: unknown) => {
+      // An acknowledgement, when the sender asks for one, says whether the channel is now the member's.
+      socket.on('connection', (data: unknown, ack?: unknown) => {
         const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-        void join(socket, record.authorization);
+        void join(socket, record.authorization).then((ok) => {
+          if (typeof ack === 'function') ack({ status: ok ? 'ok' : 'err' });
+        });
       });
     });
 
