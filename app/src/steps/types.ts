@@ -38,10 +38,13 @@ export interface SyncServiceManagerService {
   getState(code: string, done: Done<boolean | null>): void;
   /** The stored "syncSetup": true, or null when absent. */
   isSetup(done: Done<boolean | null>): void;
-  /** The first chosen source in the order of `syncAvailible`, or an empty list when none. */
-  doOneEnabled(done: Done<SourceCode | []>): void;
-  /** [value of "syncSetup", chosen code (or an empty list)]. */
-  isOneEnabled(done: Done<[boolean | null, SourceCode | []]>): void;
+  /**
+   * Gives (one argument) the first chosen source in the order of `syncAvailible`, or an empty
+   * list when none; a store error reads as not chosen.
+   */
+  doOneEnabled(done: (code: SourceCode | []) => void): void;
+  /** Gives (one argument) the pair [value of "syncSetup" (null when absent), chosen code or empty list]. */
+  isOneEnabled(done: (answer: [boolean | null, SourceCode | []]) => void): void;
 }
 
 export interface UpdateStepsService {
@@ -118,12 +121,16 @@ export type ManualStepsLine = CheckinItem | { steps?: { steps?: number } | numbe
 
 export interface ManualStepsService {
   /**
-   * Binds the dialog to the scope (a new one when none is given). With a type, the steps dialog;
-   * without, the minutes dialog. A line of category "steps" gives the current steps and is
-   * updated after saving. Answers the bound scope.
+   * Binds the dialog to the screen record (a new one when none is given): the dialog's fields are
+   * written into it. With a type, the steps dialog; without, the minutes dialog. A line of
+   * category "steps" gives the current steps and takes the entered value after saving.
+   * Answers the bound scope.
    */
-  init(scope?: ManualStepsScope | null, type?: string | null, line?: ManualStepsLine | null): ManualStepsScope;
-  /** Fills the fields and opens the dialog; 750 ms later asks for the cursor in the field. */
+  init(scope?: Partial<ManualStepsScope> | Record<string, unknown> | null, type?: string | null, line?: ManualStepsLine | null): ManualStepsScope;
+  /**
+   * Fills the fields and opens the dialog: the scope becomes `state.manualStepsDialog`, which the
+   * dialog host shows; 750 ms later the cursor goes to the field "input-steps-keyboard".
+   */
   manualSteps(): void;
   /** Validates the field, then sends one forced day through `update`; a refused value sends nothing. */
   saveManualSteps(done?: Done<DaySteps>): void;
