@@ -2,6 +2,7 @@ import { createMemoryBackButton } from './backbutton/memory';
 import { createMemoryDevice, type MemoryDeviceOptions } from './device/memory';
 import { createMemoryDialogs } from './dialogs/memory';
 import { createMemoryDom, type MemoryDomOptions } from './dom/memory';
+import { createMemoryHealth } from './health/memory';
 import { createMemoryHttp } from './http/memory';
 import { createMemoryLifecycle } from './lifecycle/memory';
 import { createMemoryNetwork } from './network/memory';
@@ -31,6 +32,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
     http: createMemoryHttp(),
     dialogs: createMemoryDialogs(),
     offlineBar: createMemoryOfflineBar(),
+    health: createMemoryHealth(),
     socket: createMemorySocket(),
     statusBarColor: createMemoryStatusBarColor(),
   } satisfies Platform;

@@ -2,6 +2,7 @@ import type { BackButtonPlatform } from './backbutton/types';
 import type { DevicePlatform } from './device/types';
 import type { DialogsPlatform } from './dialogs/types';
 import type { DomPlatform } from './dom/types';
+import type { HealthPlatform } from './health/types';
 import type { HttpTransport } from './http/types';
 import type { LifecyclePlatform } from './lifecycle/types';
 import type { NetworkPlatform } from './network/types';
@@ -23,6 +24,7 @@ export interface Platform {
   http: HttpTransport;
   dialogs: DialogsPlatform;
   offlineBar: OfflineBarPlatform;
+  health: HealthPlatform;
   socket: SocketPlatform;
   statusBarColor: StatusBarColorPlatform;
 }

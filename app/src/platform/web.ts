@@ -2,6 +2,7 @@ import { createWebBackButton } from './backbutton/web';
 import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
 import { createWebDom } from './dom/web';
+import { createWebHealth } from './health/web';
 import { createWebHttp } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebNetwork } from './network/web';
@@ -25,6 +26,7 @@ export function createWebPlatform(version: string): Platform {
     http: createWebHttp(),
     dialogs: createWebDialogs(),
     offlineBar: createWebOfflineBar(document),
+    health: createWebHealth(),
     socket: createWebSocket(),
     statusBarColor: createWebStatusBarColor(document),
   };
