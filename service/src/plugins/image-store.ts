@@ -130,7 +130,9 @@ export default fp(
 
     await app.register(async (scope) => {
       await scope.register(multipart, {
-        limits: { fields: SIGNED_FIELDS.length, fieldSize: 4096, files: 1, fileSize: limits.maxBytes, parts: SIGNED_FIELDS.length + 1 },
+        // Keep the client's file name as sent, so that a name with a path is seen and refused.
+        preservePath: true,
+        limits: { fields: SIGNED_FIELDS.length + 1, fieldSize: 4096, files: 1, fileSize: limits.maxBytes, parts: SIGNED_FIELDS.length + 2 },
       });
 
       const upload = async (req: FastifyRequest, reply: FastifyReply) => {
