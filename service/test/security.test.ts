@@ -1,0 +1,88 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings, repoRoot } from '../src/settings.js';
+import { hashPassword, verifyPassword } from '../src/security/passwords.js';
+import { buildTestApp, call, demo } from './support/app.js';
+
+describe('settings', () => {
+  it('refuses to start in production without the secrets, naming them', () => {
+    expect(() => loadSettings({ NODE_ENV: 'production' })).toThrow(/DEMO_PASSWORD.*INTERCOM_SECRET.*UPLOAD_SECRET/);
+    expect(() => loadSettings({ NODE_ENV: 'production', SEED: '0' })).toThrow(/INTERCOM_SECRET/);
+  });
+
+  it('starts in production with the secrets set, and needs no demonstration password without the seed', () => {
+    const s = loadSettings({ NODE_ENV: 'production', SEED: '0', INTERCOM_SECRET: 'i', UPLOAD_SECRET: 'u' });
+    expect(s).toMatchObject({ intercomSecret: 'i', uploadSecret: 'u', seed: false });
+    expect(s.demoPassword).toBe('');
+  });
+
+  it('uses the development defaults outside production', () => {
+    expect(loadSettings({})).toMatchObject({ demoEmail: demo.email, demoPassword: demo.password, demoOrganisationCode: 'DEMO' });
+  });
+});
+
+describe('password hashing', () => {
+  it('salts every hash and verifies only the right password', async () => {
+    const [a, b] = await Promise.all([hashPassword('same-pass'), hashPassword('same-pass')]);
+    expect(a).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
+    expect(a).not.toBe(b);
+    expect(await verifyPassword('same-pass', a)).toBe(true);
+    expect(await verifyPassword('same-pasS', a)).toBe(false);
+    expect(await verifyPassword('same-pass', '!')).toBe(false);
+  });
+});
+
+describe('security headers', () => {
+  it('GET /api/status carries a CSP whose scripts are only \'self\', and nosniff', async () => {
+    const app = await buildTestApp('sqlite');
+    try {
+      const res = await app.inject({ method: 'GET', url: '/api/status' });
+      const csp = String(res.headers['content-security-policy']);
+      const scriptSrc = csp.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src'));
+      expect(scriptSrc).toBe("script-src 'self'");
+      expect(csp).not.toContain('upgrade-insecure-requests');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await app.close();
+    }
+  });
+
+  const built = path.join(repoRoot, 'app', 'dist', 'index.html');
+  it.skipIf(!fs.existsSync(built))('GET / serves the built client whose scripts all load from the same origin', async () => {
+    const app = await buildTestApp('sqlite', { clientDir: path.dirname(built) });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/' });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+      const scripts = [...res.body.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+      expect(scripts.length).toBeGreaterThan(0);
+      for (const [, attrs, inline] of scripts) {
+        expect(inline.trim(), 'inline script').toBe('');
+        const src = attrs.match(/src="([^"]+)"/)?.[1] ?? '';
+        expect(src).toMatch(/^(\.\/|\/)(?!\/)/);
+        const asset = await app.inject({ method: 'GET', url: `/${src.replace(/^\.?\//, '')}` });
+        expect(asset.statusCode).toBe(200);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('rate limit', () => {
+  it('POST /api/Users/login answers 429 with the envelope after too many attempts from one address', async () => {
+    const app = await buildTestApp('sqlite', { authRateLimit: 3 });
+    try {
+      const attempt = () => call(app, { method: 'POST', url: '/api/Users/login', payload: { email: demo.email, password: 'wrong-pass' } });
+      for (let i = 0; i < 3; i++) expect((await attempt()).status).toBe(200);
+      const { status, body } = await attempt();
+      expect(status).toBe(429);
+      expect(body).toEqual({ status: 'err', message: expect.stringContaining('Too many attempts') });
+      // Other operations are not limited.
+      expect((await app.inject({ method: 'GET', url: '/api/status' })).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+});
