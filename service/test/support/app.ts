@@ -80,7 +80,7 @@ export const demo = { email: 'demo@wellness.test', password: 'demo-password', co
 export async function call(app: FastifyInstance, options: InjectOptions & { token?: string }) {
   const { token, ...rest } = options;
   const res = await app.inject({ ...rest, headers: { ...(rest.headers ?? {}), ...(token ? { authorization: token } : {}) } });
-  let body: Record<string, unknown> = {};
+  let body: Record<string, unknown>;
   try {
     body = res.json();
   } catch {
