@@ -1,0 +1,38 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../../core/registry';
+import { credentials, type AAuser } from '../credentials';
+import { goTo, safely } from '../support';
+
+export const GENDERS = [
+  { value: 'male', key: 'MALE' },
+  { value: 'female', key: 'FEMALE' },
+  { value: 'none', key: 'DO_NOT_DISCLOSE' },
+] as const;
+
+/** Where the terms are read when the build names no page of its own. */
+export const DEFAULT_TERMS_URL = '/terms';
+
+export function createRegisterCtrl(ctx: AppContext) {
+  const user: AAuser = credentials(ctx);
+  user.acceptEula = false;
+  const vm = reactive({
+    user,
+    processing: false,
+    register() {
+      if (vm.processing) return;
+      vm.processing = true;
+      try {
+        ctx.services.RegisterUserService.checkForm(vm.user, vm);
+      } catch (e) {
+        console.error(e);
+        vm.processing = false;
+      }
+    },
+    openTerms() {
+      const url = typeof ctx.config.termsUrl === 'string' ? ctx.config.termsUrl : DEFAULT_TERMS_URL;
+      safely(() => ctx.platform.dom.openWindow(url, '_blank'));
+    },
+    back: () => goTo(ctx, 'email'),
+  });
+  return vm;
+}

@@ -1,0 +1,35 @@
+import type { AppContext } from '../../core/registry';
+import { FEATURES, featureFlagClass } from '../../core/featureHiding';
+import { SAMPLE_CREDENTIALS } from './login/login.ctrl';
+import { optional, safely } from './support';
+
+/** The document-root classes of a signed-in member. */
+export const MEMBER_ROOT_CLASSES = ['authenticated', ...FEATURES.map(featureFlagClass)];
+
+/**
+ * Ends the member's session on this device: analytics, push, root classes, the whole local store
+ * (waiting queue entries and stored answers go with it), the sample credentials, the status bar
+ * colour and the leaderboard layout. Resolves once the store is empty.
+ */
+export async function forgetStoredData(ctx: AppContext): Promise<void> {
+  safely(() => optional(ctx, 'AnalyticsService')?.logout?.());
+  safely(() => optional(ctx, 'PushNotificationService')?.unregister());
+  for (const name of MEMBER_ROOT_CLASSES) safely(() => ctx.platform.dom.removeRootClass(name));
+  // A drain still running would write back into the store being cleared.
+  safely(() => ctx.services.OfflineQueue.killQueue());
+  await ctx.platform.storage.clear().catch((e) => console.error(e));
+  await ctx.platform.secure.remove(SAMPLE_CREDENTIALS).catch(() => {});
+  safely(() => ctx.services.StatusBarService.setDefaultColor());
+  safely(() => optional(ctx, 'LeaderboardTemplateService')?.reset());
+}
+
+/** Forgets the shared values of the member, and the root class of the member's challenge. */
+export function forgetUserValues(ctx: AppContext): void {
+  const code = ctx.state.mUser?.challenge?.code;
+  if (code) safely(() => ctx.platform.dom.removeRootClass(code));
+  ctx.state.ld = null;
+  ctx.state.mUser = null;
+  ctx.state.surveyAnswer = null;
+  ctx.state.AAuser = null;
+  ctx.state.authenticated = false;
+}

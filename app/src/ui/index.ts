@@ -1,0 +1,20 @@
+import type { Factories } from '../core/registry';
+import { authFactories } from '../main/auth';
+import { createDataService } from './data-service';
+import { createImageCacheService } from './image-cache';
+import { createShowToastService } from './show-toast';
+import { createStatusBarService } from './status-bar';
+
+export type { DataService, ImageCacheBackend, ImageCacheService, ShowToastService, StatusBarService } from './types';
+export { capitalize, cut, nl2br } from './filters';
+export { slideArrowsShown, slideArrowWidth, toWholeNumber, wheelScrollStep } from './helpers';
+export { statusBarColor } from './status-bar';
+
+/** The shared view services, and the authentication screens' services. */
+export const uiFactories: Factories = {
+  StatusBarService: createStatusBarService,
+  ShowToastService: createShowToastService,
+  ImageCacheService: createImageCacheService,
+  DataService: createDataService,
+  ...authFactories,
+};
