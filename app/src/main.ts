@@ -7,7 +7,7 @@ import '@ionic/vue/css/typography.css';
 import './theme/variables.css';
 import App from './App.vue';
 import appConfig from './config';
-import { captureStartLocation, installFeatureHiding, isOnMobile, screenDefaults } from './core';
+import { screenDefaults } from './core';
 import { createAppContext } from './boot/context';
 import { createWebPlatform } from './platform/web';
 import { contextKey } from './ui/inject';
@@ -18,9 +18,8 @@ declare const __APP_VERSION__: string;
 const platform = createWebPlatform(__APP_VERSION__);
 const ctx = createAppContext(appConfig, platform);
 
-// Load-time defaults, before any screen.
-installFeatureHiding(platform.dom);
-if (!isOnMobile(platform.device)) captureStartLocation(ctx);
+// Load-time values, before any screen: device width, desktop start location, feature hiding.
+ctx.services.Environment.load();
 const defaults = screenDefaults(platform.device);
 
 const router = createAppRouter();
@@ -32,6 +31,6 @@ void router.isReady().then(() => {
   app.mount('#app');
   // Platform ready: the start-up sequence takes over from here.
   const services = ctx.services as unknown as Record<string, { init?: () => void } | undefined>;
-  if ('AppService' in ctx.services) services.AppService?.init?.();
-  else if ('AppVersion' in ctx.services) ctx.services.AppVersion.init();
+  if ('AppService' in services) services.AppService?.init?.();
+  else ctx.services.AppVersion.init();
 });

@@ -1,0 +1,42 @@
+import type { AppConfig } from '../types';
+
+/**
+ * What the three environments share. Same-origin endpoints: the reference service serves the
+ * client and the API together, so the API base is the relative "/api" (every API URL then carries
+ * the segment "/api/").
+ */
+export const commonConfig = {
+  apiUrl: '/api',
+  apiUrlSocket: '',
+  adminUrl: 'http://localhost:8200/',
+  app: {
+    iosAppId: '000000000',
+    android: 'market://details?id=com.merovel.app',
+    ios: 'itms-apps://itunes.apple.com/app/id000000000',
+  },
+  color: { '5p': '#1e7a6d' },
+  gcmAppId: '000000000000',
+  help: 'https://help.merovel.example/',
+  piwikId: '1',
+  // Per-variant overrides, copied one level deep over the record once the variant is known.
+  v: {
+    corbanth: {
+      help: 'https://help.corbanth.example/',
+      color: { '5p': '#3a4fb0' },
+      app: {
+        iosAppId: '000000001',
+        android: 'market://details?id=com.corbanth.app',
+        ios: 'itms-apps://itunes.apple.com/app/id000000001',
+      },
+    },
+    eskadel: {
+      help: 'https://help.eskadel.example/',
+      color: { '5p': '#b5532d' },
+      app: {
+        iosAppId: '000000002',
+        android: 'market://details?id=com.eskadel.app',
+        ios: 'itms-apps://itunes.apple.com/app/id000000002',
+      },
+    },
+  },
+} satisfies Omit<AppConfig, 'env'> & Partial<AppConfig>;

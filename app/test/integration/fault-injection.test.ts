@@ -1,0 +1,157 @@
+// The whole write path under faults: the real client modules (IndexedDB store code, queue,
+// interceptor, HTTP layer) against the real service, through a proxy that misbehaves.
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatActionDate, actionDateOfDay, addDays, dayKey } from '@wellness/contract';
+import devConfig from '../../src/config/env/dev';
+import type { AppConfig } from '../../src/config/types';
+import { allFactories } from '../../src/boot/factories';
+import { createEventBus } from '../../src/core/bus';
+import { createServices, type AppContext } from '../../src/core/registry';
+import { createAppState } from '../../src/core/state';
+import { createMemoryPlatform } from '../../src/platform/memory';
+import { createWebHttp } from '../../src/platform/http/web';
+import { createIndexedDbStore } from '../../src/platform/storage/indexeddb';
+import type { KeyValueStore } from '../../src/platform/storage/types';
+import { startService, type RunningService } from '../../../e2e/support/service';
+import { seededRandom, startFaultProxy, type Fault, type FaultProxy } from './fault-proxy';
+
+const OPS = Number(process.env.FAULT_OPS ?? 2000);
+const SEED = Number(process.env.FAULT_SEED ?? Date.now() % 1_000_000);
+const CATEGORIES = ['hydration', 'breathing', 'nutrition'] as const;
+const GOALS: Record<string, number> = { hydration: 8, breathing: 2, nutrition: 3 };
+const TEXT_CATEGORY = 'exercice';
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const viaDone = <T>(run: (done: (err: unknown, r?: T) => void) => void): Promise<T> =>
+  new Promise((resolve, reject) => run((err, r) => (err ? reject(err) : resolve(r as T))));
+
+interface Client {
+  ctx: AppContext;
+  network: ReturnType<typeof createMemoryPlatform>['network'];
+  stop(): void;
+}
+
+function buildClient(apiBase: string, storage: KeyValueStore, online: boolean): Client {
+  const platform = { ...createMemoryPlatform({ online }), storage, http: createWebHttp() };
+  const config = structuredClone({ ...devConfig, apiUrl: `${apiBase}/api` }) as AppConfig;
+  const ctx = createServices({ config, platform, state: createAppState(), bus: createEventBus() }, allFactories);
+  ctx.services.OfflineQueue.init();
+  const unlisten = ctx.services.OfflineQueue.listenNetworkEvents();
+  return { ctx, network: platform.network, stop: () => (unlisten(), ctx.services.OfflineQueue.killQueue()) };
+}
+
+async function idle(c: Client, limitMs = 30_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (c.ctx.state.queueProcessing) {
+    if (Date.now() > deadline) throw new Error('the queue never went idle');
+    await wait(5);
+  }
+}
+
+async function waiting(c: Client): Promise<string[]> {
+  return viaDone<string[]>((d) => c.ctx.services.OfflineDb.getTasksQueue(d));
+}
+
+describe('writes under faults', () => {
+  let service: RunningService;
+  let proxy: FaultProxy;
+  const random = seededRandom(SEED);
+
+  beforeAll(async () => {
+    console.log(`fault injection: seed ${SEED}, ${OPS} operations (replay with FAULT_SEED=${SEED})`);
+    service = await startService();
+    proxy = await startFaultProxy(service.url, random);
+  }, 60_000);
+
+  afterAll(async () => {
+    await proxy?.close();
+    await service?.stop();
+  });
+
+  it('ends with the service holding every last count and every note exactly once', async () => {
+    const storage = createIndexedDbStore(`fault-${SEED}`);
+    let client = buildClient(proxy.url, storage, true);
+
+    // Sign in and install the user, without faults.
+    await viaDone((d) => client.ctx.services.User.login({ email: 'demo@wellness.test', password: 'demo-password' }, (r) => d(null, r), (e) => d(e)));
+    await viaDone((d) => client.ctx.services.AppAuth.getCurrent(d));
+    const user = client.ctx.state.mUser!;
+    expect(user?._id).toBeTruthy();
+
+    const faults: [Fault, number][] = [['drop', 0.1], ['delay', 0.1], ['error500', 0.08], ['cut', 0.06], ['loseAck', 0.08]];
+    proxy.setPicker(() => {
+      let r = random();
+      for (const [f, p] of faults) if ((r -= p) < 0) return f;
+      return 'pass';
+    });
+
+    const today = dayKey(Date.now());
+    const days = [today, addDays(today, -1)!];
+    const lastTotal = new Map<string, number>();
+    const texts = new Set<string>();
+
+    for (let op = 0; op < OPS; op++) {
+      const r = random();
+      if (r < 0.55) {
+        const type = CATEGORIES[Math.floor(random() * CATEGORIES.length)]!;
+        const day = days[Math.floor(random() * days.length)]!;
+        const total = Math.floor(random() * (GOALS[type]! + 1));
+        const date = day === today ? formatActionDate(Date.now()) : actionDateOfDay(day, 0, 1)!;
+        await viaDone((d) =>
+          client.ctx.services.OfflineCheckin.setNewAction(
+            { action: 'checkin', challengeType: type, nbAction: total, date, challengeCode: user.challenge!.code },
+            d,
+          ),
+        );
+        lastTotal.set(`${type}|${day}`, total);
+      } else if (r < 0.65) {
+        const text = `note ${SEED}-${op}`;
+        await viaDone((d) => client.ctx.services.OfflineUpload.saveTextToDb({ challengeType: TEXT_CATEGORY, text }, d));
+        texts.add(text);
+      } else if (r < 0.75) {
+        client.network.set(!client.network.isConnected());
+      } else if (r < 0.78) {
+        // A restart: the page goes away after its requests settled, a new client opens the same store.
+        const online = client.network.isConnected();
+        await idle(client);
+        client.stop();
+        client = buildClient(proxy.url, storage, online);
+        await viaDone((d) => client.ctx.services.OfflineUser.loadUser(d));
+      } else if (r < 0.9) {
+        client.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
+      }
+      if (op % 10 === 0) await wait(1);
+    }
+
+    // The network comes back for good and the faults stop: drain until nothing waits.
+    proxy.setPicker(() => 'pass');
+    client.network.set(true);
+    for (let attempt = 0; attempt < 50 && (await waiting(client)).length > 0; attempt++) {
+      await idle(client);
+      client.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
+      await wait(20);
+      await idle(client);
+    }
+    expect(await waiting(client)).toEqual([]);
+    client.stop();
+
+    const db = new Database(path.join(service.dir, 'db.sqlite'), { readonly: true });
+    try {
+      for (const [k, total] of lastTotal) {
+        const [category, day] = k.split('|');
+        const row = db.prepare('select count from day_actions where member_id = ? and category = ? and day = ?').get(user._id, category, day) as
+          | { count: number }
+          | undefined;
+        expect({ k, count: row?.count ?? 0 }).toEqual({ k, count: total });
+      }
+      const rows = db.prepare("select text, count(*) as n from posts where member_id = ? and kind = 'text' and text like ? group by text").all(user._id, `note ${SEED}-%`) as { text: string; n: number }[];
+      expect(rows.filter((x) => x.n !== 1)).toEqual([]);
+      expect(new Set(rows.map((x) => x.text))).toEqual(texts);
+    } finally {
+      db.close();
+    }
+    console.log('faults injected:', JSON.stringify(proxy.counts));
+  }, 600_000);
+});
