@@ -23,7 +23,8 @@ export interface AppState {
   selectedDate: string | null;
   challengeStarted: boolean;
   challengeFinished: boolean;
-  stepsToday: number;
+  /** Today's steps as last published ({ steps, percentage }); null when none or cleared. */
+  stepsToday: { steps: number; percentage: number } | null;
   unreadNotifications: number;
   /** Selected division filters, joined into the `ld` parameter of leaderboard reads. */
   ld: string[] | null;
@@ -46,6 +47,18 @@ export interface AppState {
   currentStateName: string | null;
   /** The user record came from the local copy rather than from the service. */
   isOffline: boolean;
+  /** True from start-up until 3000 ms after the first check-in screen was set up. */
+  firstLoad: boolean;
+  /** Index of the day slide shown on the check-in screen. */
+  currentSlide: number;
+  /** The shown day's progress in per cent (the check-in progress bar). */
+  progress: number;
+  /** The steps line invites to set up step synchronisation instead of showing the count. */
+  shouldShowSync: boolean;
+  /** The steps line opens the manual step entry; absent (undefined) otherwise. */
+  manualSteps: boolean | undefined;
+  /** A step refresh is running. */
+  stepsLoading: boolean;
   /** Start-up and navigation: set by the start-up graph, the first-screen decision and the menus. */
   platformReady: boolean;
   appDevice: string | null;
@@ -77,6 +90,8 @@ export interface AppState {
   menuSelectActionOpen: boolean;
   /** Grows each time the cached screens are discarded; the layouts key their view cache with it. */
   viewCacheEpoch: number;
+  /** The manual step entry dialog being shown (its own values), or null. */
+  manualStepsDialog: Record<string, unknown> | null;
   [field: string]: unknown;
 }
 
@@ -99,7 +114,8 @@ export function initialAppState(): AppState {
     selectedDate: null,
     challengeStarted: false,
     challengeFinished: false,
-    stepsToday: 0,
+    stepsToday: null,
+    manualStepsDialog: null,
     unreadNotifications: 0,
     ld: null,
     profilePicture: null,
@@ -132,6 +148,12 @@ export function initialAppState(): AppState {
     backButtonPressedOnceToExit: false,
     menuSelectActionOpen: false,
     viewCacheEpoch: 0,
+    firstLoad: true,
+    currentSlide: 0,
+    progress: 0,
+    shouldShowSync: false,
+    manualSteps: undefined,
+    stepsLoading: false,
   };
 }
 

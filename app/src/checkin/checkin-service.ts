@@ -1,0 +1,42 @@
+import type { AppContext } from '../core/registry';
+import { goTo, optional, safely, type ManualStepsLike, type SyncServiceLike, type WalkthroughtHomeLike } from './collaborators';
+import type { CheckinService } from './types';
+
+export const REFRESH_STEPS_DELAY_MS = 10;
+
+export function createCheckinService(ctx: AppContext): CheckinService {
+  const refresh = (done?: (result?: unknown) => void) => {
+    const sync = optional<SyncServiceLike>(ctx, 'SyncService');
+    if (sync) safely(() => sync.refreshSteps(done));
+  };
+
+  return {
+    help() {
+      goTo(ctx, 'app.checkinRules');
+    },
+
+    sync(line) {
+      if (ctx.state.manualSteps === true) {
+        const manual = optional<ManualStepsLike>(ctx, 'ManualStepsService');
+        if (!manual) return;
+        safely(() => {
+          manual.init({}, 'steps', line);
+          manual.manualSteps();
+        });
+        return;
+      }
+      refresh((result) => {
+        if (result === false) goTo(ctx, 'app.synchronisationSettings');
+      });
+    },
+
+    refreshSteps() {
+      const walk = optional<WalkthroughtHomeLike>(ctx, 'WalkthroughtHomeService');
+      let done = false;
+      safely(() => {
+        done = walk?.isDone() === true;
+      });
+      if (done) setTimeout(() => refresh(), REFRESH_STEPS_DELAY_MS);
+    },
+  };
+}

@@ -1,0 +1,72 @@
+import type { DayActions } from '@wellness/contract';
+import type { AppContext } from '../core/registry';
+import type { CheckinScreen, DataCheckinService } from './types';
+
+interface RestCall {
+  call(name: string, ...args: unknown[]): void;
+}
+
+type Loaded = { actions?: DayActions | unknown; today?: unknown } | null | undefined;
+
+export function createDataCheckinService(ctx: AppContext): DataCheckinService {
+  let screen: CheckinScreen | null = null;
+  // Each load gets a number; an answer of an older load never overwrites a newer one.
+  let loads = 0;
+
+  const place = (s: CheckinScreen, result: Loaded) => {
+    if (ctx.state.challengeFinished === true) {
+      s.actions = { challengeFinished: true };
+      return;
+    }
+    if (result && result.actions) s.actions = result.actions as DayActions;
+    else if (result && result.today !== undefined) s.today = result.today;
+  };
+
+  const fromStore = (s: CheckinScreen, current: () => boolean) => {
+    try {
+      ctx.services.OfflineToday.getAction((err, result) => {
+        if (current()) place(s, err ? null : result);
+      });
+    } catch {
+      if (current()) place(s, null);
+    }
+  };
+
+  const fromService = (name: string, use: (answer: Record<string, unknown>) => void) => {
+    try {
+      const user = ctx.services.User as unknown as RestCall;
+      user.call(name, {}, (answer: Record<string, unknown>) => use(answer ?? {}), () => undefined);
+    } catch {
+      // No answer: the screen keeps what it has.
+    }
+  };
+
+  return {
+    init(s) {
+      screen = s;
+    },
+
+    getData() {
+      const s = screen;
+      if (!s) return;
+      const load = ++loads;
+      const current = () => load === loads && screen === s;
+      s.actions = {};
+      s.grid = [];
+      const code = ctx.state.mUser?.challenge?.code;
+      if (code === 'mindful-moment') {
+        fromStore(s, current);
+        fromService('getDailyActionsInnerPower', (answer) => {
+          if (current()) s.grid = Array.isArray(answer.actions) ? answer.actions : [];
+        });
+      } else if (code === 'around-world') {
+        fromService('getDailyActionActivity', (answer) => {
+          if (current()) place(s, { today: answer.today });
+        });
+        if (ctx.state.challengeFinished === true) place(s, null);
+      } else {
+        fromStore(s, current);
+      }
+    },
+  };
+}

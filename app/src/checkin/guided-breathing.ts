@@ -1,0 +1,35 @@
+import type { AppContext } from '../core/registry';
+import { goTo, optional, track, type GuidedBreathLike } from './collaborators';
+
+/**
+ * The guided breathing offer of the breathing lines: the library's own offer when it is there,
+ * else the same confirm dialog made here.
+ */
+export function createGuidedBreathingOffer(ctx: AppContext): () => Promise<void> {
+  return async () => {
+    const own = optional<GuidedBreathLike>(ctx, 'GuidedBreathService');
+    if (own && typeof own.guidedBreathing === 'function') {
+      try {
+        own.guidedBreathing();
+      } catch {
+        // The offer is optional; the line stays as it is.
+      }
+      return;
+    }
+    track(ctx, 'clickGuidedBreathing');
+    const t = optional<{ i(key: string): string }>(ctx, 'TranslationService');
+    const text = (key: string) => (t ? t.i(key) : key);
+    let ok = false;
+    try {
+      ok = await ctx.platform.dialogs.confirm({ header: text('START_GUIDED_BREATHING'), message: '', okText: 'OK', cancelText: text('CANCEL') });
+    } catch {
+      ok = false;
+    }
+    if (ok) {
+      track(ctx, 'startGuidedBreathing');
+      goTo(ctx, 'app.guidedBreathing');
+    } else {
+      track(ctx, 'cancelGuidedBreathing');
+    }
+  };
+}

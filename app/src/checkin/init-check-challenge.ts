@@ -1,0 +1,95 @@
+import { AppEvent } from '../core/bus';
+import type { AppContext } from '../core/registry';
+import { safely } from './collaborators';
+import type { CheckinScreen, InitCheckChallengeService } from './types';
+
+export const FIRST_LOAD_MS = 3000;
+export const FADE_IN_DELAY_MS = 500;
+export const RELOAD_DELAY_MS = 300;
+
+export function createInitCheckChallengeService(ctx: AppContext): InitCheckChallengeService {
+  let bound: CheckinScreen | null = null;
+
+  const data = () => ctx.services.DataCheckinService;
+  const slides = () => ctx.services.SlideCheckinService;
+
+  const self: InitCheckChallengeService = {
+    init(screen) {
+      // One screen at a time: the one set up before stops listening.
+      if (bound && bound !== screen) safely(() => bound?.dispose?.());
+      bound = screen;
+      const timers = new Set<ReturnType<typeof setTimeout>>();
+      const later = (ms: number, step: () => void) => {
+        const id = setTimeout(() => {
+          timers.delete(id);
+          safely(step);
+        }, ms);
+        timers.add(id);
+      };
+
+      screen.beforeEnter = () => {
+        screen.viewOpacity = 0;
+      };
+      screen.enter = () => {
+        safely(() => data().getData());
+        safely(() => slides().initDailyHistory());
+        safely(() => slides().goToRightSlide());
+        if (ctx.state.firstLoad === false && ctx.state.isOnline === true) {
+          safely(() => ctx.services.QueueProcessed.refreshActionAndView());
+        }
+        safely(() => slides().calculateScore());
+      };
+
+      const onFade = () => later(FADE_IN_DELAY_MS, () => (screen.viewOpacity = 1));
+      const onReload = () => {
+        screen.viewOpacity = 0;
+        later(RELOAD_DELAY_MS, () => {
+          safely(() => data().getData());
+          safely(() => slides().initDailyHistory());
+          if (screen.refreshSteps) safely(() => screen.refreshSteps?.());
+        });
+      };
+      const onScore = () => safely(() => slides().calculateScore());
+      ctx.bus.on(AppEvent.fadeCheckin, onFade);
+      ctx.bus.on(AppEvent.reloadActions, onReload);
+      ctx.bus.on(AppEvent.refreshScore, onScore);
+      screen.dispose = () => {
+        ctx.bus.off(AppEvent.fadeCheckin, onFade);
+        ctx.bus.off(AppEvent.reloadActions, onReload);
+        ctx.bus.off(AppEvent.refreshScore, onScore);
+        for (const id of timers) clearTimeout(id);
+        timers.clear();
+        if (bound === screen) bound = null;
+      };
+
+      safely(() => data().init(screen));
+      safely(() => slides().init(screen));
+      screen.help = () => ctx.services.CheckinService.help();
+      // Not tied to the screen: `firstLoad` ends 3 s after the first set-up whatever happens next.
+      setTimeout(() => {
+        ctx.state.firstLoad = false;
+      }, FIRST_LOAD_MS);
+    },
+
+    initSteps(screen) {
+      safely(() => ctx.services.CheckinStepsService.init());
+      screen.refreshSteps = () => ctx.services.CheckinService.refreshSteps();
+    },
+
+    initFivePillars: (s) => withSteps(s),
+    initHealthyFoodie: (s) => withSteps(s),
+    initTreasureHunt: (s) => withSteps(s),
+    init305: (s) => withSteps(s),
+    initAroundWorld: (s) => withSteps(s),
+    initHabit: (s) => withSteps(s),
+    initAdventureAtlantis: (s) => self.init(s),
+    iniMindfulMoment: (s) => self.init(s),
+  };
+
+  function withSteps(screen: CheckinScreen) {
+    self.init(screen);
+    self.initSteps(screen);
+  }
+
+  return self;
+}

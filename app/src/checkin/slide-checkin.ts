@@ -1,0 +1,157 @@
+import { calculateScore, type HistoryDay } from '@wellness/contract';
+import { AppEvent } from '../core/bus';
+import type { AppContext } from '../core/registry';
+import { goTo, optional, safely } from './collaborators';
+import { historyActionDate, nowActionDate } from './days';
+import { acceptsAddedActivity, historyTitlePattern } from './rules';
+import type { CheckinScreen, SlideCheckinService } from './types';
+
+/** The statistics icon stays marked this long before the statistics open. */
+export const OPEN_STATS_DELAY_MS = 200;
+
+interface RestCall {
+  call(name: string, ...args: unknown[]): void;
+}
+
+export function createSlideCheckinService(ctx: AppContext): SlideCheckinService {
+  let screen: CheckinScreen | null = null;
+  // Each history load gets a number; an answer of an older load is dropped.
+  let historyLoad = 0;
+
+  const code = () => ctx.state.mUser?.challenge?.code;
+  const text = (key: string) => {
+    const t = optional<{ i(key: string): string }>(ctx, 'TranslationService');
+    return t ? t.i(key) : key;
+  };
+  const dayTitle = (day: string) => {
+    const t = optional<{ formatDate(d: string, p: string): string; lang: string }>(ctx, 'TranslationService');
+    return t ? t.formatDate(day, historyTitlePattern(t.lang)) : day;
+  };
+
+  /** Shows slide i: the strip follows `myIndex`, the header and the day follow here. */
+  const show = (index: number) => self.slideChanged(index);
+
+  const updateTitle = (s: CheckinScreen, index: number) => {
+    s.myIndex = index;
+    const slide = index < s.slides.length ? s.slides[index] : undefined;
+    if (!slide) {
+      s.selectedDay = text('TODAY');
+      ctx.state.selectedDate = nowActionDate();
+      s.showTotalScore = true;
+    } else if (typeof slide.day === 'string') {
+      s.showTotalScore = false;
+      s.selectedDay = dayTitle(slide.day);
+      ctx.state.selectedDate = historyActionDate(slide.day) ?? ctx.state.selectedDate;
+    }
+    self.calculateScore();
+  };
+
+  const self: SlideCheckinService = {
+    init(s) {
+      screen = s;
+      s.slideChanged = (i) => self.slideChanged(i);
+      s.openStats = () => self.openStats();
+      s.goSlideToday = () => self.goSlideToday();
+      s.repeatDone = () => self.repeatDone();
+      safely(() => updateTitle(s, s.slides.length));
+    },
+
+    slideChanged(index) {
+      const s = screen;
+      if (!s) return;
+      safely(() => {
+        ctx.state.currentSlide = index;
+        if (index === s.slides.length + 1) {
+          s.myIndex = index;
+          self.openStats();
+        } else {
+          updateTitle(s, index);
+        }
+        const accepts = acceptsAddedActivity(code(), ctx.state.mUser?.challenge?.config, s.slides.length, index);
+        if (accepts !== undefined) s.canAddActivityToday = accepts;
+      });
+    },
+
+    goSlideToday() {
+      if (screen) show(screen.slides.length);
+    },
+
+    goToRightSlide() {
+      const s = screen;
+      if (!s) return;
+      const back = s.stateParams?.currentSlide === 'true' && typeof ctx.state.currentSlide === 'number';
+      const index = back ? Math.max(0, Math.min(ctx.state.currentSlide, s.slides.length)) : s.slides.length;
+      show(index);
+    },
+
+    repeatDone() {
+      const s = screen;
+      if (!s) return;
+      s.stripVersion += 1;
+      self.goToRightSlide();
+      ctx.bus.emit(AppEvent.fadeCheckin);
+    },
+
+    calculateScore() {
+      const s = screen;
+      if (!s) return;
+      safely(() => {
+        const slide = s.myIndex < s.slides.length ? s.slides[s.myIndex] : undefined;
+        const items = slide ? slide.d : s.actions?.day;
+        const score = calculateScore(code(), items, ctx.state.mUser?.challenge?.challengeType);
+        s.dailyScore = score.dailyScore;
+        ctx.state.progress = score.progress;
+      });
+    },
+
+    initDailyHistory() {
+      const load = ++historyLoad;
+      const apply = (answer: { actions?: HistoryDay[] } | null | undefined) => {
+        if (load === historyLoad) self.setDataSlides(answer);
+      };
+      const fromService = (name: string) => {
+        try {
+          const user = ctx.services.User as unknown as RestCall;
+          user.call(name, {}, (a: { actions?: HistoryDay[] }) => apply(a), () => apply(null));
+        } catch {
+          apply(null);
+        }
+      };
+      const c = code();
+      if (c === '305') fromService('getDailyHistory');
+      else if (c === 'around-world') fromService('getHistoryActivity');
+      else {
+        try {
+          ctx.services.OfflineHistory.getHistory((err, answer) => apply(err ? null : answer));
+        } catch {
+          apply(null);
+        }
+      }
+    },
+
+    setDataSlides(answer) {
+      const s = screen;
+      if (!s) return;
+      // Without a history (nothing stored yet, or no answer) the strip still shows today and fades in.
+      const list = Array.isArray(answer?.actions) ? answer.actions : [];
+      const before = s.slides.length;
+      s.slides = list;
+      s.myIndex = list.length;
+      s.showHistory = true;
+      if (before > 0) self.repeatDone();
+      else self.goToRightSlide();
+      ctx.bus.emit(AppEvent.fadeCheckin);
+    },
+
+    openStats() {
+      const s = screen;
+      if (!s) return;
+      s.statsOpen = true;
+      setTimeout(() => {
+        goTo(ctx, 'app.stats');
+        s.statsOpen = false;
+      }, OPEN_STATS_DELAY_MS);
+    },
+  };
+  return self;
+}

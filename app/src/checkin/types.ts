@@ -1,0 +1,116 @@
+import type { ActionRecord, DayActions, HistoryDay } from '@wellness/contract';
+import type { Done } from '../offline/records/types';
+
+export type { Done } from '../offline/records/types';
+
+/** Today's data as a check-in screen holds it: the day's lists, a placeholder, or the finished record. */
+export type ScreenActions = DayActions & { challengeFinished?: boolean };
+
+/**
+ * What the check-in services read and write on the screen that set them up: the values it shows and
+ * the operations they give it. The screen's controller holds one of these (reactive).
+ */
+export interface CheckinScreen {
+  slides: HistoryDay[];
+  myIndex: number;
+  actions: ScreenActions;
+  /** The mindful-moment grid of posts. */
+  grid: unknown[];
+  /** The around-world day record. */
+  today: unknown;
+  selectedDay: string;
+  showTotalScore: boolean;
+  dailyScore: string;
+  canAddActivityToday: boolean;
+  showHistory: boolean;
+  /** Opacity of the check-in view: hidden while the day data reload, faded in once the slides are built. */
+  viewOpacity: number;
+  /** The statistics icon is marked open for the 200 ms before the statistics screen opens. */
+  statsOpen: boolean;
+  /** Parameters of the screen state (`currentSlide` is "true" when returning to the slide shown before). */
+  stateParams: Record<string, unknown>;
+  /** Bumped when the strip must recount its slides. */
+  stripVersion: number;
+  help?: () => void;
+  refreshSteps?: () => void;
+  slideChanged?: (index: number) => void;
+  openStats?: () => void;
+  goSlideToday?: () => void;
+  repeatDone?: () => void;
+  /** View events, wired by `InitCheckChallengeService` `init`; the view calls them. */
+  beforeEnter?: () => void;
+  enter?: () => void;
+  /** Ends the app-wide subscriptions and timers of the screen. */
+  dispose?: () => void;
+}
+
+export interface CheckinCheckin {
+  /** Records one action of a category for the selected day (a count's new total, a photo, a note). */
+  add(action: string, type: string, count: number, extra: Record<string, unknown> | null | undefined, done: Done<ActionRecord>): void;
+}
+
+export interface InitCheckChallengeService {
+  init(screen: CheckinScreen): void;
+  initSteps(screen: CheckinScreen): void;
+  initFivePillars(screen: CheckinScreen): void;
+  initHealthyFoodie(screen: CheckinScreen): void;
+  initTreasureHunt(screen: CheckinScreen): void;
+  initAdventureAtlantis(screen: CheckinScreen): void;
+  init305(screen: CheckinScreen): void;
+  initAroundWorld(screen: CheckinScreen): void;
+  iniMindfulMoment(screen: CheckinScreen): void;
+  initHabit(screen: CheckinScreen): void;
+}
+
+export interface DataCheckinService {
+  init(screen: CheckinScreen): void;
+  /** Reloads the day's data into the screen (its `actions` emptied first). */
+  getData(): void;
+}
+
+export interface CheckinStepsService {
+  /** Evaluates `shouldShowSync` now and whenever today's steps change (one watcher for the app's life). */
+  init(): void;
+  /** Computes whether the steps line invites to synchronise, and applies it on the next turn. */
+  shouldShowSync(done?: (show: boolean) => void): void;
+}
+
+/** The part of a steps line that the manual entry and the step refresh work on. */
+export interface StepsLine {
+  habit: { t: string; steps?: number; [field: string]: unknown };
+  date?: string;
+}
+
+export interface CheckinService {
+  help(): void;
+  sync(line?: StepsLine): void;
+  refreshSteps(): void;
+}
+
+export interface DailyProgressService {
+  get(done?: Done<number | undefined>): void;
+}
+
+export interface SlideCheckinService {
+  init(screen: CheckinScreen): void;
+  slideChanged(index: number): void;
+  goSlideToday(): void;
+  goToRightSlide(): void;
+  repeatDone(): void;
+  calculateScore(): void;
+  initDailyHistory(): void;
+  setDataSlides(answer: { actions?: HistoryDay[] } | null | undefined): void;
+  openStats(): void;
+}
+
+declare module '../core/registry' {
+  interface ServiceMap {
+    CheckinCheckin: CheckinCheckin;
+    InitCheckChallengeService: InitCheckChallengeService;
+    DataCheckinService: DataCheckinService;
+    CheckinStepsService: CheckinStepsService;
+    CheckinService: CheckinService;
+    DailyProgressService: DailyProgressService;
+    SlideCheckinService: SlideCheckinService;
+  }
+}
