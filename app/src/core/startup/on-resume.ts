@@ -1,0 +1,78 @@
+import { AppEvent } from '../bus';
+import type { AppContext } from '../registry';
+import type { LaterServices, OnResumeService } from './types';
+import { guarded, later, optional } from './support';
+
+export const CURRENT_STATE_KEY = 'currentState';
+/** Screens where a resume must not disturb what the member is doing. */
+const LEAVE_ALONE = ['camera', 'sumbitPost', 'walkthrough', 'email', 'login', 'register'];
+/** Screens that reload themselves on resume (they read the health store or a provider). */
+const RELOAD_ON_RESUME = ['app.googleFit', 'app.healthkit', 'app.fitbitSync'];
+
+export type ResumeAction = 'nothing' | 'reload' | 'appResume';
+
+/** What a resume with a network does on the given screen. */
+export function resumeActionFor(current: string | null): ResumeAction {
+  if (current && LEAVE_ALONE.includes(current)) return 'nothing';
+  if (current && RELOAD_ON_RESUME.includes(current)) return 'reload';
+  return 'appResume';
+}
+
+export function createOnResumeService(ctx: AppContext): OnResumeService {
+  const { state, services } = ctx;
+  let installed = false;
+  const analytics = () => optional<LaterServices['AnalyticsService']>(ctx, 'AnalyticsService');
+
+  const appResume = () => {
+    guarded(() => services.AppService.resume());
+    guarded(() => void ctx.platform.dialogs.hideLoading().catch(() => {}));
+  };
+
+  const check = () => {
+    services.ConnectionService.check(
+      () => {
+        guarded(() => analytics()?.resumeApp());
+        state.weJustResumeTheApp = true;
+        const current = services.Navigator.current();
+        const action = resumeActionFor(current?.name ?? state.currentStateName);
+        if (action === 'reload') services.Navigator.reload();
+        else if (action === 'appResume') appResume();
+      },
+      () => {
+        state.weJustResumeTheApp = false;
+        appResume();
+      },
+    );
+  };
+
+  const self: OnResumeService = {
+    init() {
+      if (installed) return;
+      installed = true;
+      const { lifecycle, network } = ctx.platform;
+      lifecycle.onResume(() => guarded(() => self.onResume()));
+      lifecycle.onPause(() => guarded(() => self.onPause()));
+      network.onOnline(() => guarded(() => services.OfflineQueue.onResume()));
+      network.onOffline(() => guarded(() => services.OfflineStatuBar.showOffline()));
+      state.logForDebug = (value: unknown) =>
+        guarded(() => services.User.call('addLog', { message: 'debug', data: value }, () => {}, () => {}));
+    },
+
+    onResume() {
+      ctx.bus.emit(AppEvent.resume);
+      if (state.firstStart) {
+        state.firstStart = false;
+        return;
+      }
+      later(1, check);
+    },
+
+    onPause() {
+      guarded(() => analytics()?.pauseApp());
+      const current = services.Navigator.current();
+      const saved = { state: current?.name ?? state.currentStateName, params: current?.params ?? {} };
+      ctx.platform.storage.setItem(CURRENT_STATE_KEY, JSON.parse(JSON.stringify(saved))).catch(() => {});
+    },
+  };
+  return self;
+}

@@ -1,0 +1,42 @@
+import type { AppContext } from '../registry';
+import type { ReloadUserService } from './types';
+import { complete, guarded } from './support';
+
+export const USER_COPY_KEY = 'mUserCopy';
+
+export function createReloadUserService(ctx: AppContext): ReloadUserService {
+  const { state, services } = ctx;
+
+  const compare = (done?: () => void) => {
+    // Before the first screen of this run the coming decision reads the fresh record anyway, and
+    // deciding twice would drop a desktop start's deep link.
+    if (!services.StateService.hasChosen()) return complete(done);
+    ctx.platform.storage.getItem(USER_COPY_KEY).then(
+      (copy) => {
+        try {
+          const text = JSON.stringify(state.mUser);
+          const wasStarted = state.challengeStarted;
+          services.RootScopeService.prepareDates();
+          const startedNow = !wasStarted && state.challengeStarted;
+          if (text !== copy || startedNow) {
+            ctx.platform.storage.setItem(USER_COPY_KEY, text).catch(() => {});
+            services.StateService.init();
+          }
+        } catch (e) {
+          console.error(e);
+        }
+        complete(done);
+      },
+      () => complete(done),
+    );
+  };
+
+  return {
+    shouldReloadUser(done) {
+      if (!state.mUser) return complete(done);
+      if (state.mUser.team?._id) return compare(done);
+      // Without a team the record may be stale (a team just joined): read it again first.
+      guarded(() => services.AppAuth.ensureHasCurrentUser(() => compare(done)));
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import type { AppContext } from '../core/registry';
+import { later, optional } from '../core/startup/support';
+import type { LaterServices, SplashScreenService } from '../core/startup/types';
+import { hasInternetConnection } from '../offline/connection/network';
+import { chooseFirstState, chooseSignedOutState } from './decision';
+import type { StateService } from './types';
+
+/** Not 900 and not 300: the chosen screen must be drawn before the splash goes. */
+export const HIDE_SPLASH_MS = 940;
+const SETTLE_MS = 50;
+
+export function createStateService(ctx: AppContext): StateService {
+  let chosen = false;
+  const nav = () => ctx.services.Navigator;
+  const releaseLoading = () => void ctx.platform.dialogs.hideLoading().catch(() => {});
+
+  const self: StateService = {
+    formatDate: 'dddd, MMMM Do',
+
+    hasChosen: () => chosen,
+
+    init() {
+      const { state } = ctx;
+      const user = state.mUser;
+      if (!user) return undefined;
+      try {
+        const start = ctx.services.RootScopeService.prepareDates();
+        const name = chooseFirstState({
+          user,
+          start,
+          challengeStarted: state.challengeStarted,
+          online: hasInternetConnection(ctx),
+          isOffline: state.isOffline,
+          isStateExist: (n) => ctx.services.StateToolService.isStateExist(n),
+        });
+        chosen = true;
+        // The record for which this screen was chosen: a reload compares against it.
+        ctx.platform.storage.setItem('mUserCopy', JSON.stringify(user)).catch(() => {});
+        ctx.services.LoadStateService.goToState(name);
+        self.hideSplashScreen();
+        later(SETTLE_MS, () => {
+          nav().clearHistory();
+          releaseLoading();
+        });
+        return name;
+      } catch (e) {
+        console.error(e);
+        return undefined;
+      }
+    },
+
+    unauthentified() {
+      const connectionType = ctx.platform.network.type();
+      const name = chooseSignedOutState({ connectionType, onDevice: ctx.platform.device.isMobile() });
+      try {
+        if (connectionType !== 'none' && 'AppAuth' in ctx.services) ctx.services.AppAuth.currentUser = 'none';
+        nav().go(name, {}, { replace: true });
+      } catch (e) {
+        console.error(e);
+      }
+      self.hideSplashScreen();
+      optional<LaterServices['BadgeNotificationService']>(ctx, 'BadgeNotificationService')?.setBadeNbNotification();
+      return name;
+    },
+
+    hideSplashScreen() {
+      later(HIDE_SPLASH_MS, () => optional<SplashScreenService>(ctx, 'SplashScreenService')?.remove());
+    },
+  };
+  return self;
+}
