@@ -1,0 +1,228 @@
+// Check-ins per second and p99 latency of the service's checkinCheckin under 100 concurrent
+// connections on loopback, for SQLite and (when its server binaries are present) PostgreSQL, next
+// to a bare Fastify + better-sqlite3 insert measured in the same run.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon, { type Result } from 'autocannon';
+import { postgresSkipReason, startCluster } from '../../service/test/support/postgres.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const serviceMain = path.join(root, 'service', 'dist', 'main.js');
+const CONNECTIONS = 100;
+const SECONDS = Number(process.env.BENCH_SECONDS) || 8;
+const DEMO = { email: 'demo@wellness.test', password: 'demo-password' };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitReady(url: string, child: ChildProcess, log: () => string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`the server stopped: ${log()}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the server did not answer ${url}: ${log()}`);
+}
+
+interface Server {
+  base: string;
+  stop(): Promise<void>;
+}
+
+async function startChild(args: string[], env: Record<string, string>, readyPath: string): Promise<Server> {
+  const port = await freePort();
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
+  const base = `http://127.0.0.1:${port}`;
+  await waitReady(base + readyPath, child, () => output.slice(-2000));
+  return {
+    base,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** The built service on a fresh database, seeded with the demonstration data. */
+function startService(dir: string, databaseUrl: string): Promise<Server> {
+  return startChild(
+    [serviceMain],
+    {
+      NODE_ENV: 'development',
+      DESKTOP_PORT: '',
+      SQLITE_FILE: path.join(dir, 'wellness.sqlite'),
+      IMAGE_DIR: path.join(dir, 'images'),
+      DATABASE_URL: databaseUrl,
+      CLIENT_DIR: path.join(dir, 'no-client'),
+      LOG_LEVEL: 'error',
+      SEED: '1',
+      DEMO_EMAIL: DEMO.email,
+      DEMO_PASSWORD: DEMO.password,
+    },
+    '/api/status',
+  );
+}
+
+// The same kind of write with nothing around it: parse the body, one prepared insert, answer.
+const bareServer = `
+import Fastify from 'fastify';
+import Database from 'better-sqlite3';
+const db = new Database(process.env.BARE_FILE);
+db.pragma('journal_mode = WAL');
+db.pragma('busy_timeout = 5000');
+db.exec('CREATE TABLE checkins (id INTEGER PRIMARY KEY, category TEXT NOT NULL, day TEXT NOT NULL, count INTEGER NOT NULL)');
+const insert = db.prepare('INSERT INTO checkins (category, day, count) VALUES (?, ?, ?)');
+const app = Fastify({ logger: false });
+app.get('/status', async () => 'ok');
+app.post('/checkin', async (req) => {
+  const b = req.body;
+  const { lastInsertRowid } = insert.run(b.challengeType, b.date.slice(0, 10), b.nbAction);
+  return { status: 'ok', postId: String(lastInsertRowid), key: b.key };
+});
+await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
+`;
+
+function startBare(dir: string): Promise<Server> {
+  return startChild(['--input-type=module', '-e', bareServer], { BARE_FILE: path.join(dir, 'bare.sqlite') }, '/status');
+}
+
+/** The action date of now on UTC, "YYYY-MM-DD-HH-mm-+0000". */
+function actionDate(): string {
+  const iso = new Date().toISOString();
+  return `${iso.slice(0, 10)}-${iso.slice(11, 13)}-${iso.slice(14, 16)}-+0000`;
+}
+
+/** Totals 0..8 in turn, so that almost every request changes the stored count. */
+function load(url: string, headers: Record<string, string>): Promise<Result> {
+  let i = 0;
+  const date = actionDate();
+  return autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (req) => ({
+          ...req,
+          body: JSON.stringify({ nbAction: i++ % 9, challengeType: 'hydration', action: 'checkin', date, challengeCode: '5-pillars', key: '-api-hydration--bench-=-checkinCheckin' }),
+        }),
+      },
+    ],
+  });
+}
+
+async function signIn(base: string): Promise<string> {
+  const res = await fetch(`${base}/api/Users/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const body = (await res.json()) as { token?: string };
+  if (!body.token) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+  return body.token;
+}
+
+async function checkOnce(url: string, headers: Record<string, string>): Promise<void> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify({ nbAction: 1, challengeType: 'hydration', action: 'checkin', date: actionDate(), challengeCode: '5-pillars' }),
+  });
+  const body = (await res.json()) as { status?: string };
+  if (body.status !== 'ok') throw new Error(`a check-in was refused: ${JSON.stringify(body)}`);
+}
+
+interface Figure {
+  rate: number;
+  p99: number;
+  failed: number;
+}
+
+function report(name: string, r: Result): Figure {
+  const failed = r.errors + r.timeouts + r.non2xx;
+  console.log(
+    `  ${name.padEnd(34)} ${r.requests.average.toFixed(0).padStart(7)} check-ins/s   p99 ${String(r.latency.p99).padStart(4)} ms` +
+      (failed ? `   (${failed} failed)` : ''),
+  );
+  return { rate: r.requests.average, p99: r.latency.p99, failed };
+}
+
+async function measureService(name: string, dir: string, databaseUrl = ''): Promise<Figure> {
+  const server = await startService(dir, databaseUrl);
+  try {
+    const headers = { authorization: await signIn(server.base) };
+    const url = `${server.base}/api/Checkin/Checkin`;
+    await checkOnce(url, headers);
+    return report(name, await load(url, headers));
+  } finally {
+    await server.stop();
+  }
+}
+
+function ratio(name: string, service: Figure, bare: Figure): void {
+  const rate = service.rate / bare.rate;
+  const p99 = bare.p99 > 0 ? service.p99 / bare.p99 : Number.NaN;
+  console.log(`  ${name.padEnd(34)} ${rate.toFixed(2)} x the bare insert rate, p99 ${Number.isNaN(p99) ? '-' : p99.toFixed(1)} x`);
+}
+
+/** Prints the check-in throughput of the service against a bare insert on this machine. */
+export async function serviceBench(): Promise<void> {
+  if (!fs.existsSync(serviceMain)) throw new Error(`no built service at ${serviceMain}; run "npm run build" first`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wellness-bench-'));
+  console.log(`  POST /api/Checkin/Checkin, ${CONNECTIONS} connections, ${SECONDS} s each, loopback`);
+  try {
+    const bareServer = await startBare(dir);
+    let bare: Figure;
+    try {
+      bare = report('bare Fastify + better-sqlite3', await load(`${bareServer.base}/checkin`, {}));
+    } finally {
+      await bareServer.stop();
+    }
+
+    const sqlite = await measureService('service on SQLite', path.join(dir, 'sqlite'));
+    let postgres: Figure | null = null;
+    if (postgresSkipReason) {
+      console.log(`  service on PostgreSQL               skipped: ${postgresSkipReason}`);
+    } else {
+      const cluster = await startCluster();
+      try {
+        postgres = await measureService('service on PostgreSQL', path.join(dir, 'postgres'), await cluster.createDatabase());
+      } finally {
+        await cluster.stop();
+      }
+    }
+    ratio('service on SQLite / bare', sqlite, bare);
+    if (postgres) ratio('service on PostgreSQL / bare', postgres, bare);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
