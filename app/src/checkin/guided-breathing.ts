@@ -19,7 +19,7 @@ export function createGuidedBreathingOffer(ctx: AppContext): () => Promise<void>
     track(ctx, 'clickGuidedBreathing');
     const t = optional<{ i(key: string): string }>(ctx, 'TranslationService');
     const text = (key: string) => (t ? t.i(key) : key);
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await ctx.platform.dialogs.confirm({ header: text('START_GUIDED_BREATHING'), message: '', okText: 'OK', cancelText: text('CANCEL') });
     } catch {

@@ -218,7 +218,8 @@ export function createLineCheckinCtrl(ctx: AppContext, inputs: LineInputs): Line
       if (!line.isToday) line.whiteFootprints = lit;
       else if (lit >= 1) {
         later(FOOTPRINTS_START_MS, () => {
-          for (let k = 0; k < lit; k++) later(k * FOOTPRINTS_STEP_MS, () => (line.whiteFootprints = k + 1));
+          line.whiteFootprints = 1;
+          for (let k = 1; k < lit; k++) later(k * FOOTPRINTS_STEP_MS, () => (line.whiteFootprints = k + 1));
         });
       }
     }
