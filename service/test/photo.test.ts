@@ -1,11 +1,41 @@
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SIGNED_FIELDS } from '../src/plugins/image-store.js';
+import { readJpeg } from '../src/routes/photo/jpeg.js';
 import { PHOTO_ERRORS } from '../src/routes/photo/index.js';
 import { call, describeEachDialect, registerMember } from './support/app.js';
 import { PNG, form, jpeg, pathOf, sign, upload, uploadedPhoto, type Signed } from './photo-fixture.js';
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+/** A marker segment: FF, the marker, the length (itself included) and the payload. */
+const segment = (marker: number, payload: number[]) => [0xff, marker, (payload.length + 2) >> 8, (payload.length + 2) & 0xff, ...payload];
+const frame = (marker: number, width: number, height: number) =>
+  segment(marker, [0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x01, 0x01, 0x11, 0x00]);
+const file = (...parts: number[][]) => Buffer.from([0xff, 0xd8, ...parts.flat()]);
+const EOI = [0xff, 0xd9];
+const scan = [...segment(0xda, [0x01, 0x01, 0x00, 0x00, 0x3f, 0x00]), 0x12, 0x34, 0x56];
+
+describe('readJpeg', () => {
+  it.each([
+    ['a baseline frame after EXIF and Huffman tables', file(segment(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0]), segment(0xc4, [0x00, 0x01, 0x02]), frame(0xc0, 640, 480), scan, EOI), { width: 640, height: 480 }],
+    ['a progressive frame', file(frame(0xc2, 1200, 900), scan, EOI), { width: 1200, height: 900 }],
+    ['fill bytes before a marker', file([0xff, 0xff], frame(0xc0, 10, 20), scan, EOI), { width: 10, height: 20 }],
+    ['zero padding after the end marker', Buffer.concat([file(frame(0xc0, 10, 20), scan, EOI), Buffer.alloc(8)]), { width: 10, height: 20 }],
+  ])('reads the size of %s', (_case, data, info) => {
+    expect(readJpeg(data)).toEqual({ ok: true, info });
+  });
+
+  it.each([
+    ['a PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0xd9]), 'not-jpeg'],
+    ['image data without a frame header', file(segment(0xc4, [0x00, 0x01]), scan, EOI), 'not-jpeg'],
+    ['a frame of 0 pixels', file(frame(0xc0, 0, 480), scan, EOI), 'not-jpeg'],
+    ['a file without its end marker', file(frame(0xc0, 640, 480), scan), 'truncated'],
+    ['a segment longer than the file', file([0xff, 0xe1, 0x40, 0x00, 0x01], EOI), 'truncated'],
+  ])('refuses %s', (_case, data, reason) => {
+    expect(readJpeg(data)).toEqual({ ok: false, reason });
+  });
 });
 
 describeEachDialect('signed photo uploads', (t) => {
