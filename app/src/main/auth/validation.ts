@@ -21,7 +21,7 @@ export const REGISTRATION_CHECKS: [key: string, passes: (r: AAuser) => boolean][
   ['ERR_GENDER', (r) => atLeast2(r.gender)],
   ['ERR_PASSWORD', (r) => atLeast2(r.password)],
   ['ERR_PASSWORD_CONFIRM', (r) => atLeast2(r.password2)],
-  ['ERR_PASSWORD_CONFIRM_MATCH', (r) => r.password2 === r.password],
+  ['ERR_PASSWORD_CONFIRM_MATCH', (r) => (r.password2 ?? '') === (r.password ?? '')],
 ];
 
 /** Every failing check's message key, in order; the first one is shown. */
