@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type { UserRecord } from '@wellness/contract';
 import { apiFactories } from '../../src/api';
 import type { Factories } from '../../src/core/registry';
@@ -76,3 +77,24 @@ export function stepsContext(o: StepsContextOptions = {}) {
   const published = () => events.filter((e) => e.type === 'steps:updated');
   return { ctx, http, events, published, stepsSent, queueKeys, health: ctx.platform.health as MemoryHealth };
 }
+
+const realTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Lets every timer and every store operation run to the end. A chain of store writes takes
+ * several real turns each, so the wait ends only after many quiet turns in a row.
+ */
+export async function settle(): Promise<void> {
+  let idle = 0;
+  while (idle < 25) {
+    await realTurn();
+    if (vi.getTimerCount() > 0) {
+      await vi.advanceTimersToNextTimerAsync();
+      idle = 0;
+    } else {
+      idle += 1;
+    }
+  }
+}
+
+export { useQueueTimers } from '../offline/queue-fixture';

@@ -3,8 +3,8 @@ import { syncAvailible, SYNC_SETUP_KEY, syncServiceKey } from '../../src/steps';
 import { createMemoryStore } from '../../src/platform/storage/memory';
 import { createTestContext } from '../support/context';
 import { stepsFactories } from '../../src/steps';
-import { settle, useQueueTimers } from '../offline/queue-fixture';
 import type { Factories } from '../../src/core/registry';
+import { settle, useQueueTimers } from './fixture';
 
 beforeEach(() => useQueueTimers());
 afterEach(() => vi.useRealTimers());
