@@ -11,7 +11,7 @@ const DAY = 86_400_000;
 const stamp = (days = 0) => formatActionDate(Date.now() + days * DAY, 0);
 const today = () => stamp().slice(0, 10);
 
-const action = (changes: Record<string, unknown> = {}) => ({
+const action = (changes: Record<string, unknown> = {}): Record<string, unknown> => ({
   nbAction: 3,
   challengeType: 'hydration',
   action: 'checkin',
