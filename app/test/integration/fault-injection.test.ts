@@ -4,17 +4,9 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatActionDate, actionDateOfDay, addDays, dayKey } from '@wellness/contract';
-import devConfig from '../../src/config/env/dev';
-import type { AppConfig } from '../../src/config/types';
-import { allFactories } from '../../src/boot/factories';
-import { createEventBus } from '../../src/core/bus';
-import { createServices, type AppContext } from '../../src/core/registry';
-import { createAppState } from '../../src/core/state';
-import { createMemoryPlatform } from '../../src/platform/memory';
-import { createWebHttp } from '../../src/platform/http/web';
 import { createIndexedDbStore } from '../../src/platform/storage/indexeddb';
-import type { KeyValueStore } from '../../src/platform/storage/types';
 import { startService, type RunningService } from '../../../e2e/support/service';
+import { buildNodeClient as buildClient, queueIdle as idle, signIn, viaDone, wait, waitingEntries as waiting } from '../support/node-client';
 import { seededRandom, startFaultProxy, type Fault, type FaultProxy } from './fault-proxy';
 
 const OPS = Number(process.env.FAULT_OPS ?? 2000);
@@ -22,37 +14,6 @@ const SEED = Number(process.env.FAULT_SEED ?? Date.now() % 1_000_000);
 const CATEGORIES = ['hydration', 'breathing', 'nutrition'] as const;
 const GOALS: Record<string, number> = { hydration: 8, breathing: 2, nutrition: 3 };
 const TEXT_CATEGORY = 'exercice';
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const viaDone = <T>(run: (done: (err: unknown, r?: T) => void) => void): Promise<T> =>
-  new Promise((resolve, reject) => run((err, r) => (err ? reject(err) : resolve(r as T))));
-
-interface Client {
-  ctx: AppContext;
-  network: ReturnType<typeof createMemoryPlatform>['network'];
-  stop(): void;
-}
-
-function buildClient(apiBase: string, storage: KeyValueStore, online: boolean): Client {
-  const platform = { ...createMemoryPlatform({ online }), storage, http: createWebHttp() };
-  const config = structuredClone({ ...devConfig, apiUrl: `${apiBase}/api` }) as AppConfig;
-  const ctx = createServices({ config, platform, state: createAppState(), bus: createEventBus() }, allFactories);
-  ctx.services.OfflineQueue.init();
-  const unlisten = ctx.services.OfflineQueue.listenNetworkEvents();
-  return { ctx, network: platform.network, stop: () => (unlisten(), ctx.services.OfflineQueue.killQueue()) };
-}
-
-async function idle(c: Client, limitMs = 30_000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (c.ctx.state.queueProcessing) {
-    if (Date.now() > deadline) throw new Error('the queue never went idle');
-    await wait(5);
-  }
-}
-
-async function waiting(c: Client): Promise<string[]> {
-  return viaDone<string[]>((d) => c.ctx.services.OfflineDb.getTasksQueue(d));
-}
 
 describe('writes under faults', () => {
   let service: RunningService;
@@ -75,8 +36,7 @@ describe('writes under faults', () => {
     let client = buildClient(proxy.url, storage, true);
 
     // Sign in and install the user, without faults.
-    await viaDone((d) => client.ctx.services.User.login({ email: 'demo@wellness.test', password: 'demo-password' }, (r) => d(null, r), (e) => d(e)));
-    await viaDone((d) => client.ctx.services.AppAuth.getCurrent(d));
+    await signIn(client, 'demo@wellness.test', 'demo-password');
     const user = client.ctx.state.mUser!;
     expect(user?._id).toBeTruthy();
 

@@ -83,7 +83,7 @@ describe('one drain at a time', () => {
     expect(writesOf(t.sent).map((w) => w.params.challengeType)).toEqual(['hydration', 'veggies']);
   });
 
-  it('an action recorded during a drain waits for the next drain', async () => {
+  it('an action recorded during a drain is not sent by it, but by a follow-up drain at its end', async () => {
     const held = deferred();
     const t = queueContext({ responders: { checkinCheckin: () => held.promise } });
     await t.record({ challengeType: 'hydration' });
@@ -93,11 +93,9 @@ describe('one drain at a time', () => {
     expect(t.ctx.state.queueProcessing).toBe(true);
     await t.record({ challengeType: 'veggies' });
     t.ctx.bus.emit('refreshScore');
-    held.resolve({ status: 'ok', postId: 'p1' });
-    await settle();
     expect(writesOf(t.sent).map((w) => w.params.challengeType)).toEqual(['hydration']);
     t.responders.checkinCheckin = () => ({ status: 'ok', postId: 'p2' });
-    t.ctx.bus.emit('refreshScore');
+    held.resolve({ status: 'ok', postId: 'p1' });
     await settle();
     expect(writesOf(t.sent).map((w) => w.params.challengeType)).toEqual(['hydration', 'veggies']);
     expect(await t.queueKeys()).toEqual([]);
@@ -105,6 +103,16 @@ describe('one drain at a time', () => {
 });
 
 describe('what leaves the store', () => {
+  it('on desktop, start-up sends the entries left waiting instead of only refreshing', async () => {
+    const t = queueContext({ mobile: false });
+    await t.record({});
+    t.ctx.services.OfflineQueue.init();
+    await settle();
+    expect(writesOf(t.sent)).toHaveLength(1);
+    expect(t.sent.some((s) => s.name === 'getStatus')).toBe(false);
+    expect(await t.queueKeys()).toEqual([]);
+  });
+
   it('an "ok" answer without postId leaves the entry, and the bar ends offline after an offline period', async () => {
     const t = queueContext({ responders: { checkinCheckin: () => ({ status: 'ok' }) } });
     const key = await t.record({});
@@ -263,10 +271,9 @@ describe('start and resume', () => {
 describe('on desktop', () => {
   it('a recorded action is sent at once without the status test, and there is never a bar', async () => {
     const t = queueContext({ mobile: false, online: false });
-    await t.record({});
     t.ctx.services.OfflineQueue.init();
     await settle();
-    expect(t.sent.some((s) => s.name === 'checkinCheckin')).toBe(false);
+    await t.record({});
     t.ctx.bus.emit('refreshScore');
     await settle();
     expect(writesOf(t.sent)).toHaveLength(1);

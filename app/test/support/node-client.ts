@@ -1,0 +1,49 @@
+// The real client modules in Node, against a real service: the IndexedDB store code (fake-indexeddb
+// must be loaded first), the queue, the interceptor and the HTTP layer over fetch.
+import devConfig from '../../src/config/env/dev';
+import type { AppConfig } from '../../src/config/types';
+import { allFactories } from '../../src/boot/factories';
+import { createEventBus } from '../../src/core/bus';
+import { createServices, type AppContext } from '../../src/core/registry';
+import { createAppState } from '../../src/core/state';
+import { createMemoryPlatform } from '../../src/platform/memory';
+import { createWebHttp } from '../../src/platform/http/web';
+import type { KeyValueStore } from '../../src/platform/storage/types';
+
+export interface NodeClient {
+  ctx: AppContext;
+  network: ReturnType<typeof createMemoryPlatform>['network'];
+  stop(): void;
+}
+
+export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export const viaDone = <T>(run: (done: (err: unknown, r?: T) => void) => void): Promise<T> =>
+  new Promise((resolve, reject) => run((err, r) => (err ? reject(err) : resolve(r as T))));
+
+export function buildNodeClient(apiBase: string, storage: KeyValueStore, online = true): NodeClient {
+  const platform = { ...createMemoryPlatform({ online }), storage, http: createWebHttp() };
+  const config = structuredClone({ ...devConfig, apiUrl: `${apiBase}/api` }) as AppConfig;
+  const ctx = createServices({ config, platform, state: createAppState(), bus: createEventBus() }, allFactories);
+  ctx.services.OfflineQueue.init();
+  const unlisten = ctx.services.OfflineQueue.listenNetworkEvents();
+  return { ctx, network: platform.network, stop: () => (unlisten(), ctx.services.OfflineQueue.killQueue()) };
+}
+
+/** Signs in and installs the user, as the sign-in screen and start-up do. */
+export async function signIn(c: NodeClient, email: string, password: string): Promise<void> {
+  await viaDone((d) => c.ctx.services.User.login({ email, password }, (r) => d(null, r), (e) => d(e)));
+  await viaDone((d) => c.ctx.services.AppAuth.getCurrent(d));
+}
+
+export async function queueIdle(c: NodeClient, limitMs = 30_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (c.ctx.state.queueProcessing) {
+    if (Date.now() > deadline) throw new Error('the queue never went idle');
+    await wait(2);
+  }
+}
+
+export function waitingEntries(c: NodeClient): Promise<string[]> {
+  return viaDone<string[]>((d) => c.ctx.services.OfflineDb.getTasksQueue(d));
+}
