@@ -148,6 +148,8 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
     processCheckinOrPhoto(task, done) {
       try {
         if (task.params.action === 'photo') services.OfflineUpload.uploadPhoto(task.methodName, task.params, () => done());
+        // A step entry is sent with the body { steps: [days] } and acknowledged by "ok", not by a post id.
+        else if (task.methodName === 'updateSteps') services.UpdateStepsService.sendQueuedSteps(task, () => done());
         else services.OfflineHttp.makeApiRequest(task.methodName, task.params, () => done());
       } catch {
         done();
