@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CheckinItem } from '@wellness/contract';
+import type { ChallengeTypeDef, CheckinItem, UserRecord } from '@wellness/contract';
 import { iconChallengeType, nutritionTicks, ruleChallengeType, scoreIconColumns } from '../../src/checkin';
 import { createLineCheckinCtrl } from '../../src/checkin/line-checkin';
 import { AppEvent } from '../../src/core/bus';
@@ -11,12 +11,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function withCode(code: string, extra: Record<string, unknown> = {}) {
+function withCode(code: string, extra: Record<string, ChallengeTypeDef> = {}): UserRecord {
   const base = fivePillarsUser();
   return { ...base, challenge: { ...base.challenge!, code, challengeType: { ...base.challenge!.challengeType, ...extra } } };
 }
 
-function line(item: CheckinItem, o: { date?: string; code?: string; extra?: Record<string, unknown>; state?: Record<string, unknown> } = {}) {
+function line(item: CheckinItem, o: { date?: string; code?: string; extra?: Record<string, ChallengeTypeDef>; state?: Record<string, unknown> } = {}) {
   const t = setup({ user: withCode(o.code ?? '5-pillars', o.extra), state: o.state });
   const add = vi.spyOn(t.ctx.services.CheckinCheckin, 'add').mockImplementation((_a, _t, _n, _e, done) => done(null, {} as never));
   return { ...t, add, line: createLineCheckinCtrl(t.ctx, { habit: item, date: o.date }) };
@@ -78,19 +78,19 @@ describe('photo slots', () => {
 describe('the steps line', () => {
   it('new steps raise the count, lower ones leave it, and the header follows', () => {
     const item: CheckinItem = { t: 'steps', n: 0, s: '0/40', steps: 6000 };
-    const { ctx, line: l } = line(item, { state: { stepsToday: 4000 } });
+    const { ctx, line: l } = line(item, { state: { stepsToday: { steps: 4000, percentage: 40 } } });
     const score = vi.fn();
     ctx.bus.on(AppEvent.refreshScore, score);
     expect(l.stepsPercentage).toBe(60);
     ctx.bus.emit(AppEvent.stepsUpdated);
     expect(l.habit.steps).toBe(6000);
-    ctx.state.stepsToday = { steps: 10000, percentage: 100 } as never;
+    ctx.state.stepsToday = { steps: 10000, percentage: 100 };
     ctx.bus.emit(AppEvent.stepsUpdated);
     expect(l.habit).toMatchObject({ steps: 10000, n: 1, s: '40/40' });
     expect(l.stepsPercentage).toBe(100);
     expect(score).toHaveBeenCalledTimes(2);
     l.destroy();
-    ctx.state.stepsToday = 12000;
+    ctx.state.stepsToday = { steps: 12000, percentage: 100 };
     ctx.bus.emit(AppEvent.stepsUpdated);
     expect(l.habit.steps).toBe(10000);
   });

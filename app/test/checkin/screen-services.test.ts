@@ -84,7 +84,7 @@ describe('entering the five-pillars screen', () => {
 
   it('"reload:actions" hides the view and 300 ms later reloads the day and the history', async () => {
     const refreshSteps = vi.fn();
-    const { ctx, screen, saveDay } = await entered({ factories: { WalkthroughtHomeService: () => ({ isDone: () => true }), SyncService: () => ({ refreshSteps }) } });
+    const { ctx, screen, saveDay } = await entered({ factories: { WalkthroughtHomeService: () => ({ isDone: () => true }), SyncService: () => ({ refreshSteps }) } as never });
     await vi.advanceTimersByTimeAsync(500);
     await saveDay('2026-03-02', { day: fiveLines({ hydration: 6 }), week: [] });
     ctx.bus.emit(AppEvent.reloadActions);
@@ -201,7 +201,7 @@ describe('the steps line set-up', () => {
       factories: {
         Environment: () => ({ isOnMobile: () => mobile }) as never,
         SyncServiceManagerService: () => ({ isOneEnabled: (done: (a: unknown) => void) => done(answer) }),
-      },
+      } as never,
       state: { manualSteps: true, shouldShowSync: !show },
     });
     ctx.services.CheckinStepsService.init();
@@ -211,7 +211,7 @@ describe('the steps line set-up', () => {
   });
 
   it('a tap without a chosen step source opens the synchronisation settings', async () => {
-    const { ctx, go } = setup({ factories: { SyncService: () => ({ refreshSteps: (done: (r: unknown) => void) => done(false) }) } });
+    const { ctx, go } = setup({ factories: { SyncService: () => ({ refreshSteps: (done: (r: unknown) => void) => done(false) }) } as never });
     ctx.services.CheckinService.sync();
     expect(go.map((g) => g.name)).toEqual(['app.synchronisationSettings']);
   });
@@ -219,7 +219,7 @@ describe('the steps line set-up', () => {
   it('a tap with manual steps opens the manual entry bound to the line', () => {
     const init = vi.fn();
     const open = vi.fn();
-    const { ctx } = setup({ factories: { ManualStepsService: () => ({ init, manualSteps: open }) }, state: { manualSteps: true } });
+    const { ctx } = setup({ factories: { ManualStepsService: () => ({ init, manualSteps: open }) } as never, state: { manualSteps: true } });
     const line = { habit: { t: 'steps', steps: 10 } };
     ctx.services.CheckinService.sync(line);
     expect(init).toHaveBeenCalledWith({}, 'steps', line);
