@@ -1,9 +1,10 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { addDays, formatActionDate, type CheckinItem, type DayActions, type HistoryDay } from '@wellness/contract';
 import { call, describeEachDialect, registerMember } from './support/app.js';
 import { uploadedPhoto } from './photo-fixture.js';
 import { CHECKIN_ERRORS } from '../src/routes/post/checkin.js';
+import { memberZone, weekStart } from '../src/routes/habits/member-day.js';
 
 const DAY = 86_400_000;
 
@@ -34,6 +35,32 @@ async function todayActions(app: FastifyInstance, token: string): Promise<DayAct
 
 const line = (actions: DayActions | HistoryDay, t: string): CheckinItem | undefined =>
   ('d' in actions ? actions.d : actions.day)?.find((item) => item.t === t);
+
+describe('the member\'s calendar', () => {
+  const noon = Date.UTC(2026, 2, 2, 12, 0);
+  it.each([
+    ['minutes east of UTC', '60', 60],
+    ['minutes west of UTC', '-300', -300],
+    ['an offset with a colon', '+05:30', 330],
+    ['an offset without colon', '-0930', -570],
+    ['a zone name', 'Europe/Paris', 60],
+    ['nothing saved', null, 0],
+    ['an offset no clock shows', '5000', 0],
+    ['an unknown zone name', 'Mars/Olympus', 0],
+  ])('memberZone reads %s', (_case, saved, minutes) => {
+    const zone = memberZone(saved);
+    expect(typeof zone === 'number' ? zone : zone(noon)).toBe(minutes);
+  });
+
+  it.each([
+    ['the start day', '2026-03-02', '2026-03-02'],
+    ['the seventh day', '2026-03-08', '2026-03-02'],
+    ['the eighth day', '2026-03-09', '2026-03-09'],
+    ['a day before the start', '2026-03-01', '2026-03-01'],
+  ])('weekStart of %s is the first day of its challenge week', (_case, day, first) => {
+    expect(weekStart(day, '2026-03-02')).toBe(first);
+  });
+});
 
 describeEachDialect('check-ins', (t) => {
   const checkin = (token: string, payload: unknown) => call(t.app, { method: 'POST', url: '/api/Checkin/Checkin', token, payload: payload as Record<string, unknown> });
@@ -154,6 +181,22 @@ describeEachDialect('check-ins', (t) => {
     expect(days.at(-1)).toBe(addDays(today(), -1));
     expect(new Set(days).size).toBe(days.length);
     expect([...days].sort()).toEqual(days);
+  });
+
+  it('GET /api/Habit/actions/today counts today in the member\'s saved zone', async () => {
+    const m = await registerMember(t.app);
+    await t.app.db.updateTable('members').set({ timezone: '840' }).where('id', '=', m.userId).execute();
+    const date = formatActionDate(Date.now(), 840);
+    expect((await checkin(m.token, action({ date, nbAction: 2 }))).body.status).toBe('ok');
+    expect(line(await todayActions(t.app, m.token), 'hydration')).toMatchObject({ n: 2 });
+  });
+
+  it('POST /api/Checkin/Checkin keeps the zone of the first stamped action of a member without one', async () => {
+    const m = await registerMember(t.app);
+    await checkin(m.token, action({ date: formatActionDate(Date.now(), -300) }));
+    await checkin(m.token, action({ date: formatActionDate(Date.now(), 60) }));
+    const row = await t.app.db.selectFrom('members').select('timezone').where('id', '=', m.userId).executeTakeFirstOrThrow();
+    expect(row.timezone).toBe('-300');
   });
 
   it('GET /api/post/dailyProgress answers the day\'s progress by the scoring rules', async () => {

@@ -10,13 +10,14 @@ export const MAX_OFFSET_MINUTES = 14 * 60;
  */
 export function memberZone(saved: string | null | undefined): Zone {
   const text = (saved ?? '').trim();
-  if (/^-?\d+$/.test(text)) {
-    const minutes = Number(text);
-    return Math.abs(minutes) <= MAX_OFFSET_MINUTES ? minutes : 0;
-  }
+  // "-0930" is an offset of hours and minutes, not 930 minutes.
   const offset = /^([+-])(\d{2}):?(\d{2})$/.exec(text);
   if (offset) {
     const minutes = (offset[1] === '-' ? -1 : 1) * (Number(offset[2]) * 60 + Number(offset[3]));
+    return Math.abs(minutes) <= MAX_OFFSET_MINUTES ? minutes : 0;
+  }
+  if (/^-?\d+$/.test(text)) {
+    const minutes = Number(text);
     return Math.abs(minutes) <= MAX_OFFSET_MINUTES ? minutes : 0;
   }
   if (text) {
