@@ -1,9 +1,11 @@
 import { createMemoryBackButton } from './backbutton/memory';
+import { createMemoryCamera, createMemoryDeviceFiles } from './camera/memory';
 import { createMemoryDevice, type MemoryDeviceOptions } from './device/memory';
 import { createMemoryDialogs } from './dialogs/memory';
 import { createMemoryDom, type MemoryDomOptions } from './dom/memory';
 import { createMemoryHealth } from './health/memory';
 import { createMemoryHttp } from './http/memory';
+import { createMemoryImage } from './image/memory';
 import { createMemoryLifecycle } from './lifecycle/memory';
 import { createMemoryNetwork } from './network/memory';
 import { createMemorySecureStorage } from './secure/memory';
@@ -12,6 +14,7 @@ import { createMemoryStatusBarColor } from './statusbar-color/memory';
 import { createMemoryOfflineBar } from './statusbar/memory';
 import { createMemoryStore } from './storage/memory';
 import type { Platform } from './types';
+import { createMemoryWebcam } from './webcam/memory';
 
 export interface MemoryPlatformOptions {
   dom?: MemoryDomOptions;
@@ -35,6 +38,10 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
     health: createMemoryHealth(),
     socket: createMemorySocket(),
     statusBarColor: createMemoryStatusBarColor(),
+    camera: createMemoryCamera(),
+    deviceFiles: createMemoryDeviceFiles(),
+    webcam: createMemoryWebcam(),
+    image: createMemoryImage(),
   } satisfies Platform;
 }
 

@@ -1,9 +1,11 @@
 import type { BackButtonPlatform } from './backbutton/types';
+import type { CameraPlatform, DeviceFilesPlatform } from './camera/types';
 import type { DevicePlatform } from './device/types';
 import type { DialogsPlatform } from './dialogs/types';
 import type { DomPlatform } from './dom/types';
 import type { HealthPlatform } from './health/types';
 import type { HttpTransport } from './http/types';
+import type { ImagePlatform } from './image/types';
 import type { LifecyclePlatform } from './lifecycle/types';
 import type { NetworkPlatform } from './network/types';
 import type { SecureStorage } from './secure/types';
@@ -11,6 +13,7 @@ import type { SocketPlatform } from './socket/types';
 import type { StatusBarColorPlatform } from './statusbar-color/types';
 import type { OfflineBarPlatform } from './statusbar/types';
 import type { KeyValueStore } from './storage/types';
+import type { WebcamPlatform } from './webcam/types';
 
 /** Everything the device or browser provides, one facility per field. Areas add theirs here. */
 export interface Platform {
@@ -27,4 +30,8 @@ export interface Platform {
   health: HealthPlatform;
   socket: SocketPlatform;
   statusBarColor: StatusBarColorPlatform;
+  camera: CameraPlatform;
+  deviceFiles: DeviceFilesPlatform;
+  webcam: WebcamPlatform;
+  image: ImagePlatform;
 }

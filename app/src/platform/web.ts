@@ -1,9 +1,11 @@
 import { createWebBackButton } from './backbutton/web';
+import { createWebCamera, createWebDeviceFiles } from './camera/web';
 import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
 import { createWebDom } from './dom/web';
 import { createWebHealth } from './health/web';
 import { createWebHttp } from './http/web';
+import { createWebImage } from './image/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebNetwork } from './network/web';
 import { createMemorySecureStorage } from './secure/memory';
@@ -12,6 +14,7 @@ import { createWebStatusBarColor } from './statusbar-color/web';
 import { createWebOfflineBar } from './statusbar/web';
 import { createIndexedDbStore } from './storage/indexeddb';
 import type { Platform } from './types';
+import { createWebWebcam } from './webcam/web';
 
 /** The browser platform, chosen by the composition root. */
 export function createWebPlatform(version: string): Platform {
@@ -29,5 +32,9 @@ export function createWebPlatform(version: string): Platform {
     health: createWebHealth(),
     socket: createWebSocket(),
     statusBarColor: createWebStatusBarColor(document),
+    camera: createWebCamera(),
+    deviceFiles: createWebDeviceFiles(),
+    webcam: createWebWebcam(window),
+    image: createWebImage(),
   };
 }
