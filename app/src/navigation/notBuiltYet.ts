@@ -86,8 +86,6 @@ export const notBuiltYet: readonly string[] = [
   'main/settings/settings',
   'main/settings/settings-no-team',
   'main/settings/synchronisation/synchronisation',
-  'main/slide-menu/slide-menu',
-  'main/slide-menu/slide-menu-no-team',
   'main/survey/question/question',
   'main/survey/survey/survey',
   'main/synchronisation/fitbit/fitbit',

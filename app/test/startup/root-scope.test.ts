@@ -21,7 +21,7 @@ describe('prepareDates', () => {
     [[2024, 3, 20, 22, 59], true, false],
     [[2024, 3, 20, 23, 1], true, true],
   ] as const)('at %j started %s finished %s', (time, started, finished) => {
-    at(...time);
+    vi.setSystemTime(new Date(time[0], time[1] - 1, time[2], time[3], time[4]));
     const { s, start } = prepare();
     expect(start).toBe(new Date(2024, 2, 10, 5, 0).getTime());
     expect([s.challengeStarted, s.challengeFinished]).toEqual([started, finished]);

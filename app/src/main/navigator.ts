@@ -1,0 +1,73 @@
+import type { RouteLocationNormalized, Router } from 'vue-router';
+import type { AppState } from '../core/state';
+import type { Navigator, StateRef } from '../navigation/types';
+import { createStateIndex, type StateIndex } from '../navigation/urls';
+
+/** The history record vue-router keeps in `history.state`. */
+interface HistoryRecord {
+  back?: string | null;
+  position?: number;
+}
+
+const stateRef = (route: RouteLocationNormalized | undefined): StateRef | null => {
+  const name = route?.meta.stateName ?? (typeof route?.name === 'string' ? route.name : undefined);
+  return name ? { name, params: { ...route!.query, ...route!.params } } : null;
+};
+
+/**
+ * The navigation services' view of vue-router. The history cannot be emptied in a browser, so
+ * clearing it marks the current position as the root: no back step goes below it.
+ */
+export function createRouterNavigator(router: Router, state: AppState, index: StateIndex = createStateIndex()): Navigator {
+  let rootPosition = -Infinity;
+  const record = (): HistoryRecord => (router.options.history.state ?? {}) as HistoryRecord;
+
+  router.afterEach((to) => {
+    state.currentStateName = stateRef(to)?.name ?? null;
+  });
+
+  const push = (location: string, replace = false, force = false) => {
+    const go = replace ? router.replace({ path: location, force }) : router.push({ path: location, force });
+    go.catch((e: unknown) => console.error(e));
+  };
+
+  const nav: Navigator = {
+    go(name, params = {}, options = {}) {
+      if (options.reload) state.viewCacheEpoch += 1;
+      push(index.href(name, params), options.replace === true, options.reload === true);
+    },
+    goToUrl(path) {
+      push(path.startsWith('/') ? path : '/' + path);
+    },
+    back() {
+      if (nav.previous()) router.back();
+    },
+    reload() {
+      state.viewCacheEpoch += 1;
+      push(router.currentRoute.value.fullPath, true, true);
+    },
+    current: () => stateRef(router.currentRoute.value),
+    previous() {
+      const { back, position } = record();
+      if (!back || (position ?? 0) <= rootPosition) return null;
+      return stateRef(router.resolve(back) as RouteLocationNormalized);
+    },
+    clearHistory() {
+      rootPosition = record().position ?? 0;
+    },
+    clearCache() {
+      state.viewCacheEpoch += 1;
+    },
+    onChangeStart(listener) {
+      return router.beforeEach((to, from) => {
+        try {
+          listener(stateRef(to)!, from.matched.length ? stateRef(from) : null);
+        } catch (e) {
+          console.error(e);
+        }
+        return true;
+      });
+    },
+  };
+  return nav;
+}

@@ -1,0 +1,43 @@
+import type { AppContext } from '../../core/registry';
+import { hiddenMenuGroups } from '../../navigation/hide-menu';
+import { challengeConfig } from '../../navigation/decision';
+import type { MenuEntry, MenuInput } from '../../navigation/menus';
+
+/** The shared values a side menu reads, as one record. */
+export function menuInput(ctx: AppContext, showSynchronisation?: boolean): MenuInput {
+  const s = ctx.state;
+  return {
+    user: s.mUser,
+    profilePicture: s.profilePicture,
+    challengeStarted: s.challengeStarted,
+    challengeFinished: s.challengeFinished,
+    mChallenge: s.mChallenge ?? {},
+    showSurvey: s.showSurvey === true,
+    showSurpriseChallenge: s.showSurpriseChallenge === true,
+    showListSurpriseChallenge: s.showListSurpriseChallenge === true,
+    showCreativeChallenge: s.showCreativeChallenge === true,
+    unreadCreativeChallenge: s.unreadCreativeChallenge === true,
+    unreadNotifications: Number(s.unreadNotifications) || 0,
+    chatAvailable: s.isIntercomAvailible === true || s.showIntercom === true,
+    showSynchronisation,
+    hidden: hiddenMenuGroups(challengeConfig(s.mUser)),
+  };
+}
+
+/** A tap on an entry: the chat, or the entry's screen (the menu closes itself). */
+export function openEntry(ctx: AppContext, entry: MenuEntry): void {
+  try {
+    if (entry.chat) {
+      const open = ctx.state.openIntercom;
+      if (typeof open === 'function') open();
+      return;
+    }
+    if (entry.state) ctx.services.Navigator.go(entry.state, entry.params ?? {});
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+export function menuText(ctx: AppContext, key: string): string {
+  return 'TranslationService' in ctx.services ? ctx.services.TranslationService.i(key) : key;
+}
