@@ -5,6 +5,7 @@ import { call, describeEachDialect, registerMember } from './support/app.js';
 import { uploadedPhoto } from './photo-fixture.js';
 import { CHECKIN_ERRORS } from '../src/routes/post/checkin.js';
 import { memberZone, weekStart } from '../src/routes/habits/member-day.js';
+import { findMemberChallenge, takeFromDayCount } from '../src/repositories/checkins.js';
 
 const DAY = 86_400_000;
 
@@ -181,6 +182,16 @@ describeEachDialect('check-ins', (t) => {
     expect(days.at(-1)).toBe(addDays(today(), -1));
     expect(new Set(days).size).toBe(days.length);
     expect([...days].sort()).toEqual(days);
+  });
+
+  it('takeFromDayCount lowers a day\'s count by one for a deleted post, never below 0', async () => {
+    const m = await registerMember(t.app);
+    await checkin(m.token, action({ challengeType: 'nutrition', nbAction: 1 }));
+    const { challengeId } = (await findMemberChallenge(t.app.db, m.userId))!;
+    const key = { memberId: m.userId, challengeId, category: 'nutrition', day: today() };
+    await takeFromDayCount(t.app.db, key);
+    await takeFromDayCount(t.app.db, key);
+    expect((await rows(t.app, m.userId)).counts).toMatchObject([{ category: 'nutrition', count: 0 }]);
   });
 
   it('GET /api/Habit/actions/today counts today in the member\'s saved zone', async () => {

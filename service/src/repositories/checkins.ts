@@ -109,6 +109,20 @@ export async function addToDayCount(db: Kysely<Database>, key: DayCountKey, goal
     .execute();
 }
 
+/** One action fewer (a deleted photo or note), never below 0. */
+export async function takeFromDayCount(db: Kysely<Database>, key: DayCountKey): Promise<void> {
+  await db
+    .updateTable('day_actions')
+    .set((eb) => ({
+      count: eb.case().when('count', '>', 0).then(eb('count', '-', 1)).else(0).end(),
+      updated_at: nowIso(),
+    }))
+    .where('member_id', '=', key.memberId)
+    .where('category', '=', key.category)
+    .where('day', '=', key.day)
+    .execute();
+}
+
 export interface DayCountRow {
   category: string;
   day: string;
