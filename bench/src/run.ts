@@ -1,10 +1,12 @@
 // Prints the figures of every benchmark in turn. Each module reports its own lines.
 import { bundleSize } from './bundle-size.js';
 import { drain } from './drain.js';
+import { serviceBench } from './service-bench.js';
 
 const benches: [string, () => Promise<void>][] = [
   ['client bundle', bundleSize],
   ['offline queue', drain],
+  ['service check-ins', serviceBench],
 ];
 
 for (const [name, run] of benches) {
