@@ -5,6 +5,7 @@ import type { AppContext } from '../../../core/registry';
 export function chapterText(markup: unknown): string {
   if (typeof markup !== 'string') return '';
   return markup
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
     .replace(/<\s*br\s*\/?>/gi, '\n')
     .replace(/<\/\s*(p|div|li|h\d)\s*>/gi, '\n')
     .replace(/<[^>]*>/g, '')

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick, reactive } from 'vue';
+import type { CheckinItem } from '@wellness/contract';
+import { contextKey } from '../../src/ui/inject';
+import DaySlides from '../../src/ui/checkin/daySlides.vue';
+import LineHabitHydration from '../../src/ui/checkin/lineHabitHydration.vue';
+import LineHabitSteps from '../../src/ui/checkin/lineHabitSteps.vue';
+import IconChallengeType from '../../src/ui/checkin/iconChallengeType.vue';
+import { fiveLines, setup } from './fixture';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 2, 2, 14, 5));
+});
+afterEach(() => vi.useRealTimers());
+
+function mountLine(component: unknown, habit: CheckinItem, o: { date?: string; state?: Record<string, unknown> } = {}) {
+  const t = setup({ state: o.state });
+  const wrapper = mount(component as never, { props: { habit: reactive(habit), date: o.date }, global: { provide: { [contextKey as symbol]: t.ctx } } });
+  return { ...t, wrapper };
+}
+
+describe('lineHabitHydration', () => {
+  it('a tap on glass 5 fills five glasses and shows the new score at once, with the tap and paint marks', async () => {
+    const marks = vi.spyOn(performance, 'mark');
+    const raf = vi.fn((cb: () => void) => cb());
+    vi.stubGlobal('requestAnimationFrame', raf);
+    const { wrapper } = mountLine(LineHabitHydration, fiveLines({ hydration: 3 })[0]);
+    const states = () => wrapper.findAll('[data-glass]').map((b) => b.attributes('data-state'));
+    expect(states()).toEqual(['full', 'full', 'full', 'add', 'empty', 'empty', 'empty', 'empty']);
+    await wrapper.find('[data-glass="5"]').trigger('click');
+    expect(wrapper.find('[data-test="score"]').text()).toBe('50/80');
+    expect(states().filter((s) => s === 'full')).toHaveLength(5);
+    await nextTick();
+    expect(marks.mock.calls.map((c) => c[0])).toEqual(['checkin:tap', 'checkin:painted']);
+    vi.unstubAllGlobals();
+  });
+
+  it('a closed history day shows its glasses without accepting taps', async () => {
+    const { wrapper, queued } = mountLine(LineHabitHydration, fiveLines({ hydration: 2 })[0], { date: '2026-02-20' });
+    await wrapper.find('[data-glass="5"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(wrapper.find('[data-test="score"]').text()).toBe('20/80');
+    expect(queued()).toEqual([]);
+  });
+});
+
+describe('lineHabitSteps', () => {
+  it.each([
+    { name: 'the count', state: { shouldShowSync: false, manualSteps: undefined }, texts: ['4,200 / 10,000'], absent: ['Set manually'] },
+    { name: 'the invitation to synchronise', state: { shouldShowSync: true, manualSteps: undefined }, texts: ['Click here to synchronize'], absent: ['4,200'] },
+    { name: 'the count and the manual entry', state: { shouldShowSync: false, manualSteps: true }, texts: ['4,200 / 10,000', 'Set manually'], absent: [] },
+  ])('shows $name', ({ state, texts, absent }) => {
+    const { wrapper } = mountLine(LineHabitSteps, fiveLines({ steps: 4200 })[2], { state });
+    for (const text of texts) expect(wrapper.text()).toContain(text);
+    for (const text of absent) expect(wrapper.text()).not.toContain(text);
+  });
+});
+
+describe('daySlides', () => {
+  it('draws only the slide shown and its neighbours', async () => {
+    const wrapper = mount(DaySlides, { props: { count: 6, index: 4 }, slots: { default: `<template #default="{ index }"><p class="content">{{ index }}</p></template>` } });
+    expect(wrapper.findAll('.content').map((c) => c.text())).toEqual(['3', '4', '5']);
+    await wrapper.setProps({ index: 0 });
+    expect(wrapper.findAll('.content').map((c) => c.text())).toEqual(['0', '1']);
+    expect(wrapper.findAll('.swiper-slide')).toHaveLength(6);
+  });
+
+  it('the desktop arrows move one slide and report it', async () => {
+    const wrapper = mount(DaySlides, { props: { count: 3, index: 2, arrows: true }, slots: { default: '<p />' } });
+    await wrapper.find('.arrow.left').trigger('click');
+    expect(wrapper.emitted('change')).toEqual([[1]]);
+  });
+});
+
+describe('iconChallengeType', () => {
+  it('shows a member’s own habit as its first letter', () => {
+    const wrapper = mount(IconChallengeType, { props: { name: 'Meditation' } });
+    expect(wrapper.find('text').text()).toBe('M');
+  });
+});
