@@ -117,6 +117,7 @@ export function createStartService(ctx: AppContext): StartService {
         }
       }
       const run = () => {
+        guarded(() => optional<{ init(): void }>(ctx, 'ImageCacheService')?.init());
         guarded(() => services.AppService.init());
         later(ON_RESUME_AFTER_MS, () => services.OnResumeService.init());
       };
