@@ -1,31 +1,12 @@
 // What the authentication screens share: texts, the loading indicator, alerts, moving between
-// screens and restarting. Collaborators that other areas are still building are looked up by
-// name and may be absent; each is declared here with only what these screens use.
+// screens and restarting. Collaborators are looked up by name when used and may be absent; those
+// of areas still being built are declared here with only what these screens use.
 import type { AppContext } from '../../core/registry';
+import type { AppService, InitializeService, SplashScreenService } from '../../core/startup/types';
+import type { Navigator, StateService, StateToolService } from '../../navigation/types';
 import { createStateIndex } from '../../navigation/urls';
 import type { ApiAnswer } from '../../api/types';
 
-/** Moves between screens; the navigation layer registers it. */
-export interface Navigator {
-  go(state: string, params?: Record<string, unknown>): void;
-  back(): void;
-}
-interface AppService {
-  init(): void;
-}
-interface InitializeService {
-  loadUser(): void;
-}
-interface StateService {
-  init(): void;
-  hideSplashScreen?(): void;
-}
-interface StateToolService {
-  doneWhereToGo(): void;
-}
-interface SplashScreenService {
-  remove(): void;
-}
 interface AnalyticsService {
   registerGuestInterCom?(): void;
   logout?(): void;
