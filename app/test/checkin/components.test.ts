@@ -18,7 +18,7 @@ afterEach(() => vi.useRealTimers());
 
 function mountLine(component: unknown, habit: CheckinItem, o: { date?: string; state?: Record<string, unknown> } = {}) {
   const t = setup({ state: o.state });
-  const wrapper = mount(component as never, { props: { habit: reactive(habit), date: o.date }, global: { provide: { [contextKey as symbol]: t.ctx } } });
+  const wrapper = mount(component as never, { props: { habit: reactive(habit), date: o.date } as never, global: { provide: { [contextKey as symbol]: t.ctx } } });
   return { ...t, wrapper };
 }
 
