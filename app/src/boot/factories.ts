@@ -8,6 +8,11 @@ import { offlineQueueFactories } from '../offline/queue';
 import { offlineCacheFactories } from '../offline/cache';
 import { offlineConnectionFactories } from '../offline/connection';
 import { offlineStatusbarFactories } from '../offline/statusbar';
+import { checkinFactories } from '../checkin';
+import { stepsFactories } from '../steps';
+import { uiFactories } from '../ui';
+import { navigationFactories } from '../navigation';
+import { startupFactories } from '../core/startup';
 
 /** Every service of the client, by area. */
 export const allFactories: Factories = {
@@ -20,4 +25,9 @@ export const allFactories: Factories = {
   ...offlineCacheFactories,
   ...offlineConnectionFactories,
   ...offlineStatusbarFactories,
+  ...checkinFactories,
+  ...stepsFactories,
+  ...uiFactories,
+  ...navigationFactories,
+  ...startupFactories,
 };
