@@ -1,17 +1,6 @@
 // Screens named by the state table that are not built yet: they show the shared not-available
 // screen. The list shrinks as screens land; a test keeps it true.
 export const notBuiltYet: readonly string[] = [
-  'main/auth/authenticate/authenticate',
-  'main/auth/email-verification/email-verification',
-  'main/auth/email/email',
-  'main/auth/forgot-password/forgot-password',
-  'main/auth/home/home',
-  'main/auth/loading/loading',
-  'main/auth/login/login',
-  'main/auth/logout/logout',
-  'main/auth/noconnection/noconnection',
-  'main/auth/password-send/password-send',
-  'main/auth/register/register',
   'main/auth/update-app/restart-app',
   'main/auth/update-app/update-app',
   'main/challenge/infos/infos',
