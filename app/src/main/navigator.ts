@@ -27,7 +27,10 @@ export function createRouterNavigator(router: Router, state: AppState, index: St
   });
 
   const push = (location: string, replace = false, force = false) => {
-    const go = replace ? router.replace({ path: location, force }) : router.push({ path: location, force });
+    // A path given as a record keeps no query: resolve the text first.
+    const { path, query, hash } = router.resolve(location);
+    const target = { path, query, hash, force };
+    const go = replace ? router.replace(target) : router.push(target);
     go.catch((e: unknown) => console.error(e));
   };
 
