@@ -92,6 +92,14 @@ export interface AppState {
   viewCacheEpoch: number;
   /** The manual step entry dialog being shown (its own values), or null. */
   manualStepsDialog: Record<string, unknown> | null;
+  /** A picture dropped or chosen in the drop area, as a data URL, until the photo screen takes it. */
+  imageFileUpload: string | null;
+  /** The category picked on the submission screen of the habit challenge; "err" while none is. */
+  challengeTypeSelected: string | null;
+  /** The profile picture dialogs shown: the source choice, the crop (with its picture), the file upload. */
+  photoDialogs: { source: boolean; crop: string | null; fileUpload: boolean };
+  /** The webcam overlay is shown. */
+  webcamOverlay: boolean;
   [field: string]: unknown;
 }
 
@@ -154,6 +162,10 @@ export function initialAppState(): AppState {
     shouldShowSync: false,
     manualSteps: undefined,
     stepsLoading: false,
+    imageFileUpload: null,
+    challengeTypeSelected: null,
+    photoDialogs: { source: false, crop: null, fileUpload: false },
+    webcamOverlay: false,
   };
 }
 
