@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 /** A signed-in member with one check-in recorded offline and not sent yet. */
 async function memberWithUnsentCheckin(o: { mobile?: boolean; online?: boolean; responders?: Record<string, Responder> } = {}) {
   const r = recorder();
-  const q = queueContext({ mobile: false, ...o, factories: { ...uiFactories, ...r.factories } as Factories });
+  const q = queueContext({ mobile: false, ...o, factories: { ...uiFactories, ...r.factories } as unknown as Factories });
   const user = q.ctx.services.User as UserClient;
   user.logout = (ok) => {
     q.log.push('send logout');

@@ -59,7 +59,7 @@ describe('status bar service', () => {
   it('in production a healthy-foodie member gets its colour whatever the variant colour, and sign-out sets black', () => {
     const ctx = context({
       config: { env: 'production', color: { '5p': '#3a4fb0' } },
-      state: { mUser: { _id: 'u', challenge: { _id: 'c', code: 'healthy-foodie' } } },
+      state: { mUser: { _id: 'u', challenge: { _id: 'c', code: 'healthy-foodie', startDate: '01-01-2024', endDate: '12-31-2030', challengeType: {} } } },
     });
     const bar = ctx.platform.statusBarColor as MemoryStatusBarColor;
     ctx.services.StatusBarService.setColor();
