@@ -80,7 +80,8 @@ export function createBrowserUploadPhoto(ctx: AppContext): BrowserUploadPhoto {
     for (const key of Object.keys(signed.params ?? {})) form.append(key, String(signed.params[key]));
     form.append(UPLOAD_FILE_FIELD, jpeg, UPLOAD_FILE_NAME);
     try {
-      await wire.post(signed.urlUpload, form, { headers: STORE_HEADERS });
+      // No content type of our own: the wire writes the multipart one with its boundary.
+      await wire.post(signed.urlUpload, form, { headers: { ...STORE_HEADERS, 'Content-Type': false } });
     } catch (e) {
       throw outcomeOf(e) === 'aborted' ? UploadFailure.canceled : UploadFailure.upload;
     }
