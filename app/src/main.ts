@@ -12,17 +12,24 @@ import { createAppContext } from './boot/context';
 import { createWebPlatform } from './platform/web';
 import { contextKey } from './ui/inject';
 import { createAppRouter } from './main/router';
+import { createRouterNavigator } from './main/navigator';
+import { allFactories } from './boot/factories';
 
 declare const __APP_VERSION__: string;
 
 const platform = createWebPlatform(__APP_VERSION__);
-const ctx = createAppContext(appConfig, platform);
+// The navigator is built on first use, after the router below exists.
+const ctx = createAppContext(appConfig, platform, {
+  ...allFactories,
+  Navigator: (c) => createRouterNavigator(router, c.state),
+});
 
-// Load-time values, before any screen: device width, desktop start location, feature hiding.
+// Load-time values, before any screen: device width, desktop start location (which moves the
+// fragment to the loading screen, so it comes before the router reads it), feature hiding.
 ctx.services.Environment.load();
+const router = createAppRouter();
 const defaults = screenDefaults(platform.device);
 
-const router = createAppRouter();
 const app = createApp(App);
 app.provide(contextKey, ctx);
 app.use(IonicVue, { animated: defaults.animated }).use(router);
@@ -30,7 +37,5 @@ app.use(IonicVue, { animated: defaults.animated }).use(router);
 void router.isReady().then(() => {
   app.mount('#app');
   // Platform ready: the start-up sequence takes over from here.
-  const services = ctx.services as unknown as Record<string, { init?: () => void } | undefined>;
-  if ('AppService' in services) services.AppService?.init?.();
-  else ctx.services.AppVersion.init();
+  ctx.services.StartService.platformReady();
 });
