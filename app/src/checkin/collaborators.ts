@@ -47,10 +47,15 @@ export function optional<T>(ctx: AppContext, name: string): T | undefined {
   }
 }
 
-/** Opens a screen state through the navigation layer; nothing when it is not there yet. */
+/** Opens a screen state through the navigation layer (`Navigator`); nothing when it is not there. */
 export function goTo(ctx: AppContext, name: string, params?: Record<string, unknown>, options?: { reload?: boolean }): void {
-  const nav = optional<Partial<StateGo>>(ctx, 'StateService');
-  if (typeof nav?.go === 'function') nav.go(name, params, options);
+  const nav = optional<Partial<StateGo>>(ctx, 'Navigator');
+  if (typeof nav?.go !== 'function') return;
+  try {
+    nav.go(name, params, options);
+  } catch {
+    // A refused navigation leaves the member where they are.
+  }
 }
 
 /** Calls an analytics operation by name; analytics never changes what the member sees. */

@@ -75,7 +75,7 @@ export function setup(o: SetupOptions = {}) {
       ...offlineRecordsFactories,
       ...i18nFactories,
       ...checkinFactories,
-      StateService: () => ({ go: (name: string, params?: Record<string, unknown>, options?: unknown) => go.push({ name, params, options }) }),
+      Navigator: () => ({ go: (name: string, params?: Record<string, unknown>, options?: unknown) => go.push({ name, params, options }) }),
       ...o.factories,
     } as Factories,
     state: { mUser: o.user ?? fivePillarsUser(), challengeStarted: true, challengeFinished: false, ...o.state },
