@@ -328,7 +328,16 @@ export const stateList: StateGroup[] = [
     arr: [
       { name: ['app.userProfile', 'pl.userProfile'], a: { url: '/profile/user/:userId', views: { 'menuContent': { view: byChallenge([[['around-world'], 'main/profile/user/user-activity']], 'main/profile/user/user'), controller: 'ProfileUserCtrl' } } } },
     ],
-  },];
+  },
+  {
+    area: 'walk',
+    arr: [
+      { name: 'walkthrough', a: { url: '/walkthrough', cache: false, view: 'main/walk/walkthrough/walkthrough', controller: 'WalkthroughCtrl' } },
+      { name: 'addProfilePicture', a: { url: '/addProfilePicture', cache: false, view: 'main/walk/add-profile-picture/add-profile-picture', controller: 'AddProfilePictureCtrl' } },
+      { name: 'welcomeChallenge', a: { url: '/welcome/challenge', cache: false, view: 'main/walk/welcome-challenge/welcome-challenge', controller: 'WelcomeChallengeCtrl' } },
+    ],
+  },
+];
 
 /** Where a URL that matches no state leads. */
 export const fallbackUrl = '/loading';

@@ -30,6 +30,14 @@ describe('screen state table', () => {
     ]);
   });
 
+  it('ends with the walkthrough, profile picture and welcome screens', () => {
+    expect(registeredStates().slice(-3).map((s) => [s.name, index.fullPath(s.name)])).toEqual([
+      ['walkthrough', '/walkthrough'],
+      ['addProfilePicture', '/addProfilePicture'],
+      ['welcomeChallenge', '/welcome/challenge'],
+    ]);
+  });
+
   it('gives the two help screens different full URLs under their parents', () => {
     expect(index.fullPath('app.help')).toBe('/app/help');
     expect(index.fullPath('appNoTeam.help')).toBe('/app-no-team/help');
