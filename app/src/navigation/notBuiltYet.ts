@@ -22,8 +22,6 @@ export const notBuiltYet: readonly string[] = [
   'main/checkin/list-random-challenge/list-random-challenge',
   'main/checkin/random-challenge/random-challenge',
   'main/checkin/random-challenge/random-challenge-mm',
-  'main/checkin/submit/submit',
-  'main/checkin/submit/submit-text',
   'main/checkin/video-challenge/video-challenge',
   'main/division/select/select',
   'main/feed/detail/detail',
@@ -82,7 +80,6 @@ export const notBuiltYet: readonly string[] = [
   'main/user/notifications/notifications',
   'main/user/simple-profile/simple-profile',
   'main/user/stats/stats/stats',
-  'main/walk/add-profile-picture/add-profile-picture',
   'main/walk/walkthrough/walkthrough',
   'main/walk/welcome-challenge/welcome-challenge',
 ];
