@@ -13,6 +13,7 @@ import { stepsFactories } from '../steps';
 import { uiFactories } from '../ui';
 import { navigationFactories } from '../navigation';
 import { startupFactories } from '../core/startup';
+import { photoFactories } from '../photo';
 
 /** Every service of the client, by area. */
 export const allFactories: Factories = {
@@ -30,4 +31,5 @@ export const allFactories: Factories = {
   ...uiFactories,
   ...navigationFactories,
   ...startupFactories,
+  ...photoFactories,
 };

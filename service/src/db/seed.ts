@@ -156,9 +156,12 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
       .execute();
 
     const demoId = seedId('member:demo');
+    // Seeded members have been through the welcome, the profile picture and the check-in tour, so
+    // a demonstration sign-in lands where a member plays.
+    const walked = ['teamSelectionBefore', 'teamSelectionProfilePicture', `home.${DEMO_CHALLENGE_CODE}`];
     const member = (id: string, email: string, first: string, last: string, gender: string, team: string, hash: string) => ({
       id, email, password_hash: hash, first_name: first, last_name: last, gender, lang: 'en', role: 'member',
-      timezone: null, walkthrough: toJson([]), divisions: toJson([]), profile_picture: null, email_verified: 1,
+      timezone: null, walkthrough: toJson(walked), divisions: toJson([]), profile_picture: null, email_verified: 1,
       organisation_id: organisationId, challenge_id: challengeId, team_id: team, settings: toJson({}),
       created_at: now, updated_at: now,
     });
