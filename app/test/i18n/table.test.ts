@@ -2,7 +2,7 @@ import { IntlMessageFormat } from 'intl-messageformat';
 import { describe, expect, it } from 'vitest';
 import { formatMessage } from '../../src/i18n/format';
 import { translationList } from '../../src/i18n/table';
-import { duplicatedKeys } from '../../src/i18n/table';
+import { clientMessages, duplicatedKeys } from '../../src/i18n/table';
 import { LANGS, type TranslationTable } from '../../src/i18n/types';
 import { requiredKeys } from './keys';
 
@@ -62,10 +62,12 @@ function problems(table: TranslationTable): string[] {
 }
 
 describe('translation table', () => {
-  it('holds every required key, and nothing else', () => {
+  it('holds every required key, and beside them only the client\'s own messages', () => {
     const keys = Object.keys(translationList);
+    const own = Object.keys(clientMessages);
     expect(requiredKeys.filter((k) => !keys.includes(k))).toEqual([]);
-    expect(keys.filter((k) => !requiredKeys.includes(k))).toEqual([]);
+    expect(keys.filter((k) => !requiredKeys.includes(k) && !own.includes(k))).toEqual([]);
+    expect(own.filter((k) => requiredKeys.includes(k))).toEqual([]);
   });
 
   it('defines each key in one area only', () => {

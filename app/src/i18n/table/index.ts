@@ -9,8 +9,11 @@ import { profile } from './profile';
 import { steps } from './steps';
 import { team } from './team';
 import { walk } from './walk';
+import { messages } from './messages';
 
-const areas: TranslationTable[] = [core, auth, checkin, challenges, steps, feed, team, profile, library, walk];
+const areas: TranslationTable[] = [core, auth, checkin, challenges, steps, feed, team, profile, library, walk, messages];
+
+export { messages as clientMessages };
 
 /** Every key of the client in English and French, merged from the area tables. */
 export const translationList: TranslationTable = Object.assign({}, ...areas);

@@ -1,0 +1,49 @@
+import type { TranslationTable } from '../types';
+
+/** The client's own messages: refusals of bad input and warnings that no screen text covers. */
+export const messages: TranslationTable = {
+  CLOSE: { en: 'Close', fr: 'Fermer' },
+  MANUAL_STEPS_INVALID: {
+    en: 'Enter a whole number of steps from 0 to 100000.',
+    fr: 'Saisissez un nombre entier de pas entre 0 et 100000.',
+  },
+  MANUAL_MINUTES_INVALID: {
+    en: 'Enter a number of minutes from 0 to 1200.',
+    fr: 'Saisissez un nombre de minutes entre 0 et 1200.',
+  },
+  UNSENT_CHECKINS_WILL_BE_LOST: {
+    en: 'Some check-ins could not be sent yet and will be lost if you log out.',
+    fr: 'Certains check-ins n’ont pas encore pu être envoyés et seront perdus si vous vous déconnectez.',
+  },
+  PHOTO_FILE_NOT_ACCEPTED: {
+    en: 'Please choose a picture: a JPG, PNG, GIF or BMP file.',
+    fr: 'Veuillez choisir une image : un fichier JPG, PNG, GIF ou BMP.',
+  },
+  PHOTO_FILE_NAME_INVALID: {
+    en: 'This file name cannot be used. Please rename the file and try again.',
+    fr: 'Ce nom de fichier ne peut pas être utilisé. Renommez le fichier et réessayez.',
+  },
+  PHOTO_FILE_EMPTY: { en: 'This file is empty.', fr: 'Ce fichier est vide.' },
+  PHOTO_FILE_INCOMPLETE: {
+    en: 'This picture is incomplete. Please choose another file.',
+    fr: 'Cette image est incomplète. Veuillez choisir un autre fichier.',
+  },
+  PHOTO_FILE_NOT_A_PICTURE: { en: 'This file is not a picture.', fr: 'Ce fichier n’est pas une image.' },
+  PHOTO_FILE_TOO_LARGE: { en: 'This file is too large.', fr: 'Ce fichier est trop volumineux.' },
+  PHOTO_NOT_SAVED_ON_DEVICE: {
+    en: 'Your photo could not be saved on this device. Please try again.',
+    fr: 'Votre photo n’a pas pu être enregistrée sur cet appareil. Veuillez réessayer.',
+  },
+  PHOTO_NOT_RECORDED: {
+    en: 'Your photo could not be recorded. Please try again.',
+    fr: 'Votre photo n’a pas pu être enregistrée. Veuillez réessayer.',
+  },
+  NOTE_NOT_RECORDED: {
+    en: 'Your note could not be recorded. Please try again.',
+    fr: 'Votre note n’a pas pu être enregistrée. Veuillez réessayer.',
+  },
+  PROFILE_PICTURE_NOT_SAVED: {
+    en: 'Your profile picture could not be saved. Please try again.',
+    fr: 'Votre photo de profil n’a pas pu être enregistrée. Veuillez réessayer.',
+  },
+};
