@@ -3,10 +3,11 @@ import path from 'node:path';
 import fp from 'fastify-plugin';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import type { Database as Schema } from '../db/schema.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { seedIfEmpty } from '../db/seed.js';
+import { attachCaches, CacheInvalidation, createCaches } from '../db/cache.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -19,19 +20,48 @@ declare module 'fastify' {
 
 /** Opens the database named by the settings (PostgreSQL when a URL is set), migrates it, seeds it when empty. */
 export function openDatabase(settings: { databaseUrl: string; sqliteFile: string }): { db: Kysely<Schema>; dialect: Dialect } {
+  const caches = createCaches();
+  const plugins = [new CacheInvalidation(Object.values(caches))];
+  let opened: { db: Kysely<Schema>; dialect: Dialect };
   if (settings.databaseUrl) {
     // int8 (counts, sums) arrives as text by default; our numbers stay well inside a double.
     pg.types.setTypeParser(20, (v) => Number(v));
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
-    return { db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    opened = { db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
+  } else {
+    opened = { db: new Kysely<Schema>({ dialect: new SqliteDialect({ database: openSqlite(settings.sqliteFile) }), plugins }), dialect: 'sqlite' };
   }
-  const file = settings.sqliteFile;
+  attachCaches(opened.db, caches);
+  return opened;
+}
+
+/** Kysely prepares every query anew; compiling the same SQL again costs more than running it. */
+const STATEMENT_CACHE_SIZE = 500;
+
+function openSqlite(file: string): SqliteDatabase {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new Database(file);
   sqlite.pragma('journal_mode = WAL');
+  // With WAL, NORMAL syncs at checkpoints only: a power cut may lose the last commits, never corrupts.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' };
+  const statements = new Map<string, Database.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string) {
+      let statement = statements.get(sql);
+      if (!statement) {
+        statement = sqlite.prepare(sql);
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  } as SqliteDatabase;
 }
 
 export default fp(

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import rateLimit from '@fastify/rate-limit';
 
 /**
@@ -8,7 +8,8 @@ import rateLimit from '@fastify/rate-limit';
  */
 export default fp(
   async (app) => {
-    await app.register(helmet, {
+    // Built once: the Fastify wrapper builds the middleware, and parses its policy, on every request.
+    const headers = helmet({
       contentSecurityPolicy: {
         useDefaults: true,
         directives: {
@@ -31,6 +32,7 @@ export default fp(
       // Served over plain http in development; browsers ignore it there, proxies set it in production.
       strictTransportSecurity: app.settings.nodeEnv === 'production',
     });
+    app.addHook('onRequest', (req, reply, done) => headers(req.raw, reply.raw, (err?: unknown) => done(err as Error | undefined)));
     await app.register(rateLimit, {
       global: false,
       errorResponseBuilder: (_req, context) => ({

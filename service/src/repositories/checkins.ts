@@ -1,8 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { newId, nowIso } from '../db/json.js';
+import type { ChallengeTypes } from '@wellness/contract';
+import { fromJson, newId, nowIso } from '../db/json.js';
+import { cachesOf, frozen, type CachedChallenge } from '../db/cache.js';
+import { findMemberById } from './members.js';
 
-/** The signed-in member with the challenge they play, read in one query. */
+/** The signed-in member with the challenge they play. */
 export interface MemberChallenge {
   memberId: string;
   teamId: string | null;
@@ -12,27 +15,33 @@ export interface MemberChallenge {
   /** "YYYY-MM-DD" */
   startDate: string;
   endDate: string;
-  /** JSON text of the category map. */
-  challengeType: string;
+  /** The category map, shared between requests: read only. */
+  types: ChallengeTypes;
+}
+
+export async function findChallengeById(db: Kysely<Database>, id: string): Promise<CachedChallenge | undefined> {
+  const read = async () => {
+    const row = await db.selectFrom('challenges').selectAll().where('id', '=', id).executeTakeFirst();
+    return row && frozen({ ...row, types: fromJson<ChallengeTypes>(row.challenge_type, {}) });
+  };
+  const caches = cachesOf(db);
+  return caches ? caches.challenges.get(id, read) : read();
 }
 
 export async function findMemberChallenge(db: Kysely<Database>, memberId: string): Promise<MemberChallenge | undefined> {
-  const row = await db
-    .selectFrom('members')
-    .innerJoin('challenges', 'challenges.id', 'members.challenge_id')
-    .select([
-      'members.id as memberId',
-      'members.team_id as teamId',
-      'members.timezone as timezone',
-      'challenges.id as challengeId',
-      'challenges.code as code',
-      'challenges.start_date as startDate',
-      'challenges.end_date as endDate',
-      'challenges.challenge_type as challengeType',
-    ])
-    .where('members.id', '=', memberId)
-    .executeTakeFirst();
-  return row;
+  const member = await findMemberById(db, memberId);
+  const challenge = member?.challenge_id ? await findChallengeById(db, member.challenge_id) : undefined;
+  if (!member || !challenge) return undefined;
+  return {
+    memberId: member.id,
+    teamId: member.team_id,
+    timezone: member.timezone,
+    challengeId: challenge.id,
+    code: challenge.code,
+    startDate: challenge.start_date,
+    endDate: challenge.end_date,
+    types: challenge.types,
+  };
 }
 
 /** Keeps the zone of the member's device when the member has none saved yet. */

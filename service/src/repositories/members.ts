@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, MemberTable } from '../db/schema.js';
 import { newId, nowIso, toJson } from '../db/json.js';
+import { cachesOf, frozen } from '../db/cache.js';
 
 export type MemberRow = Selectable<MemberTable>;
 
@@ -13,7 +14,9 @@ export async function findMemberByEmail(db: Kysely<Database>, email: string): Pr
 }
 
 export async function findMemberById(db: Kysely<Database>, id: string): Promise<MemberRow | undefined> {
-  return db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
+  const read = () => db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst().then(frozen);
+  const caches = cachesOf(db);
+  return caches ? caches.members.get(id, read) : read();
 }
 
 export interface NewMember {

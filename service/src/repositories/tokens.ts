@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { newId, nowIso } from '../db/json.js';
+import { cachesOf, frozen } from '../db/cache.js';
 import { hashToken, newToken } from '../security/tokens.js';
 
 /** Issues an access token; only its hash is kept. */
@@ -15,7 +16,10 @@ export async function issueAccessToken(db: Kysely<Database>, memberId: string): 
 }
 
 export async function findAccessToken(db: Kysely<Database>, token: string) {
-  return db.selectFrom('access_tokens').selectAll().where('token_hash', '=', hashToken(token)).executeTakeFirst();
+  const hash = hashToken(token);
+  const read = () => db.selectFrom('access_tokens').selectAll().where('token_hash', '=', hash).executeTakeFirst().then(frozen);
+  const caches = cachesOf(db);
+  return caches ? caches.tokens.get(hash, read) : read();
 }
 
 export async function touchAccessToken(db: Kysely<Database>, id: string): Promise<void> {

@@ -14,7 +14,6 @@ import {
   type Zone,
 } from '@wellness/contract';
 import type { Database } from '../../db/schema.js';
-import { fromJson } from '../../db/json.js';
 import { listChaptersOfDays, listDayCounts, type ChapterOfDay, type DayCountRow, type MemberChallenge } from '../../repositories/checkins.js';
 import { listDayPosts, type DayPostRow } from '../../repositories/posts.js';
 import { listSteps } from '../../repositories/steps.js';
@@ -41,7 +40,7 @@ export interface DayContext {
 }
 
 export function dayContext(challenge: MemberChallenge, imageUrl: (fileName: string) => string): DayContext {
-  return { challenge, types: fromJson<ChallengeTypes>(challenge.challengeType, {}), zone: memberZone(challenge.timezone), imageUrl };
+  return { challenge, types: challenge.types, zone: memberZone(challenge.timezone), imageUrl };
 }
 
 /** The stored rows of the days `from`..`to`, widened to the whole challenge week of `from`. */

@@ -5,11 +5,9 @@ import {
   dayKey,
   isWeeklyCategory,
   parseActionDate,
-  type ChallengeTypes,
   type CheckinBody as CheckinBodyT,
 } from '@wellness/contract';
 import { operation } from '../register.js';
-import { fromJson } from '../../db/json.js';
 import { findMemberChallenge, rememberTimezone, setDayCount } from '../../repositories/checkins.js';
 import { createCheckinPost, findPostByKey } from '../../repositories/posts.js';
 import { findStoredUpload } from '../../repositories/uploads.js';
@@ -47,7 +45,7 @@ export function checkinRoutes(app: FastifyInstance): void {
       // The member's day, in the zone the device stamped the action with.
       if (day > dayKey(Date.now(), date.offset)) return fail(CHECKIN_ERRORS.future);
 
-      const types = fromJson<ChallengeTypes>(challenge.challengeType, {});
+      const types = challenge.types;
       const def = Object.hasOwn(types, body.challengeType) ? types[body.challengeType] : undefined;
       if (challenge.timezone === null) await rememberTimezone(app.db, memberId, date.offset);
       const countDay = def && isWeeklyCategory(def) ? weekStart(day, challenge.startDate) : day;

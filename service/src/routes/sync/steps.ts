@@ -8,7 +8,6 @@ import {
   type UpdateStepsBody as UpdateStepsBodyT,
 } from '@wellness/contract';
 import { operation } from '../register.js';
-import { fromJson } from '../../db/json.js';
 import { findMemberChallenge } from '../../repositories/checkins.js';
 import { listSteps, saveSteps, type DayStepsInput } from '../../repositories/steps.js';
 import { memberToday } from '../habits/member-day.js';
@@ -52,7 +51,7 @@ export function stepsRoutes(app: FastifyInstance): void {
       }
       await saveSteps(app.db, memberId, days);
       const stored = await listSteps(app.db, memberId, today, today);
-      const types = fromJson<ChallengeTypes>(challenge.challengeType, {});
+      const types = challenge.types;
       return { status: 'ok', stepsToday: stepsToday(stored[0]?.steps ?? 0, types) };
     },
     { schema: { body: UpdateStepsBody } },
