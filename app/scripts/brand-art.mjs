@@ -1,4 +1,5 @@
-// Draws the brand variants' artwork: public/img/v/<code>/favicon.ico and logo.svg.
+// Draws the brand variants' artwork: public/img/v/<code>/favicon.ico and logo.svg, with the
+// per-language copies the signed-out home shows (the wordmark reads the same in both).
 //
 //   node scripts/brand-art.mjs [--png <folder>]
 //
@@ -244,11 +245,11 @@ for (const [code, brand] of Object.entries(BRANDS)) {
   mkdirSync(folder, { recursive: true });
   const images = [16, 32, 48].map((size) => ({ size, data: bmpEntry(rasterise(brand, size), size) }));
   writeFileSync(join(folder, 'favicon.ico'), ico(images));
-  writeFileSync(join(folder, 'logo.svg'), logoSvg(brand));
+  for (const name of ['logo.svg', 'logo-en.svg', 'logo-fr.svg']) writeFileSync(join(folder, name), logoSvg(brand));
   if (previews) {
     mkdirSync(previews, { recursive: true });
     writeFileSync(join(previews, `${code}-256.png`), png(rasterise(brand, 256), 256));
     writeFileSync(join(previews, `${code}-32.png`), png(rasterise(brand, 32), 32));
   }
-  console.log(`${code}: favicon.ico, logo.svg`);
+  console.log(`${code}: favicon.ico, logo.svg, logo-en.svg, logo-fr.svg`);
 }

@@ -67,8 +67,6 @@ export const notBuiltYet: readonly string[] = [
   'main/settings/more/more',
   'main/settings/notifications/notifications',
   'main/settings/profile/profile',
-  'main/settings/settings',
-  'main/settings/settings-no-team',
   'main/settings/synchronisation/synchronisation',
   'main/survey/question/question',
   'main/survey/survey/survey',

@@ -25,7 +25,7 @@ export function createAppService(ctx: AppContext): AppService {
     init(done) {
       const hold = { user: null as UserRecord | null };
       guarded(() => {
-        if ('TranslationService' in services) state.lang = services.TranslationService.lang;
+        if ('TranslationService' in services) state.lang = services.TranslationService.preferredLanguage();
       });
       runGraph(
         [
