@@ -31,6 +31,10 @@ declare module 'autocannon' {
     non2xx: number;
     '2xx': number;
   }
+  export interface Instance {
+    on(event: 'response', listener: (client: unknown, statusCode: number, resBytes: number, responseTime: number) => void): Instance;
+  }
   function autocannon(options: Options): Promise<Result>;
+  function autocannon(options: Options, done: (err: unknown, result: Result) => void): Instance;
   export default autocannon;
 }

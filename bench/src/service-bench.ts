@@ -7,7 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon, { type Result } from 'autocannon';
+import autocannon, { type Options, type Result } from 'autocannon';
 import { postgresSkipReason, startCluster } from '../../service/test/support/postgres.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -118,14 +118,36 @@ function actionDate(): string {
   return `${iso.slice(0, 10)}-${iso.slice(11, 13)}-${iso.slice(14, 16)}-+0000`;
 }
 
+/**
+ * Node takes one new connection per turn of its event loop, so while the first connections keep
+ * a server busy the others wait to be accepted: about connections² / 2 requests' time, 0.9 s for
+ * the bare insert. The figures are of the time after WARMUP_SECONDS, once every connection is
+ * open; the p99 of the whole run, ramp included, is printed beside.
+ */
+const WARMUP_SECONDS = 2;
+
+interface Measured {
+  rate: number;
+  p99: number;
+  failed: number;
+  wholeRunP99: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] : Number.NaN;
+}
+
 /** Totals 0..8 in turn, so that almost every request changes the stored count. */
-function load(url: string, headers: Record<string, string>): Promise<Result> {
+async function load(url: string, headers: Record<string, string>): Promise<Measured> {
   let i = 0;
   const date = actionDate();
-  return autocannon({
+  const measuredFrom = Date.now() + WARMUP_SECONDS * 1000;
+  const latencies: number[] = [];
+  let failed = 0;
+  const options: Options = {
     url,
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: WARMUP_SECONDS + SECONDS,
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },
     requests: [
@@ -137,7 +159,22 @@ function load(url: string, headers: Record<string, string>): Promise<Result> {
         }),
       },
     ],
+  };
+  const r = await new Promise<Result>((resolve, reject) => {
+    const instance = autocannon(options, (err, result) => (err ? reject(err as Error) : resolve(result)));
+    instance.on('response', (_client, statusCode, _bytes, responseTime) => {
+      if (Date.now() < measuredFrom) return;
+      latencies.push(responseTime);
+      if (statusCode >= 300) failed++;
+    });
   });
+  latencies.sort((a, b) => a - b);
+  return {
+    rate: latencies.length / SECONDS,
+    p99: Math.round(percentile(latencies, 99)),
+    failed: failed + r.errors + r.timeouts,
+    wholeRunP99: r.latency.p99,
+  };
 }
 
 async function signIn(base: string): Promise<string> {
@@ -167,13 +204,13 @@ interface Figure {
   failed: number;
 }
 
-function report(name: string, r: Result): Figure {
-  const failed = r.errors + r.timeouts + r.non2xx;
+function report(name: string, m: Measured): Figure {
   console.log(
-    `  ${name.padEnd(34)} ${r.requests.average.toFixed(0).padStart(7)} check-ins/s   p99 ${String(r.latency.p99).padStart(4)} ms` +
-      (failed ? `   (${failed} failed)` : ''),
+    `  ${name.padEnd(34)} ${m.rate.toFixed(0).padStart(7)} check-ins/s   p99 ${String(m.p99).padStart(4)} ms` +
+      `   (whole run ${m.wholeRunP99} ms)` +
+      (m.failed ? `   (${m.failed} failed)` : ''),
   );
-  return { rate: r.requests.average, p99: r.latency.p99, failed };
+  return { rate: m.rate, p99: m.p99, failed: m.failed };
 }
 
 async function measureService(name: string, dir: string, databaseUrl = ''): Promise<Figure> {
@@ -198,7 +235,7 @@ function ratio(name: string, service: Figure, bare: Figure): void {
 export async function serviceBench(): Promise<void> {
   if (!fs.existsSync(serviceMain)) throw new Error(`no built service at ${serviceMain}; run "npm run build" first`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wellness-bench-'));
-  console.log(`  POST /api/Checkin/Checkin, ${CONNECTIONS} connections, ${SECONDS} s each, loopback`);
+  console.log(`  POST /api/Checkin/Checkin, ${CONNECTIONS} connections, ${SECONDS} s each after ${WARMUP_SECONDS} s of warm-up, loopback`);
   try {
     const bareServer = await startBare(dir);
     let bare: Figure;

@@ -16,9 +16,19 @@ export function fromJson<T>(text: string | null | undefined, fallback: T): T {
   }
 }
 
+const ID_BYTES = 12;
+/** Random bytes fetched in bulk: one call per id costs more than the rest of a small insert. */
+const idPool = Buffer.alloc(ID_BYTES * 512);
+let idOffset = idPool.length;
+
 /** A new 24-hex id; the client recognises ids by that shape. */
 export function newId(): string {
-  return crypto.randomBytes(12).toString('hex');
+  if (idOffset === idPool.length) {
+    crypto.randomFillSync(idPool);
+    idOffset = 0;
+  }
+  idOffset += ID_BYTES;
+  return idPool.toString('hex', idOffset - ID_BYTES, idOffset);
 }
 
 export const ID_PATTERN = /^[0-9a-f]{24}$/;

@@ -3,7 +3,16 @@ import path from 'node:path';
 import fp from 'fastify-plugin';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type DatabaseConnection,
+  type Driver,
+  type QueryCompiler,
+  type SqliteDatabase,
+  type TransactionSettings,
+} from 'kysely';
 import type { Database as Schema } from '../db/schema.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { seedIfEmpty } from '../db/seed.js';
@@ -29,10 +38,78 @@ export function openDatabase(settings: { databaseUrl: string; sqliteFile: string
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
     opened = { db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
   } else {
-    opened = { db: new Kysely<Schema>({ dialect: new SqliteDialect({ database: openSqlite(settings.sqliteFile) }), plugins }), dialect: 'sqlite' };
+    opened = { db: new Kysely<Schema>({ dialect: new FairSqliteDialect({ database: openSqlite(settings.sqliteFile) }), plugins }), dialect: 'sqlite' };
   }
   attachCaches(opened.db, caches);
   return opened;
+}
+
+/**
+ * Kysely's SQLite driver wakes every waiter of its one connection at each release, and all but
+ * one wait again: with a hundred requests queued, a hundred wake-ups per query. This one hands
+ * the connection to the next waiter, in arrival order.
+ */
+class FairSqliteDriver implements Driver {
+  #connection: DatabaseConnection | null = null;
+  #busy = false;
+  #waiting: ((connection: DatabaseConnection) => void)[] = [];
+
+  constructor(private readonly inner: Driver) {}
+
+  async init(): Promise<void> {
+    await this.inner.init();
+    // Held for good: the inner lock is never contended, the queue below does the ordering.
+    this.#connection = await this.inner.acquireConnection();
+  }
+
+  acquireConnection(): Promise<DatabaseConnection> {
+    if (!this.#busy) {
+      this.#busy = true;
+      return Promise.resolve(this.#connection!);
+    }
+    return new Promise((resolve) => this.#waiting.push(resolve));
+  }
+
+  async releaseConnection(): Promise<void> {
+    const next = this.#waiting.shift();
+    if (next) next(this.#connection!);
+    else this.#busy = false;
+  }
+
+  beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
+    return this.inner.beginTransaction(connection, settings);
+  }
+
+  commitTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.inner.commitTransaction(connection);
+  }
+
+  rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.inner.rollbackTransaction(connection);
+  }
+
+  savepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']): Promise<void> {
+    return this.inner.savepoint!(connection, name, compile);
+  }
+
+  rollbackToSavepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']): Promise<void> {
+    return this.inner.rollbackToSavepoint!(connection, name, compile);
+  }
+
+  releaseSavepoint(connection: DatabaseConnection, name: string, compile: QueryCompiler['compileQuery']): Promise<void> {
+    return this.inner.releaseSavepoint!(connection, name, compile);
+  }
+
+  async destroy(): Promise<void> {
+    if (this.#connection) await this.inner.releaseConnection(this.#connection);
+    await this.inner.destroy();
+  }
+}
+
+class FairSqliteDialect extends SqliteDialect {
+  override createDriver(): Driver {
+    return new FairSqliteDriver(super.createDriver());
+  }
 }
 
 /** Kysely prepares every query anew; compiling the same SQL again costs more than running it. */
