@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import type { BrowserContext, Browser, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Browser, type Page } from '@playwright/test';
 import type { RunningService } from './service';
 
 export const PHONE = {
@@ -54,4 +54,57 @@ export function lastMail(service: RunningService, to: string): { subject: string
 
 export function linkIn(text: string): string | undefined {
   return text.match(/https?:\/\/\S+/)?.[0]?.replace(/[).,]+$/, '');
+}
+
+/** The screen on show (Ionic keeps the pages it left in the document, hidden). */
+export const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** Signs in through the screens, from the signed-out home. */
+export async function signIn(page: Page, base: string, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.goto(`${base}/`);
+  await page.getByRole('button', { name: /get started|commencer/i }).click();
+  await expect(page).toHaveURL(/#\/email/);
+  await page.getByRole('textbox', { name: /e-?mail/i }).fill(email);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/login/);
+  await page.locator('input[type=password]:visible').first().fill(password);
+  await page.getByRole('button', { name: /^(login|connexion)$/i }).click();
+}
+
+/** The member's count of a category on a day, as the service holds it. */
+export function serviceCount(service: RunningService, email: string, category: string, day: string): number {
+  return serviceDb(service, (db) => {
+    const row = db
+      .prepare('select a.count from day_actions a join members m on m.id = a.member_id where m.email = ? and a.category = ? and a.day = ?')
+      .get(email, category, day) as { count: number } | undefined;
+    return row?.count ?? 0;
+  });
+}
+
+/** "YYYY-MM-DD" of the browser's local day, shifted by whole days. */
+export function localDay(offsetDays = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** A finger swipe from left to right across an element (a real touch sequence, as on a phone). */
+export async function swipeRight(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to swipe: ${selector}`);
+  const cdp = await page.context().newCDPSession(page);
+  // Low on the slide, below the lines, so that no line takes the touch for a tap.
+  const y = box.y + box.height - 60;
+  // Away from the edge, where a swipe opens the side menu instead.
+  const from = box.x + Math.min(90, box.width / 4);
+  const to = box.x + box.width - 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] });
+    // A finger takes its time; the slides read the speed of the gesture.
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

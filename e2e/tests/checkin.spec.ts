@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startService, type RunningService } from '../support/service';
+import { blockService, DEMO, desktopContext, localDay, phoneContext, serviceCount, serviceDb, shown, signIn, swipeRight, unblockService } from '../support/app';
+
+let service: RunningService;
+test.beforeAll(async () => {
+  service = await startService();
+});
+test.afterAll(async () => {
+  await service?.stop();
+});
+
+const line = (page: Page, label: RegExp) => shown(page).locator('.swiper-slide-active .line').filter({ has: page.locator('.line-label', { hasText: label }) });
+
+test('check-ins are recorded at once, survive a restart without the service, and reach it when it returns', async ({ browser }) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/Checkin/Checkin')) sent.push(r.postData() ?? '');
+  });
+  await signIn(page, service.url);
+  await expect(page).toHaveURL(/#\/app\//);
+  await page.goto(`${service.url}/#/app/checkin`);
+  const hydration = line(page, /hydration/i);
+  const breathing = line(page, /breathing/i);
+  await expect(hydration).toBeVisible();
+
+  await hydration.locator('.slot').nth(2).click();
+  await expect(hydration.locator('.line-score')).toHaveText('30/80');
+  await expect(shown(page).locator('.score-button')).toContainText('30/');
+  await expect.poll(async () => (await shown(page).locator('[data-test=progress]').getAttribute('style')) ?? '').not.toMatch(/height: 0%/);
+  await expect.poll(() => serviceCount(service, DEMO.email, 'hydration', localDay())).toBe(3);
+
+  // The service goes away: the taps still count on screen and wait in the queue.
+  await blockService(context);
+  await hydration.locator('.slot').nth(4).click();
+  await breathing.locator('.slot').nth(1).click();
+  await expect(hydration.locator('.line-score')).toHaveText('50/80');
+  await expect(breathing.locator('.line-score')).toHaveText('20/20');
+
+  // A restart while the service stays unreachable: the app's own files load, the counts are there.
+  await page.reload();
+  await expect(page).toHaveURL(/#\/app\/checkin/, { timeout: 20_000 });
+  await expect(line(page, /hydration/i).locator('.line-score')).toHaveText('50/80');
+  await expect(line(page, /breathing/i).locator('.line-score')).toHaveText('20/20');
+  expect(serviceCount(service, DEMO.email, 'hydration', localDay())).toBe(3);
+
+  // The network comes back: the queue drains.
+  await unblockService(context);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(() => serviceCount(service, DEMO.email, 'hydration', localDay()), { timeout: 20_000 }).toBe(5);
+  await expect.poll(() => serviceCount(service, DEMO.email, 'breathing', localDay()), { timeout: 20_000 }).toBe(2);
+
+  // Yesterday, one swipe back: the challenge lets members check in 2 days back, stamped 00:01.
+  // The drain ends with a reload of the day data, which may rebuild the slides under the finger.
+  await expect(async () => {
+    await swipeRight(page, 'ion-router-outlet > .ion-page:not(.ion-page-hidden) .swiper-slide-active');
+    await expect(shown(page).locator('ion-title')).not.toContainText(/today/i, { timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
+  const before = serviceCount(service, DEMO.email, 'hydration', localDay(-1));
+  const yesterdayHydration = line(page, /hydration/i);
+  const slot = before >= 8 ? 7 : before; // the next glass after the seeded ones
+  sent.length = 0;
+  await yesterdayHydration.locator('.slot').nth(slot).click();
+  await expect.poll(() => serviceCount(service, DEMO.email, 'hydration', localDay(-1)), { timeout: 20_000 }).not.toBe(before);
+  expect(sent.some((body) => body.includes(`"date":"${localDay(-1)}-00-01-`))).toBe(true);
+  await context.close();
+});
+
+test('on a desktop window the steps line offers a manual entry that reaches the service', async ({ browser }) => {
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  await signIn(page, service.url);
+  await expect(page).toHaveURL(/#\/app\//);
+  await page.goto(`${service.url}/#/app/checkin`);
+  const steps = line(page, /steps/i);
+  await steps.getByText('Set manually').click();
+  await expect(page.locator('ion-modal input').first()).toBeVisible();
+  const input = page.locator('ion-modal input').first();
+  await input.fill('7421');
+  await page.locator('ion-modal ion-button').filter({ hasText: /save/i }).click();
+  await expect
+    .poll(() =>
+      serviceDb(service, (db) => (db.prepare('select s.steps from steps s join members m on m.id = s.member_id where m.email = ? and s.day = ?').get(DEMO.email, localDay()) as { steps: number } | undefined)?.steps),
+    )
+    .toBe(7421);
+  await context.close();
+});
