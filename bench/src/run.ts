@@ -2,11 +2,15 @@
 import { bundleSize } from './bundle-size.js';
 import { drain } from './drain.js';
 import { serviceBench } from './service-bench.js';
+import { browserBench } from './browser-bench.js';
+import { scoreBench } from './score-bench.js';
 
 const benches: [string, () => Promise<void>][] = [
   ['client bundle', bundleSize],
   ['offline queue', drain],
   ['service check-ins', serviceBench],
+  ['client in Chromium', browserBench],
+  ['scoring', scoreBench],
 ];
 
 for (const [name, run] of benches) {
