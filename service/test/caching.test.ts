@@ -47,6 +47,16 @@ describeEachDialect('a token accepted a moment ago', (t) => {
     ['the removal of its member', (m) => t.app.db.deleteFrom('members').where('id', '=', m.userId).execute()],
   ];
 
+  // Only PostgreSQL has other connections that read while a transaction is open.
+  it.runIf(t.dialect === 'postgres')('is refused once a transaction that deleted it commits, though it was used meanwhile', async () => {
+    const m = await registerMember(t.app);
+    await t.app.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('access_tokens').where('member_id', '=', m.userId).execute();
+      expect((await me(t.app, m)).body._id).toBe(m.userId);
+    });
+    expect((await me(t.app, m)).body).toEqual({ status: 'err', message: 'not authenticated 2' });
+  });
+
   it.each(ways)('is refused at once after %s', async (_way, end) => {
     const m = await registerMember(t.app);
     expect((await me(t.app, m)).body._id).toBe(m.userId);

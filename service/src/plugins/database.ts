@@ -8,6 +8,7 @@ import {
   PostgresDialect,
   SqliteDialect,
   type DatabaseConnection,
+  type PostgresDialectConfig,
   type Driver,
   type QueryCompiler,
   type SqliteDatabase,
@@ -36,7 +37,8 @@ export function openDatabase(settings: { databaseUrl: string; sqliteFile: string
     // int8 (counts, sums) arrives as text by default; our numbers stay well inside a double.
     pg.types.setTypeParser(20, (v) => Number(v));
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
-    opened = { db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), plugins }), dialect: 'postgres' };
+    const clearAll = () => Object.values(caches).forEach((c) => c.clear());
+    opened = { db: new Kysely<Schema>({ dialect: new ClearingPostgresDialect({ pool }, clearAll), plugins }), dialect: 'postgres' };
   } else {
     opened = { db: new Kysely<Schema>({ dialect: new FairSqliteDialect({ database: openSqlite(settings.sqliteFile) }), plugins }), dialect: 'sqlite' };
   }
@@ -103,6 +105,29 @@ class FairSqliteDriver implements Driver {
   async destroy(): Promise<void> {
     if (this.#connection) await this.inner.releaseConnection(this.#connection);
     await this.inner.destroy();
+  }
+}
+
+/**
+ * Other connections see the writes of a transaction at its commit only, and may have cached the
+ * rows as they were meanwhile: the caches are emptied again once a transaction commits.
+ */
+class ClearingPostgresDialect extends PostgresDialect {
+  constructor(
+    config: PostgresDialectConfig,
+    private readonly afterCommit: () => void,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    const commit = driver.commitTransaction.bind(driver);
+    driver.commitTransaction = async (connection) => {
+      await commit(connection);
+      this.afterCommit();
+    };
+    return driver;
   }
 }
 
