@@ -253,3 +253,44 @@ for (const [code, brand] of Object.entries(BRANDS)) {
   }
   console.log(`${code}: favicon.ico, logo.svg, logo-en.svg, logo-fr.svg`);
 }
+
+// The picture of a member who has none yet: a round yellow face, drawn with 4x4 supersampling.
+function defaultProfilePicture(size) {
+  const px = Buffer.alloc(size * size * 4);
+  const inside = (x, y) => {
+    const u = x / size - 0.5;
+    const v = y / size - 0.5;
+    const face = u * u + v * v <= 0.46 * 0.46;
+    if (!face) return null;
+    const eye = (ex) => (u - ex) ** 2 + (v + 0.1) ** 2 <= 0.055 ** 2;
+    const d = Math.hypot(u, v - 0.02);
+    const smile = v > 0.06 && d > 0.22 && d < 0.28 && Math.abs(u) < 0.2;
+    return eye(-0.14) || eye(0.14) || smile ? [68, 52, 20] : [247, 201, 72];
+  };
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const acc = [0, 0, 0, 0];
+      for (let sy = 0; sy < 4; sy++)
+        for (let sx = 0; sx < 4; sx++) {
+          const c = inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4);
+          if (!c) continue;
+          acc[0] += c[0];
+          acc[1] += c[1];
+          acc[2] += c[2];
+          acc[3] += 1;
+        }
+      const o = (y * size + x) * 4;
+      if (acc[3]) {
+        px[o] = acc[0] / acc[3];
+        px[o + 1] = acc[1] / acc[3];
+        px[o + 2] = acc[2] / acc[3];
+      }
+      px[o + 3] = Math.round((acc[3] / 16) * 255);
+    }
+  return px;
+}
+
+const userFolder = join(PUBLIC, '..', 'user');
+mkdirSync(userFolder, { recursive: true });
+writeFileSync(join(userFolder, 'yellow_character.png'), png(defaultProfilePicture(128), 128));
+console.log('user: yellow_character.png');
