@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { addDays, formatActionDate } from '@wellness/contract';
+import { call, describeEachDialect, registerMember } from './support/app.js';
+import { rulesText } from '../src/routes/challenge/index.js';
+
+const today = () => formatActionDate(Date.now(), 0).slice(0, 10);
+
+describe('rules text', () => {
+  it('lists the categories in display order with their points and goals', () => {
+    expect(
+      rulesText({
+        steps: { points: 30, nbActionByDay: 1, steps: 10000, order: 2 },
+        hydration: { points: 10, nbActionByDay: 8, order: 1 },
+        exercice: { points: 20, nbActionByWeek: 3 },
+      }).split('\n'),
+    ).toEqual([
+      'hydration: 10 points an action, up to 8 a day.',
+      'steps: 30 points an action, up to 1 a day (10000 steps).',
+      'exercice: 20 points an action, up to 3 a week.',
+    ]);
+  });
+});
+
+describeEachDialect('challenge rules and daily history', (t) => {
+  it('GET /api/Challenge/rule/:challengeCode answers the rules of the member\'s own challenge only', async () => {
+    const m = await registerMember(t.app);
+    const own = await call(t.app, { method: 'GET', url: '/api/Challenge/rule/5-pillars', token: m.token });
+    expect(own.body.status).toBe('ok');
+    expect(String((own.body.chapter as { text: string }).text)).toContain('hydration: 10 points');
+    const other = await call(t.app, { method: 'GET', url: '/api/Challenge/rule/someone-elses', token: m.token });
+    expect(other.body).toMatchObject({ status: 'err' });
+    const anonymous = await call(t.app, { method: 'GET', url: '/api/Challenge/rule/5-pillars' });
+    expect(anonymous.status).toBe(401);
+  });
+
+  it('GET /api/user/dailyHistory answers one record a past day with servings, steps and sleep', async () => {
+    const m = await registerMember(t.app);
+    const yesterday = addDays(today(), -1)!;
+    await call(t.app, { method: 'POST', url: '/api/Synchronisation/updateSteps', token: m.token, payload: { steps: [{ start: yesterday, steps: 5000 }] } });
+    await call(t.app, {
+      method: 'POST',
+      url: '/api/Checkin/Checkin',
+      token: m.token,
+      payload: { nbAction: 2, challengeType: 'nutrition', action: 'checkin', date: `${yesterday}-12-00-+0000`, challengeCode: '5-pillars' },
+    });
+    const { body } = await call(t.app, { method: 'GET', url: '/api/user/dailyHistory', token: m.token });
+    expect(body.status).toBe('ok');
+    const days = body.actions as { day: string; nu: number; st: { nb: number; pr: number }; sl: number }[];
+    expect(days.at(-1)).toEqual({ day: yesterday, nu: 2, st: { nb: 5000, pr: 50 }, sl: 0 });
+    expect(days.some((d) => d.day >= today())).toBe(false);
+  });
+});
