@@ -33,6 +33,7 @@ declare module 'autocannon' {
   }
   export interface Instance {
     on(event: 'response', listener: (client: unknown, statusCode: number, resBytes: number, responseTime: number) => void): Instance;
+    stop(): void;
   }
   function autocannon(options: Options): Promise<Result>;
   function autocannon(options: Options, done: (err: unknown, result: Result) => void): Instance;

@@ -121,16 +121,15 @@ function actionDate(): string {
 /**
  * Node takes one new connection per turn of its event loop, so while the first connections keep
  * a server busy the others wait to be accepted: about connections² / 2 requests' time, 0.9 s for
- * the bare insert. The figures are of the time after WARMUP_SECONDS, once every connection is
- * open; the p99 of the whole run, ramp included, is printed beside.
+ * the bare insert and seconds for a slower server on a busy machine. The figures are of the
+ * SECONDS after every connection has had its first answer; the time that took is printed beside.
  */
-const WARMUP_SECONDS = 2;
-
 interface Measured {
   rate: number;
   p99: number;
   failed: number;
-  wholeRunP99: number;
+  /** Milliseconds until every connection had its first answer. */
+  rampMs: number;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -141,13 +140,16 @@ function percentile(sorted: number[], p: number): number {
 async function load(url: string, headers: Record<string, string>): Promise<Measured> {
   let i = 0;
   const date = actionDate();
-  const measuredFrom = Date.now() + WARMUP_SECONDS * 1000;
+  const started = Date.now();
+  let measuredFrom = 0;
+  const answered = new Set<unknown>();
   const latencies: number[] = [];
   let failed = 0;
   const options: Options = {
     url,
     connections: CONNECTIONS,
-    duration: WARMUP_SECONDS + SECONDS,
+    // Stopped once SECONDS have been measured.
+    duration: 600,
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },
     requests: [
@@ -162,8 +164,14 @@ async function load(url: string, headers: Record<string, string>): Promise<Measu
   };
   const r = await new Promise<Result>((resolve, reject) => {
     const instance = autocannon(options, (err, result) => (err ? reject(err as Error) : resolve(result)));
-    instance.on('response', (_client, statusCode, _bytes, responseTime) => {
-      if (Date.now() < measuredFrom) return;
+    instance.on('response', (client, statusCode, _bytes, responseTime) => {
+      if (!measuredFrom) {
+        answered.add(client);
+        if (answered.size < CONNECTIONS) return;
+        measuredFrom = Date.now();
+        setTimeout(() => instance.stop(), SECONDS * 1000);
+        return;
+      }
       latencies.push(responseTime);
       if (statusCode >= 300) failed++;
     });
@@ -173,7 +181,7 @@ async function load(url: string, headers: Record<string, string>): Promise<Measu
     rate: latencies.length / SECONDS,
     p99: Math.round(percentile(latencies, 99)),
     failed: failed + r.errors + r.timeouts,
-    wholeRunP99: r.latency.p99,
+    rampMs: measuredFrom ? measuredFrom - started : Number.NaN,
   };
 }
 
@@ -207,7 +215,7 @@ interface Figure {
 function report(name: string, m: Measured): Figure {
   console.log(
     `  ${name.padEnd(34)} ${m.rate.toFixed(0).padStart(7)} check-ins/s   p99 ${String(m.p99).padStart(4)} ms` +
-      `   (whole run ${m.wholeRunP99} ms)` +
+      `   (all connections answered after ${m.rampMs} ms)` +
       (m.failed ? `   (${m.failed} failed)` : ''),
   );
   return { rate: m.rate, p99: m.p99, failed: m.failed };
@@ -235,7 +243,7 @@ function ratio(name: string, service: Figure, bare: Figure): void {
 export async function serviceBench(): Promise<void> {
   if (!fs.existsSync(serviceMain)) throw new Error(`no built service at ${serviceMain}; run "npm run build" first`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wellness-bench-'));
-  console.log(`  POST /api/Checkin/Checkin, ${CONNECTIONS} connections, ${SECONDS} s each after ${WARMUP_SECONDS} s of warm-up, loopback`);
+  console.log(`  POST /api/Checkin/Checkin, ${CONNECTIONS} connections, ${SECONDS} s each once all are open, loopback`);
   try {
     const bareServer = await startBare(dir);
     let bare: Figure;
