@@ -108,3 +108,57 @@ export async function swipeRight(page: Page, selector: string): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A record of the app's local store (IndexedDB "wellness"), as the page holds it. */
+export async function localRecord<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate(
+    (k) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const open = indexedDB.open('wellness');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const get = db.transaction('keyvaluepairs', 'readonly').objectStore('keyvaluepairs').get(k);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result as T | undefined);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** A JPEG drawn in the page on a canvas: a green field with an orange disc in the middle. */
+export async function canvasJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#3a7';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#e52';
+      g.beginPath();
+      g.arc(w / 2, h / 2, Math.min(w, h) / 3, 0, Math.PI * 2);
+      g.fill();
+      const blob = await new Promise<Blob>((resolve, reject) => c.toBlob((b) => (b ? resolve(b) : reject(new Error('no JPEG'))), 'image/jpeg', 0.9));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = '';
+      for (const b of bytes) binary += String.fromCharCode(b);
+      return btoa(binary);
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Pixel size of a picture at an address, decoded by the page. */
+export async function pictureSize(page: Page, url: string): Promise<{ width: number; height: number }> {
+  return page.evaluate(async (u) => {
+    const bitmap = await createImageBitmap(await (await fetch(u)).blob());
+    return { width: bitmap.width, height: bitmap.height };
+  }, url);
+}

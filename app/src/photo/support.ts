@@ -67,12 +67,18 @@ export function goTo(ctx: AppContext, name: string, params?: Record<string, unkn
   safely(() => navigator(ctx)?.go(name, params, options));
 }
 
-/** Builds the current screen again with its parameters, as a state change. */
+/** A fresh random `reload` parameter, so a screen is always rebuilt. */
+export const freshReload = (): number => Math.random();
+
+/**
+ * Builds the current screen again with its parameters, as a state change. A screen that takes a
+ * `reload` parameter is only rebuilt when the location changes, so it gets a fresh one.
+ */
 export function reloadCurrentScreen(ctx: AppContext): void {
   const nav = navigator(ctx);
   const current = nav?.current();
   if (!nav || !current) return;
-  safely(() => nav.go(current.name, { ...current.params }, { reload: true, replace: true }));
+  safely(() => nav.go(current.name, { ...current.params, reload: freshReload() }, { reload: true, replace: true }));
 }
 
 /**
@@ -83,8 +89,6 @@ export function onDevice(ctx: AppContext): boolean {
   return ctx.platform.device.isMobile() && ctx.platform.device.isWebView();
 }
 
-/** A fresh random `reload` parameter, so a screen is always rebuilt. */
-export const freshReload = (): number => Math.random();
 
 /** The text of a failure, for a message or a log. */
 export function reasonOf(err: unknown): string {

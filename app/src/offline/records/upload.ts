@@ -6,6 +6,14 @@ import { challengeCode, optionalService, selectedActionDate } from './support';
 import type { CheckinCheckinLike, Done, InfoReporter, OfflineUpload, UploadService } from './types';
 
 const NO_ACK = 'no postId and key after upload photo';
+const BASE64_CHUNK = 0x8000;
+
+async function dataUrlOf(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += BASE64_CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + BASE64_CHUNK));
+  return `data:${blob.type || 'image/jpeg'};base64,${btoa(binary)}`;
+}
 
 export function createOfflineUpload(ctx: AppContext): OfflineUpload {
   const info = (message: string, data?: unknown) => {
@@ -41,6 +49,9 @@ export function createOfflineUpload(ctx: AppContext): OfflineUpload {
         };
         if (photo?.blob instanceof Blob) {
           entry.blob = photo.blob;
+          // An object address dies with the page; the placeholder must still show after a restart.
+          const durable = await dataUrlOf(photo.blob).catch(() => null);
+          if (durable) entry.blobUrl = durable;
         } else if (typeof photo?.uri === 'string' && photo.uri) {
           entry.uri = photo.uri;
           entry.folderpath = photo.folderpath ?? photo.folderPath;

@@ -1,0 +1,95 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { startService, type RunningService } from '../support/service';
+import { blockService, canvasJpeg, DEMO, desktopContext, localDay, localRecord, pictureSize, serviceDb, shown, signIn, unblockService } from '../support/app';
+
+let service: RunningService;
+test.beforeAll(async () => {
+  service = await startService();
+});
+test.afterAll(async () => {
+  await service?.stop();
+});
+
+const line = (page: Page, label: RegExp) => shown(page).locator('.swiper-slide-active .line').filter({ has: page.locator('.line-label', { hasText: label }) });
+
+/** A picture element that the browser could decode. */
+const rendered = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
+
+async function openCheckin(page: Page): Promise<void> {
+  await signIn(page, service.url);
+  await expect(page).toHaveURL(/#\/app\//);
+  await page.goto(`${service.url}/#/app/checkin`);
+  await expect(line(page, /nutrition/i)).toBeVisible();
+  await expect(page.locator('.auth-wrap:visible')).toHaveCount(0);
+}
+
+interface DayItem {
+  t: string;
+  p?: { _id?: string; image?: string }[];
+}
+
+const photoPosts = (email: string) =>
+  serviceDb(service, (db) =>
+    db
+      .prepare("select p.id, p.image, p.text, p.category, p.day from posts p join members m on m.id = p.member_id where m.email = ? and p.kind = 'photo'")
+      .all(email) as { id: string; image: string; text: string | null; category: string; day: string }[],
+  );
+
+test('a desktop photo check-in is cropped and kept offline, survives a restart, and reaches the service when it returns', async ({ browser }) => {
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  await openCheckin(page);
+  const nutrition = line(page, /nutrition/i);
+  const scoreBefore = await nutrition.locator('.line-score').innerText();
+  const postsBefore = photoPosts(DEMO.email).length;
+
+  await blockService(context);
+  await nutrition.locator('.photo-slot').first().click();
+  await expect(page).toHaveURL(/#\/post\/submit\?.*challengeType=nutrition/);
+  const submit = shown(page);
+  // Wider than high: the crop keeps the largest square, at the picture's own resolution.
+  await submit.locator('input[type=file]').setInputFiles({ name: 'Lunch.JPG', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 800, 600) });
+  await expect(submit.locator('cropper-selection')).toBeVisible();
+  await submit.locator('ion-textarea textarea').fill('Green salad <b>& soup</b>');
+  await submit.getByRole('button', { name: /^submit$/i }).click();
+
+  await expect(page).toHaveURL(/#\/app\/checkin/);
+  const picture = line(page, /nutrition/i).locator('.photo-slot img').first();
+  await expect(picture).toBeVisible();
+  await expect.poll(() => rendered(picture)).toBe(true);
+  await expect(line(page, /nutrition/i).locator('.line-score')).not.toHaveText(scoreBefore);
+  const scoreAfter = await line(page, /nutrition/i).locator('.line-score').innerText();
+
+  // A restart while the service stays away: the photo and its points are still there.
+  await page.reload();
+  await expect(page).toHaveURL(/#\/app\/checkin/, { timeout: 20_000 });
+  const kept = line(page, /nutrition/i).locator('.photo-slot img').first();
+  await expect(kept).toBeVisible();
+  await expect.poll(() => rendered(kept)).toBe(true);
+  await expect(line(page, /nutrition/i).locator('.line-score')).toHaveText(scoreAfter);
+  expect(photoPosts(DEMO.email)).toHaveLength(postsBefore);
+
+  // The service returns: the queue uploads the picture, then sends the check-in with its name.
+  await unblockService(context);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(() => photoPosts(DEMO.email).length, { timeout: 20_000 }).toBe(postsBefore + 1);
+  const post = photoPosts(DEMO.email).at(-1)!;
+  expect(post).toMatchObject({ category: 'nutrition', day: localDay(), text: 'Green salad <b>& soup</b>' });
+  expect(post.image).toMatch(/^[0-9a-f]{24}\.jpg$/);
+
+  // The line's photo is now the service's post.
+  await expect
+    .poll(async () => {
+      const day = await localRecord<{ day?: DayItem[] }>(page, `action-=-${localDay()}`);
+      return day?.day?.find((i) => i.t === 'nutrition')?.p?.map((p) => p._id) ?? [];
+    }, { timeout: 20_000 })
+    .toContain(post.id);
+  const served = await page.request.get(`${service.url}/images/${post.image}`);
+  expect(served.status()).toBe(200);
+  expect(served.headers()['content-type']).toMatch(/^image\/jpeg/);
+  expect(await pictureSize(page, `${service.url}/images/${post.image}`)).toEqual({ width: 600, height: 600 });
+  const shownNow = line(page, /nutrition/i).locator('.photo-slot img').first();
+  await expect.poll(() => rendered(shownNow)).toBe(true);
+  await context.close();
+});
