@@ -12,6 +12,9 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
   let worker: QueueWorker | null = null;
   let apiNewActionListener: (() => void) | null = null;
   let networkListeners: (() => void) | null = null;
+  // An action recorded while a drain runs is not in that drain's list; without a follow-up drain it
+  // would wait for some later trigger, which on desktop may never come.
+  let recordedDuringDrain = false;
 
   const q: OfflineQueue = {
     keys: { action: 'action-=-', api: '-api-' },
@@ -25,6 +28,7 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
     },
 
     onNewAction() {
+      if (state.queueProcessing) recordedDuringDrain = true;
       if (state.isOnline === true || !onDevice()) q.tryToSendApiRequestQueue();
       else q.newActionTryToPushToApi();
     },
@@ -38,7 +42,14 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
 
     onResume() {
       if (!onDevice()) {
-        services.QueueProcessed.refreshActionAndView();
+        // Waiting entries are sent first, so that a refresh cannot show the service's older counts
+        // over them; the refresh follows the drain.
+        services.OfflineDb.getTasksQueue((err, keys) => {
+          if (!err && Array.isArray(keys) && keys.length > 0) {
+            state.shouldReloadAction = true;
+            q.tryToSendApiRequestQueue();
+          } else services.QueueProcessed.refreshActionAndView();
+        });
         return;
       }
       services.OfflineHttp.isAllowedAndHaveInternetConnection(
@@ -63,6 +74,7 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
     },
 
     killQueue() {
+      recordedDuringDrain = false;
       worker?.kill();
       worker = null;
       state.queueProcessing = false;
@@ -120,7 +132,10 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
 
     onDrainQueue() {
       state.queueProcessing = false;
+      const again = recordedDuringDrain;
+      recordedDuringDrain = false;
       q.shouldReloadActionAfterBeingConnectedAndHaveProcessedTheQueue();
+      if (again) q.onNewAction();
     },
 
     shouldReloadActionAfterBeingConnectedAndHaveProcessedTheQueue() {
