@@ -18,9 +18,10 @@ const rendered = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement)
 async function openCheckin(page: Page): Promise<void> {
   await signIn(page, service.url);
   await expect(page).toHaveURL(/#\/app\//);
+  // The sign-in screen's leaving transition ends before the next location is opened.
+  await expect(page.locator('ion-router-outlet > .ion-page:has(.auth-wrap):not(.ion-page-hidden)')).toHaveCount(0);
   await page.goto(`${service.url}/#/app/checkin`);
   await expect(line(page, /nutrition/i)).toBeVisible();
-  await expect(page.locator('.auth-wrap:visible')).toHaveCount(0);
 }
 
 interface DayItem {
@@ -91,5 +92,53 @@ test('a desktop photo check-in is cropped and kept offline, survives a restart, 
   expect(await pictureSize(page, `${service.url}/images/${post.image}`)).toEqual({ width: 600, height: 600 });
   const shownNow = line(page, /nutrition/i).locator('.photo-slot img').first();
   await expect.poll(() => rendered(shownNow)).toBe(true);
+  await context.close();
+});
+
+const memberPicture = (email: string) =>
+  serviceDb(service, (db) => (db.prepare('select profile_picture from members where email = ?').get(email) as { profile_picture: string | null }).profile_picture);
+
+test('the profile picture changes through the webcam and shows in the side menu', async ({ browser }) => {
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  await openCheckin(page);
+  const before = memberPicture(DEMO.email);
+  // The walkthrough's picture step, opened at start as a deep link.
+  await page.goto(`${service.url}/#/addProfilePicture`);
+  await page.reload();
+  const step = shown(page);
+  await expect(step.getByText('First add your profile picture')).toBeVisible();
+  await step.locator('button.picture').click();
+
+  const source = page.locator('ion-modal').filter({ hasText: /change your photo/i });
+  await expect(source.getByRole('button', { name: /upload a photo/i })).toBeVisible();
+  await source.getByRole('button', { name: /webcam/i }).click();
+  const overlay = page.locator('#camera-browser-content');
+  await expect(overlay).toBeVisible();
+  await expect.poll(() => overlay.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  await page.locator('#take-photo-button').click();
+  await expect(overlay).toBeHidden();
+
+  const crop = page.locator('ion-modal').filter({ hasText: /profile picture/i });
+  await expect(crop.locator('cropper-selection')).toBeVisible();
+  await crop.getByRole('button', { name: /^save$/i }).click();
+  await expect(crop).toBeHidden();
+
+  await expect.poll(() => memberPicture(DEMO.email), { timeout: 15_000 }).not.toBe(before);
+  const url = memberPicture(DEMO.email)!;
+  expect(url).toMatch(/\/images\/[0-9a-f]{24}\.jpg$/);
+  // The fake webcam is 640x480: the saved picture is its largest square.
+  expect(await pictureSize(page, url)).toEqual({ width: 480, height: 480 });
+  await expect(step.locator('button.picture img')).toHaveAttribute('src', url);
+  await expect(step.getByRole('button', { name: /^next$/i })).toBeVisible();
+
+  // The walkthrough goes on to a screen with the side menu, whose header shows the new picture.
+  await step.getByRole('button', { name: /^next$/i }).click();
+  await expect(page).toHaveURL(/#\/app-no-team\//);
+  await shown(page).getByRole('button', { name: 'menu' }).click();
+  const menuPicture = page.locator('ion-menu .menu-picture img');
+  await expect(menuPicture).toBeVisible();
+  await expect(menuPicture).toHaveAttribute('src', url);
+  await expect.poll(() => rendered(menuPicture)).toBe(true);
   await context.close();
 });
