@@ -8,6 +8,7 @@ import { createIndexedDbStore } from '../../src/platform/storage/indexeddb';
 import { startService, type RunningService } from '../../../e2e/support/service';
 import { buildNodeClient as buildClient, queueIdle as idle, signIn, viaDone, wait, waitingEntries as waiting } from '../support/node-client';
 import { seededRandom, startFaultProxy, type Fault, type FaultProxy } from './fault-proxy';
+import { jpeg } from '../../../service/test/photo-fixture';
 
 const OPS = Number(process.env.FAULT_OPS ?? 2000);
 const SEED = Number(process.env.FAULT_SEED ?? Date.now() % 1_000_000);
@@ -31,7 +32,7 @@ describe('writes under faults', () => {
     await service?.stop();
   });
 
-  it('ends with the service holding every last count and every note exactly once', async () => {
+  it('ends with the service holding every last count and every note and photo exactly once', async () => {
     const storage = createIndexedDbStore(`fault-${SEED}`);
     let client = buildClient(proxy.url, storage, true);
 
@@ -51,6 +52,7 @@ describe('writes under faults', () => {
     const days = [today, addDays(today, -1)!];
     const lastTotal = new Map<string, number>();
     const texts = new Set<string>();
+    let photos = 0;
 
     for (let op = 0; op < OPS; op++) {
       const r = random();
@@ -66,10 +68,14 @@ describe('writes under faults', () => {
           ),
         );
         lastTotal.set(`${type}|${day}`, total);
-      } else if (r < 0.65) {
+      } else if (r < 0.62) {
         const text = `note ${SEED}-${op}`;
         await viaDone((d) => client.ctx.services.OfflineUpload.saveTextToDb({ challengeType: TEXT_CATEGORY, text }, d));
         texts.add(text);
+      } else if (r < 0.65) {
+        const blob = new Blob([new Uint8Array(jpeg(64, 64, 256))], { type: 'image/jpeg' });
+        await viaDone((d) => client.ctx.services.OfflineUpload.saveToLocalDb({ blob }, { challengeType: TEXT_CATEGORY }, d));
+        photos++;
       } else if (r < 0.75) {
         client.network.set(!client.network.isConnected());
       } else if (r < 0.78) {
@@ -109,9 +115,11 @@ describe('writes under faults', () => {
       const rows = db.prepare("select text, count(*) as n from posts where member_id = ? and kind = 'text' and text like ? group by text").all(user._id, `note ${SEED}-%`) as { text: string; n: number }[];
       expect(rows.filter((x) => x.n !== 1)).toEqual([]);
       expect(new Set(rows.map((x) => x.text))).toEqual(texts);
+      const stored = db.prepare("select count(*) as n from posts where member_id = ? and kind = 'photo'").get(user._id) as { n: number };
+      expect(stored.n).toBe(photos);
     } finally {
       db.close();
     }
-    console.log('faults injected:', JSON.stringify(proxy.counts));
+    console.log(`faults injected: ${JSON.stringify(proxy.counts)}; ${lastTotal.size} counts, ${texts.size} notes, ${photos} photos`);
   }, 600_000);
 });
