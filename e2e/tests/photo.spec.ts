@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startService, type RunningService } from '../support/service';
-import { blockService, canvasJpeg, DEMO, desktopContext, localDay, localRecord, pictureSize, serviceDb, shown, signIn, unblockService } from '../support/app';
+import { blockService, canvasJpeg, DEMO, desktopContext, localDay, localRecord, phoneContext, pictureSize, serviceDb, shown, signIn, unblockService } from '../support/app';
 
 let service: RunningService;
 test.beforeAll(async () => {
@@ -142,3 +142,67 @@ test('the profile picture changes through the webcam and shows in the side menu'
   await expect.poll(() => rendered(menuPicture)).toBe(true);
   await context.close();
 });
+
+/** The crop tool fills the width it has, as a square-ish area that fits on the screen. */
+async function expectCropFits(page: Page, scope: Locator): Promise<void> {
+  const viewport = page.viewportSize()!;
+  const box = (await scope.locator('cropper-canvas').boundingBox())!;
+  expect(box.height).toBeGreaterThan(Math.min(viewport.width, viewport.height) * 0.4);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+}
+
+for (const [name, size, contextOf] of [
+  ['phone', '390x844', phoneContext],
+  ['desktop', '1366x900', desktopContext],
+] as const) {
+  test(`on a ${name} window the submission screen and its crop fit the screen (${size})`, async ({ browser }) => {
+    const context = await contextOf(browser);
+    const page = await context.newPage();
+    await openCheckin(page);
+    await line(page, /exercise/i).locator('.photo-slot').first().click({ timeout: 10_000 });
+    await expect(page).toHaveURL(/#\/post\/submit/);
+    const submit = shown(page);
+    await expect(submit.getByText('Drag image here')).toBeVisible();
+    await page.screenshot({ path: `/tmp/photo-shots/submit-drop-${name}.png` });
+    // Higher than wide this time.
+    await submit.locator('input[type=file]').setInputFiles({ name: 'run.png.jpeg', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 600, 900) });
+    await expect(submit.locator('cropper-selection')).toBeVisible();
+    const send = submit.getByRole('button', { name: /^submit$/i });
+    await expect(send).toBeInViewport();
+    await expectCropFits(page, submit);
+    for (const label of ['Close', 'Choose another picture', 'Rotate', 'Reset the frame', 'Take a new picture']) {
+      await expect(submit.getByRole('button', { name: label })).toBeVisible();
+    }
+    await page.screenshot({ path: `/tmp/photo-shots/submit-crop-${name}.png` });
+    await context.close();
+  });
+}
+
+// A phone's browser opens no deep link at start; the picture step is reached on desktop windows.
+for (const [name, viewport] of [
+  ['narrow', { width: 390, height: 844 }],
+  ['wide', { width: 1366, height: 900 }],
+] as const) {
+  test(`on a ${name} desktop window the profile picture from a file goes through the upload and crop dialogs`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport, locale: 'en-US' });
+    const page = await context.newPage();
+    await openCheckin(page);
+    await page.goto(`${service.url}/#/addProfilePicture`);
+    await page.reload();
+    await shown(page).locator('button.picture').click();
+    await page.locator('ion-modal').getByRole('button', { name: /upload a photo/i }).click();
+    const upload = page.locator('ion-modal').filter({ hasText: 'Drag image here' });
+    await expect(upload).toBeVisible();
+    await upload.locator('input[type=file]').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 900, 700) });
+    await expect(upload).toBeHidden();
+    const crop = page.locator('ion-modal').filter({ hasText: /profile picture/i });
+    await expect(crop.locator('cropper-selection')).toBeVisible();
+    await expect(crop.getByRole('button', { name: /^save$/i })).toBeInViewport();
+    await expectCropFits(page, crop);
+    await page.screenshot({ path: `/tmp/photo-shots/profile-crop-${name}.png` });
+    await crop.getByRole('button', { name: 'Close' }).click();
+    await expect(crop).toBeHidden();
+    await context.close();
+  });
+}
