@@ -160,8 +160,11 @@ for (const [name, size, contextOf] of [
     const context = await contextOf(browser);
     const page = await context.newPage();
     await openCheckin(page);
-    await line(page, /exercise/i).locator('.photo-slot').first().click({ timeout: 10_000 });
-    await expect(page).toHaveURL(/#\/post\/submit/);
+    // The day data refreshed after sign-in may rebuild the slides under the finger.
+    await expect(async () => {
+      await line(page, /exercise/i).locator('.photo-slot').first().click({ timeout: 2000 });
+      await expect(page).toHaveURL(/#\/post\/submit/, { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     const submit = shown(page);
     await expect(submit.getByText('Drag image here')).toBeVisible();
     await page.screenshot({ path: `/tmp/photo-shots/submit-drop-${name}.png` });
