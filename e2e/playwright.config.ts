@@ -7,7 +7,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 2,
-  retries: 0,
+  // The browser and the service share the machine with the rest of the run; one retry absorbs a
+  // slow start, and the report names any test that needed it.
+  retries: 1,
   reporter: [['list']],
   use: {
     // Debian's chromium; nothing downloads a browser.

@@ -69,6 +69,10 @@ export async function signIn(page: Page, base: string, email = DEMO.email, passw
   await expect(page).toHaveURL(/#\/login/);
   await page.locator('input[type=password]:visible').first().fill(password);
   await page.getByRole('button', { name: /^(login|connexion)$/i }).click();
+  // Start-up places the member; an address opened while the sign-in screen is still leaving would
+  // leave it drawn on top, so wait until it has gone.
+  await expect(page).not.toHaveURL(/#\/(login|email)/, { timeout: 20_000 });
+  await expect(shown(page)).toHaveCount(1);
 }
 
 /** The member's count of a category on a day, as the service holds it. */
@@ -161,4 +165,13 @@ export async function pictureSize(page: Page, url: string): Promise<{ width: num
     const bitmap = await createImageBitmap(await (await fetch(u)).blob());
     return { width: bitmap.width, height: bitmap.height };
   }, url);
+}
+
+/** Opens the check-in screen once start-up has placed the member, and waits for its lines. */
+export async function openCheckin(page: Page, base: string): Promise<void> {
+  await expect(page).toHaveURL(/#\/app\//);
+  await expect(async () => {
+    await page.goto(`${base}/#/app/checkin`);
+    await expect(page.locator('.swiper-slide-active .line').first()).toBeVisible({ timeout: 5000 });
+  }).toPass({ timeout: 30_000 });
 }

@@ -91,11 +91,11 @@ test.describe('signing up and in', () => {
     await expect(start).toHaveText(/Commencer/i);
     await start.click();
     await expect(page).toHaveURL(/#\/email/);
-    await expect(shown(page)).toContainText(/Suivant/);
+    await expect(page.getByRole('button', { name: /Suivant/ })).toBeVisible();
     await field(page, /e-?mail|courriel/i).fill(DEMO.email);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/#\/login/);
-    await expect(shown(page)).toContainText(/Mot de passe/i);
+    await expect(page.getByText('Mot de passe', { exact: true }).first()).toBeVisible();
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startService, type RunningService } from '../support/service';
-import { blockService, DEMO, desktopContext, localDay, phoneContext, serviceCount, serviceDb, shown, signIn, swipeRight, unblockService } from '../support/app';
+import { blockService, DEMO, desktopContext, localDay, phoneContext, serviceCount, serviceDb, shown, signIn, swipeRight, unblockService, openCheckin } from '../support/app';
 
 let service: RunningService;
 test.beforeAll(async () => {
@@ -20,8 +20,7 @@ test('check-ins are recorded at once, survive a restart without the service, and
     if (r.url().includes('/api/Checkin/Checkin')) sent.push(r.postData() ?? '');
   });
   await signIn(page, service.url);
-  await expect(page).toHaveURL(/#\/app\//);
-  await page.goto(`${service.url}/#/app/checkin`);
+  await openCheckin(page, service.url);
   const hydration = line(page, /hydration/i);
   const breathing = line(page, /breathing/i);
   await expect(hydration).toBeVisible();
@@ -73,8 +72,7 @@ test('on a desktop window the steps line offers a manual entry that reaches the 
   const context = await desktopContext(browser);
   const page = await context.newPage();
   await signIn(page, service.url);
-  await expect(page).toHaveURL(/#\/app\//);
-  await page.goto(`${service.url}/#/app/checkin`);
+  await openCheckin(page, service.url);
   const steps = line(page, /steps/i);
   await steps.getByText('Set manually').click();
   await expect(page.locator('ion-modal input').first()).toBeVisible();

@@ -13,6 +13,7 @@ test('the service serves the client and answers its status check', async ({ page
   const status = await request.get(`${service.url}/api/status`);
   expect(await status.text()).toBe('ok');
   await page.goto(`${service.url}/`);
-  await expect(page).toHaveURL(/#\/loading$/);
+  // Nobody is signed in: start-up leaves the loading screen for the signed-out home.
+  await expect(page).toHaveURL(/#\/home$/);
   await expect(page.locator('ion-app')).toBeVisible();
 });
