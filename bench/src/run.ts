@@ -4,6 +4,7 @@ import { drain } from './drain.js';
 import { serviceBench } from './service-bench.js';
 import { browserBench } from './browser-bench.js';
 import { scoreBench } from './score-bench.js';
+import { photoBench } from './photo-bench.js';
 
 const benches: [string, () => Promise<void>][] = [
   ['client bundle', bundleSize],
@@ -11,6 +12,7 @@ const benches: [string, () => Promise<void>][] = [
   ['service check-ins', serviceBench],
   ['client in Chromium', browserBench],
   ['scoring', scoreBench],
+  ['photos', photoBench],
 ];
 
 for (const [name, run] of benches) {
