@@ -38,7 +38,7 @@ describe('e-mail verification', () => {
     await settle();
     const [channel] = socket.channels;
     expect(channel).toMatchObject({ url: 'https://live.test/user', token: 'tok-1', closed: false });
-    expect(channel!.sent).toEqual([{ event: 'connection', data: { authorization: 'tok-1', userId: 'u1' } }]);
+    expect(channel!.sent.map(({ event, data }) => ({ event, data }))).toEqual([{ event: 'connection', data: { authorization: 'tok-1', userId: 'u1' } }]);
     expect(ctx.log).toEqual([]);
 
     service.verified = true;
@@ -47,6 +47,31 @@ describe('e-mail verification', () => {
     expect(service.loads).toBe(2);
     expect(channel!.closed).toBe(true);
     expect(ctx.log).toEqual(['StateService.init']);
+  });
+
+  it('a confirmation made before the channel joined is seen once the service acknowledges the join', async () => {
+    const { ctx, service, socket } = verificationContext();
+    const vm = createEmailVerificationCtrl(ctx);
+    await vm.refreshUser();
+    await settle();
+    const [channel] = socket.channels;
+    // The link was opened while the join was on its way: no event will come.
+    service.verified = true;
+    channel!.sent[0]!.ack!({ status: 'ok' });
+    await settle();
+    expect(channel!.closed).toBe(true);
+    expect(ctx.log).toEqual(['StateService.init']);
+  });
+
+  it('a join acknowledged while the address is still unconfirmed keeps waiting for the event', async () => {
+    const { ctx, socket } = verificationContext();
+    const vm = createEmailVerificationCtrl(ctx);
+    await vm.refreshUser();
+    await settle();
+    socket.channels[0]!.sent[0]!.ack!({ status: 'ok' });
+    await settle();
+    expect(socket.openChannels()).toHaveLength(1);
+    expect(ctx.log).toEqual([]);
   });
 
   it('an address already confirmed on entry runs the first-screen decision without a channel', async () => {

@@ -5,7 +5,7 @@ export type MemoryChannel = LiveChannel & {
   token: string | null;
   connected: boolean;
   closed: boolean;
-  sent: { event: string; data: unknown }[];
+  sent: { event: string; data: unknown; ack?: (answer: unknown) => void }[];
   /** The service sends an event on this channel. */
   receive(event: string, data?: unknown): void;
   /** The channel reaches the service. */
@@ -38,8 +38,8 @@ export function createMemorySocket(): MemorySocket {
         on(event, handler) {
           handlers.set(event, [...(handlers.get(event) ?? []), handler]);
         },
-        emit(event, data) {
-          if (!c.closed) c.sent.push({ event, data });
+        emit(event, data, ack) {
+          if (!c.closed) c.sent.push({ event, data, ...(ack ? { ack } : {}) });
         },
         onConnect(handler) {
           if (c.connected) handler();

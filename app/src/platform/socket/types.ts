@@ -2,7 +2,8 @@
 export interface LiveChannel {
   /** Calls the handler with the record of each event of that name the service sends. */
   on(event: string, handler: (data: unknown) => void): void;
-  emit(event: string, data: unknown): void;
+  /** `ack`, when given, receives the service's acknowledgement of the event. */
+  emit(event: string, data: unknown, ack?: (answer: unknown) => void): void;
   /** Runs once the channel is connected (at once when it already is). */
   onConnect(handler: () => void): void;
   close(): void;

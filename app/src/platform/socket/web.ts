@@ -8,7 +8,7 @@ export function createWebSocket(): SocketPlatform {
       const socket = io(url, { transports: ['websocket'], auth: token ? { token } : {}, forceNew: true });
       return {
         on: (event, handler) => void socket.on(event, handler),
-        emit: (event, data) => void socket.emit(event, data),
+        emit: (event, data, ack) => void (ack ? socket.emit(event, data, ack) : socket.emit(event, data)),
         onConnect(handler) {
           if (socket.connected) handler();
           else socket.once('connect', handler);

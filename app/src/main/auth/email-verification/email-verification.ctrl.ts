@@ -43,7 +43,16 @@ export function createEmailVerificationCtrl(ctx: AppContext) {
     try {
       const c = ctx.platform.socket.open(ctx.config.apiUrlSocket + LIVE_CHANNEL_PATH, auth.accessTokenId);
       channel = c;
-      c.onConnect(() => c.emit('connection', { authorization: auth.accessTokenId, userId: auth.currentUserId }));
+      // A confirmation made before the channel joined the member's room sends no event the channel
+      // can hear: once the service acknowledges the join, look at the user once more.
+      c.onConnect(() =>
+        c.emit('connection', { authorization: auth.accessTokenId, userId: auth.currentUserId }, () => {
+          if (channel !== c) return;
+          void reloadUser().then((user) => {
+            if (channel === c && user && user.emailNotVerified !== true) moveOn();
+          });
+        }),
+      );
       c.on(EMAIL_VERIFIED, () => {
         if (channel !== c) return;
         void reloadUser().then(() => {
