@@ -121,5 +121,5 @@ describe('writes under faults', () => {
       db.close();
     }
     console.log(`faults injected: ${JSON.stringify(proxy.counts)}; ${lastTotal.size} counts, ${texts.size} notes, ${photos} photos`);
-  }, 600_000);
+  }, Math.max(600_000, OPS * 20));
 });
