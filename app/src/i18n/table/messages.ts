@@ -46,4 +46,8 @@ export const messages: TranslationTable = {
     en: 'Your profile picture could not be saved. Please try again.',
     fr: 'Votre photo de profil n’a pas pu être enregistrée. Veuillez réessayer.',
   },
+  PHOTO_CHOOSE_ANOTHER: { en: 'Choose another picture', fr: 'Choisir une autre image' },
+  PHOTO_ROTATE: { en: 'Rotate', fr: 'Pivoter' },
+  PHOTO_RESET_FRAME: { en: 'Reset the frame', fr: 'Réinitialiser le cadre' },
+  PHOTO_TAKE_NEW: { en: 'Take a new picture', fr: 'Prendre une nouvelle photo' },
 };
