@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startService, type RunningService } from '../support/service';
-import { blockService, DEMO, desktopContext, lastMail, linkIn, phoneContext } from '../support/app';
+import { blockService, DEMO, desktopContext, lastMail, linkIn, phoneContext, shown } from '../support/app';
 
 let service: RunningService;
 test.beforeAll(async () => {
@@ -11,9 +11,10 @@ test.afterAll(async () => {
 });
 
 const field = (page: Page, label: RegExp) => page.getByRole('textbox', { name: label });
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const passwords = (page: Page) => shown(page).locator('input[type=password]');
 
+// Unlike the shared sign-in, this one does not wait for start-up to place the member, so a refused
+// sign-in can be looked at on the sign-in screen.
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto(`${service.url}/`);
   await page.getByRole('button', { name: /get started|commencer/i }).click();
