@@ -3,13 +3,13 @@ import { chromiumPath } from './support/chromium';
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 2,
-  // The browser and the service share the machine with the rest of the run; one retry absorbs a
-  // slow start, and the report names any test that needed it.
-  retries: 1,
+  // A retry would hide a fault: tests wait for what a member sees instead.
+  retries: 0,
   reporter: [['list']],
   use: {
     // Debian's chromium; nothing downloads a browser.
