@@ -68,21 +68,41 @@ test('check-ins are recorded at once, survive a restart without the service, and
   await context.close();
 });
 
-test('on a desktop window the steps line offers a manual entry that reaches the service', async ({ browser }) => {
+const stepsOf = (day: string) =>
+  serviceDb(service, (db) => (db.prepare('select s.steps from steps s join members m on m.id = s.member_id where m.email = ? and s.day = ?').get(DEMO.email, day) as { steps: number } | undefined)?.steps);
+
+test('on a desktop window the steps line offers a manual entry: it opens at the line\'s steps, and the line shows what was saved, today and on a past day', async ({ browser }) => {
   const context = await desktopContext(browser);
   const page = await context.newPage();
   await signIn(page, service.url);
   await openCheckin(page, service.url);
+  const dialog = page.locator('ion-modal.show-modal');
+  const input = dialog.locator('input').first();
+  const save = async (steps: number) => {
+    await input.fill(String(steps));
+    await dialog.locator('ion-button').filter({ hasText: /save/i }).click();
+    await expect(input).toBeHidden();
+  };
+  const count = (steps: number) => `${steps.toLocaleString('en-US')} / 10,000`;
+
   const steps = line(page, /steps/i);
+  const today = stepsOf(localDay()) ?? 0;
+  await expect(steps.locator('.count')).toHaveText(count(today));
   await steps.getByText('Set manually').click();
-  await expect(page.locator('ion-modal input').first()).toBeVisible();
-  const input = page.locator('ion-modal input').first();
-  await input.fill('7421');
-  await page.locator('ion-modal ion-button').filter({ hasText: /save/i }).click();
-  await expect
-    .poll(() =>
-      serviceDb(service, (db) => (db.prepare('select s.steps from steps s join members m on m.id = s.member_id where m.email = ? and s.day = ?').get(DEMO.email, localDay()) as { steps: number } | undefined)?.steps),
-    )
-    .toBe(7421);
+  await expect(input).toHaveValue(String(today));
+  await save(7421);
+  await expect(steps.locator('.count')).toHaveText(count(7421));
+  await expect.poll(() => stepsOf(localDay())).toBe(7421);
+
+  // The day before, through the desktop arrow.
+  await shown(page).getByRole('button', { name: 'previous' }).click();
+  await expect(shown(page).locator('ion-title')).not.toContainText(/today/i);
+  const yesterday = stepsOf(localDay(-1)) ?? 0;
+  await expect(steps.locator('.count')).toHaveText(count(yesterday));
+  await steps.getByText('Set manually').click();
+  await expect(input).toHaveValue(String(yesterday));
+  await save(8123);
+  await expect(steps.locator('.count')).toHaveText(count(8123));
+  await expect.poll(() => stepsOf(localDay(-1))).toBe(8123);
   await context.close();
 });

@@ -20,7 +20,9 @@ export function createCheckinService(ctx: AppContext): CheckinService {
         const manual = optional<ManualStepsLike>(ctx, 'ManualStepsService');
         if (!manual) return;
         safely(() => {
-          manual.init({}, 'steps', line);
+          // The dialog reads and writes the line's item: its steps are the dialog's start, and the
+          // entered value goes back into it, which the line redraws from.
+          manual.init({}, 'steps', line?.habit);
           manual.manualSteps();
         });
         return;

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import { categoryGoal, categoryMaximum, holdCount, lineDefinition, makePoints, stepsPercentage, type ChallengeTypeDef, type CheckinItem } from '@wellness/contract';
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
@@ -201,6 +201,16 @@ export function createLineCheckinCtrl(ctx: AppContext, inputs: LineInputs): Line
     if (dayOf(ctx.state.selectedDate) === todayKey() || user?.impersonate === true) {
       line.sync = () => safely(() => ctx.services.CheckinService.sync(line));
     }
+    // The manual entry writes the saved value into the item; the bar, the score and the header follow.
+    const stop = watch(
+      () => line.habit.steps,
+      () => {
+        refreshStepsFigures();
+        header();
+      },
+      { flush: 'sync' },
+    );
+    offs.push(stop);
     if (line.isToday) {
       const onSteps = () => {
         const steps = stepsTodayCount(ctx.state.stepsToday);

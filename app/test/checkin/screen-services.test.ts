@@ -222,7 +222,7 @@ describe('the steps line set-up', () => {
     const { ctx } = setup({ factories: { ManualStepsService: () => ({ init, manualSteps: open }) } as never, state: { manualSteps: true } });
     const line = { habit: { t: 'steps', steps: 10 } };
     ctx.services.CheckinService.sync(line);
-    expect(init).toHaveBeenCalledWith({}, 'steps', line);
+    expect(init).toHaveBeenCalledWith({}, 'steps', line.habit);
     expect(open).toHaveBeenCalled();
   });
 });
