@@ -67,6 +67,43 @@ describe('a drain after an offline period', () => {
   });
 });
 
+describe('the refresh that follows a drain', () => {
+  it.each([
+    { name: 'the history answers last', late: 'getHistoryHabits', early: 'action-=-2024-05-10' },
+    { name: 'today answers last', late: 'getHabitActionsToday', early: 'action-=-2024-05-09' },
+  ])('$name: the check-in reloads once, after both are stored', async ({ late, early }) => {
+    const held = deferred();
+    const yesterday = { day: '2024-05-09', d: [{ t: 'hydration', n: 8, s: '40/40' }], w: [] };
+    const t = queueContext({
+      responders: {
+        getHabitActionsToday: () => ({ status: 'ok', actions: { day: [], week: [] } }),
+        getHistoryHabits: () => ({ status: 'ok', actions: [yesterday] }),
+      },
+    });
+    const answer = t.responders[late];
+    t.responders[late] = (params) => held.promise.then(() => answer(params));
+    t.ctx.state.currentStateName = 'app.checkin';
+    let storedAtReload: unknown = 'not reloaded';
+    t.ctx.bus.on('reload:actions', () => {
+      void t.ctx.platform.storage.getItem('action-=-2024-05-09').then((rec) => (storedAtReload = rec ?? null));
+    });
+    // Storing an answer takes more store turns than one settle waits for.
+    const until = async (done: () => Promise<boolean> | boolean) => {
+      for (let i = 0; i < 50 && !(await done()); i++) await settle();
+    };
+    t.ctx.services.QueueProcessed.refreshActionAndView();
+    await until(async () => (await t.ctx.platform.storage.getItem(early)) != null);
+    await settle();
+    expect(t.events).not.toContain('reload:actions');
+
+    held.resolve(undefined);
+    await until(() => t.events.includes('reload:actions'));
+    await settle();
+    expect(t.events.filter((e) => e === 'reload:actions')).toHaveLength(1);
+    expect(storedAtReload).toEqual({ day: yesterday.d, week: yesterday.w });
+  });
+});
+
 describe('one drain at a time', () => {
   it('a drain triggered while another runs sends nothing twice', async () => {
     const t = queueContext();
