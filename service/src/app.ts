@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './settings.js';
 import databasePlugin from './plugins/database.js';
 import securityPlugin from './plugins/security.js';
+import jsonBodyPlugin from './plugins/json-body.js';
 import livePlugin from './plugins/live.js';
 import imageStorePlugin from './plugins/image-store.js';
 import clientPlugin from './plugins/client.js';
@@ -33,6 +34,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   app.decorate('startupNotes', [] as string[]);
   initOperations(app);
   await app.register(databasePlugin);
+  await app.register(jsonBodyPlugin);
   await app.register(securityPlugin);
   await app.register(livePlugin);
   await app.register(imageStorePlugin);

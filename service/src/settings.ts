@@ -33,6 +33,12 @@ export interface Settings {
   tokenTtlDays: number;
   /** Whether signed-out visitors may use the support chat as guests. */
   intercomGuest: boolean;
+  /** Diagnostic records a member may send per minute. */
+  logRecordsPerMinute: number;
+  /** Diagnostic records kept per member; the oldest go beyond. */
+  logRecordsKept: number;
+  /** Signed photo uploads a member may hold unused at once. */
+  pendingUploadsPerMember: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -89,6 +95,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     authRateLimit: int(env.AUTH_RATE_LIMIT, 30),
     tokenTtlDays: int(env.TOKEN_TTL_DAYS, 90),
     intercomGuest: env.INTERCOM_GUEST === '1' || env.INTERCOM_GUEST === 'true',
+    logRecordsPerMinute: 20,
+    logRecordsKept: 100,
+    pendingUploadsPerMember: 20,
   };
   if (missing.length) {
     throw new Error(`NODE_ENV is production: set ${missing.join(', ')} (no built-in secret is used in production)`);

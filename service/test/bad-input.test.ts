@@ -12,6 +12,8 @@ type Case = {
 };
 
 const big = { message: 'x'.repeat(1024 * 1024 + 10) };
+const deep = `{"message":"x","data":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`;
+const truncatedForm = '--b\r\nContent-Disposition: form-data; name="key"\r\n\r\nab';
 
 const cases: Case[] = [
   { name: 'malformed JSON', method: 'POST', url: '/api/Users/login', payload: '{"email": "demo@', contentType: 'application/json', status: 400 },
@@ -23,6 +25,9 @@ const cases: Case[] = [
   { name: 'a missing password', method: 'POST', url: '/api/Users/login', payload: { email: demo.email }, status: 400 },
   { name: 'a missing organisation code', method: 'POST', url: '/api/auth/register/code', payload: { email: 'a@b.cd', firstName: 'Ann', lastName: 'Lee', password: 'pass-1234' }, status: 400 },
   { name: 'an oversized body', method: 'POST', url: '/api/Log/add', payload: big, auth: 'demo', status: 413 },
+  { name: 'JSON nested 5,000 levels deep', method: 'POST', url: '/api/Log/add', payload: deep, contentType: 'application/json', auth: 'demo', status: 400 },
+  { name: 'an upload form without a boundary', method: 'POST', url: '/images/', payload: 'abc', contentType: 'multipart/form-data', status: 400 },
+  { name: 'an upload form cut short', method: 'POST', url: '/images/', payload: truncatedForm, contentType: 'multipart/form-data; boundary=b', status: 400 },
   { name: 'an over-long address', method: 'POST', url: '/api/auth/emailExist', payload: { email: `${'a'.repeat(300)}@b.cd` }, status: 400 },
   { name: 'a time-zone offset as text', method: 'PUT', url: '/api/user/timezone', payload: { timezoneOffset: 'east' }, auth: 'demo', status: 400 },
   { name: 'a time-zone offset out of range', method: 'PUT', url: '/api/user/timezone', payload: { timezoneOffset: 100000 }, auth: 'demo', status: 400 },

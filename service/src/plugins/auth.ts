@@ -59,6 +59,7 @@ export async function resolveMember(app: FastifyRequest['server'], token: string
 }
 
 export const NOT_AUTHENTICATED = 'not authenticated';
+export const NOT_CONFIRMED = 'Please confirm your email address first: open the link we sent you';
 /** The text the client recognises as "this token is no longer accepted". */
 export const TOKEN_REFUSED = 'not authenticated 2';
 
@@ -73,7 +74,11 @@ export default fp(
       if (req.is404) return;
       const config = req.routeOptions.config;
       req.member = await resolveMember(app, tokenFromHeader(req.headers.authorization));
-      if (req.member || config.public) return;
+      if (config.public) return;
+      if (req.member) {
+        if (req.member.emailVerified || config.beforeConfirmation) return;
+        return reply.code(403).send({ status: 'err', message: NOT_CONFIRMED });
+      }
       if (config.operation === 'getCurrent') {
         return reply.code(200).send({ status: 'err', message: TOKEN_REFUSED });
       }

@@ -34,8 +34,8 @@ export interface SignAnswer {
 export interface ImageStore {
   dir: string;
   limits: ImageStoreLimits;
-  /** Hands out a signed upload of one picture for this member. */
-  sign(memberId: string, origin: string): Promise<SignAnswer>;
+  /** Hands out a signed upload of one picture for this member; null while too many are unused. */
+  sign(memberId: string, origin: string): Promise<SignAnswer | null>;
   /** Address of a stored picture. */
   url(origin: string, fileName: string): string;
   isStoredName(fileName: string): boolean;
@@ -69,6 +69,11 @@ function fail(reply: FastifyReply, code: number, message: string): FastifyReply 
   return reply.code(code).send({ status: 'err', message });
 }
 
+/** Errors of the form parser (busboy) about the shape of the form itself. */
+function isFormParseError(e: unknown): boolean {
+  return e instanceof Error && /^(Multipart: |Malformed |Unexpected end of )/.test(e.message);
+}
+
 /** A client file name is only a label; anything that looks like a path is refused. */
 function isPlainName(name: string): boolean {
   return name.length <= 255 && !/[/\\\0]/.test(name) && !name.includes('..');
@@ -96,7 +101,8 @@ export default fp(
           JSON.stringify({ key: fileName, expires, maxBytes: limits.maxBytes, contentType: 'image/jpeg' }),
         ).toString('base64url');
         const signature = signText(fileName, policy, expires);
-        await createUpload(app.db, { memberId, signatureHash: sha256(signature), fileName, maxSize: limits.maxBytes, expiresAt: expires });
+        const upload = { memberId, signatureHash: sha256(signature), fileName, maxSize: limits.maxBytes, expiresAt: expires };
+        if (!(await createUpload(app.db, upload, app.settings.pendingUploadsPerMember))) return null;
         return { urlUpload: `${origin}${IMAGE_PATH}`, fileName, params: { key: fileName, policy, expires, signature } };
       },
       url: (origin, fileName) => `${origin}${IMAGE_PATH}${fileName}`,
@@ -135,8 +141,17 @@ export default fp(
         limits: { fields: SIGNED_FIELDS.length + 1, fieldSize: 4096, files: 1, fileSize: limits.maxBytes, parts: SIGNED_FIELDS.length + 2 },
       });
 
+      // Whatever else fails answers the envelope, never the library's own text.
+      scope.setErrorHandler((error, req, reply) => {
+        const code = (error as { statusCode?: number }).statusCode ?? 500;
+        if (code >= 400 && code < 500) return fail(reply, code, 'invalid request');
+        req.log.error({ err: error }, 'image store request failed');
+        return fail(reply, 500, 'Something went wrong, please try again later');
+      });
+
       const upload = async (req: FastifyRequest, reply: FastifyReply) => {
         if (!req.isMultipart()) return fail(reply, 400, 'a multipart form is expected');
+        if (!/;\s*boundary=/i.test(req.headers['content-type'] ?? '')) return fail(reply, 400, 'the multipart form has no boundary');
         const fields: Record<string, string> = {};
         let claim: { id: string; key: string } | null = null;
         let data: Buffer | null = null;
@@ -160,11 +175,13 @@ export default fp(
             data = await part.toBuffer();
           }
         } catch (e) {
-          // Limits of the form parser (file too large, too many fields) are the client's fault.
+          // Limits of the form parser (file too large, too many fields) and a form it cannot read
+          // (no boundary, a broken part) are the client's fault.
           const code = (e as { statusCode?: number }).statusCode;
           if (code && code >= 400 && code < 500) {
             return fail(reply, code, code === 413 ? `file larger than ${limits.maxBytes} bytes` : 'invalid form');
           }
+          if (isFormParseError(e)) return fail(reply, 400, 'invalid form');
           throw e;
         }
         if (!claim || !data) return fail(reply, 400, 'no file in the form');

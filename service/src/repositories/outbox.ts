@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { newId, nowIso, toJson } from '../db/json.js';
+import { newId, nowIso } from '../db/json.js';
 
 export interface OutgoingMail {
   to: string;
@@ -24,8 +24,4 @@ export async function listOutbox(db: Kysely<Database>, to?: string) {
   let q = db.selectFrom('email_outbox').selectAll().orderBy('created_at').orderBy('id');
   if (to) q = q.where('to_address', '=', to.toLowerCase());
   return q.execute();
-}
-
-export async function addLogEntry(db: Kysely<Database>, memberId: string | null, level: string, message: string, data: unknown): Promise<void> {
-  await db.insertInto('logs').values({ id: newId(), member_id: memberId, level, message, data: toJson(data), created_at: nowIso() }).execute();
 }

@@ -12,7 +12,21 @@ export interface NewUpload {
   expiresAt: string;
 }
 
-export async function createUpload(db: Kysely<Database>, upload: NewUpload): Promise<void> {
+/**
+ * Records a signed upload unless the member already holds `maxPending` unused, unexpired ones;
+ * answers whether it was recorded. Expired unused signatures of every member are removed first:
+ * they can no longer be used, and nothing else would remove them.
+ */
+export async function createUpload(db: Kysely<Database>, upload: NewUpload, maxPending: number): Promise<boolean> {
+  const now = nowIso();
+  await db.deleteFrom('uploads').where('used_at', 'is', null).where('expires_at', '<=', now).execute();
+  const pending = await db
+    .selectFrom('uploads')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', upload.memberId)
+    .where('used_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  if (Number(pending.n) >= maxPending) return false;
   await db
     .insertInto('uploads')
     .values({
@@ -25,9 +39,10 @@ export async function createUpload(db: Kysely<Database>, upload: NewUpload): Pro
       size: null,
       expires_at: upload.expiresAt,
       used_at: null,
-      created_at: nowIso(),
+      created_at: now,
     })
     .execute();
+  return true;
 }
 
 export async function findUploadBySignature(db: Kysely<Database>, signatureHash: string): Promise<UploadRow | undefined> {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import authPlugin from '../plugins/auth.js';
+import { JSON_TOO_DEEP } from '../plugins/json-body.js';
 import { registerFallbacks } from './register.js';
 
 const routesDir = path.dirname(fileURLToPath(import.meta.url));
@@ -25,6 +26,7 @@ const transportMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty',
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+  [JSON_TOO_DEEP]: 'The request body is nested too deeply',
 };
 
 function validationText(error: FastifyError): string {

@@ -24,6 +24,7 @@
 //   (`additionalProperties: false` in a TypeBox object makes ajv drop them, not refuse them);
 //   a validation failure answers HTTP 400 with `status` "err" and a readable `message`;
 // - `rateLimit: true` applies the sign-in rate limit (settings.authRateLimit per minute and address);
+//   `memberRateLimit: n` allows n requests per minute and signed-in member;
 // - a path shared by two names (getFeedGroup / getFeedTeam) is registered once and answers both;
 // - `extraPaths` adds paths the client produces when an optional placeholder is empty,
 //   e.g. "/Chapter/viewed" for "/Chapter/viewed/:chapterId".
@@ -45,9 +46,26 @@ export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set([
   'isIntercomGuest',
 ]);
 
+/**
+ * What a member whose address is not confirmed yet may do with the token that registration
+ * answered: what the verification screen needs (its own record, the language and zone the start
+ * sends, the support chat, the diagnostic log, signing out). The mail is resent by the public
+ * `resendMailConfirmation`, the live channel checks its token itself.
+ */
+export const BEFORE_CONFIRMATION_OPERATIONS: ReadonlySet<string> = new Set([
+  'getCurrent',
+  'updateLang',
+  'saveTimeZone',
+  'intercomUserHash',
+  'addLog',
+  'logout',
+]);
+
 export interface OperationOptions {
   schema?: Pick<FastifySchema, 'body' | 'querystring' | 'params'>;
   rateLimit?: boolean;
+  /** Requests per minute and member (counted once the auth hook has found the member). */
+  memberRateLimit?: number;
   extraPaths?: string[];
 }
 
@@ -69,6 +87,8 @@ declare module 'fastify' {
     operation?: string;
     /** True for routes answered without a token. */
     public?: boolean;
+    /** True for routes a member may call before confirming the address. */
+    beforeConfirmation?: boolean;
   }
 }
 
@@ -97,9 +117,16 @@ export function initOperations(app: FastifyInstance): void {
 
 function register(app: FastifyInstance, op: OperationDef, handler: RouteHandlerMethod, options: OperationOptions): void {
   const isPublic = PUBLIC_OPERATIONS.has(op.name);
-  const config: Record<string, unknown> = { operation: op.name, public: isPublic };
+  const config: Record<string, unknown> = { operation: op.name, public: isPublic, beforeConfirmation: BEFORE_CONFIRMATION_OPERATIONS.has(op.name) };
   if (options.rateLimit) {
     config.rateLimit = { max: app.settings.authRateLimit, timeWindow: '1 minute' };
+  } else if (options.memberRateLimit !== undefined) {
+    config.rateLimit = {
+      max: options.memberRateLimit,
+      timeWindow: '1 minute',
+      hook: 'preHandler',
+      keyGenerator: (req: FastifyRequest) => `member:${req.member?.id ?? req.ip}`,
+    };
   }
   for (const path of [operationPath(op), ...(options.extraPaths ?? [])]) {
     const key = `${op.method} ${path}`;

@@ -10,6 +10,7 @@ import { findStoredUpload, setMemberPicture } from '../../repositories/uploads.j
 
 export const PHOTO_ERRORS = {
   foreignFile: 'This photo was not uploaded by you',
+  tooManyPending: 'Too many photos are waiting to be uploaded, please try again later',
 } as const;
 
 /** Signed uploads to the image store and the member's profile picture. */
@@ -18,8 +19,9 @@ const photoRoutes: FastifyPluginAsync = async (app) => {
   operation(
     app,
     'signPhoto',
-    async (req) => {
+    async (req, reply) => {
       const signed = await app.imageStore.sign(req.member!.id, requestOrigin(req));
+      if (!signed) return reply.code(429).send({ status: 'err', message: PHOTO_ERRORS.tooManyPending });
       return { status: 'ok', ...signed };
     },
     { schema: { body: SignPhotoBody } },

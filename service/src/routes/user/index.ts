@@ -11,19 +11,18 @@ import {
   type UpdateLangBody as UpdateLangBodyT,
 } from '@wellness/contract';
 import { operation } from '../register.js';
-import { TOKEN_REFUSED } from '../../plugins/auth.js';
+import { NOT_CONFIRMED, TOKEN_REFUSED } from '../../plugins/auth.js';
 import { findMemberByEmail, loadMemberContext, updateMember } from '../../repositories/members.js';
 import { issueAccessToken, revokeAccessToken } from '../../repositories/tokens.js';
-import { addLogEntry } from '../../repositories/outbox.js';
+import { addLogEntry } from '../../repositories/logs.js';
 import { decoyHash, verifyPassword } from '../../security/passwords.js';
 import { userRecord } from './record.js';
 import { profileExtras } from './profile.js';
 
 export const WRONG_CREDENTIALS = 'Wrong email or password';
-export const NOT_CONFIRMED = 'Please confirm your email address first: open the link we sent you';
 
 /** Diagnostic records larger than this are kept as a note of their size only. */
-const MAX_LOG_BYTES = 256 * 1024;
+export const MAX_LOG_BYTES = 32 * 1024;
 
 /** Sign-in, sign-out, the signed-in member's record and own settings. */
 const userRoutes: FastifyPluginAsync = async (app) => {
@@ -101,13 +100,13 @@ const userRoutes: FastifyPluginAsync = async (app) => {
     'addLog',
     async (req) => {
       const body = req.body as Record<string, unknown>;
-      const text = JSON.stringify(body);
-      const data = text.length > MAX_LOG_BYTES ? { truncated: true, size: text.length } : body;
+      const size = Buffer.byteLength(JSON.stringify(body));
+      const data = size > MAX_LOG_BYTES ? { truncated: true, size } : body;
       const message = typeof body.message === 'string' ? body.message.slice(0, 500) : 'client log';
-      await addLogEntry(app.db, req.member!.id, 'client', message, data);
+      await addLogEntry(app.db, req.member!.id, { level: 'client', message, data }, app.settings.logRecordsKept);
       return { status: 'ok' };
     },
-    { schema: { body: AddLogBody } },
+    { schema: { body: AddLogBody }, memberRateLimit: app.settings.logRecordsPerMinute },
   );
 };
 export default userRoutes;

@@ -1,0 +1,47 @@
+import fp from 'fastify-plugin';
+
+/** Deeper than any record the client sends; a deeper body only serves to exhaust the stack. */
+export const MAX_JSON_DEPTH = 64;
+
+export const JSON_TOO_DEEP = 'WELLNESS_JSON_TOO_DEEP';
+
+/** The deepest nesting of lists and records in a JSON text, brackets inside strings not counted. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
+/**
+ * JSON bodies are parsed as Fastify does, after a scan that refuses a nesting deeper than
+ * MAX_JSON_DEPTH: validating, storing or answering such a record would overflow the stack.
+ */
+export default fp(
+  async (app) => {
+    const parse = app.getDefaultJsonParser('error', 'error');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+      if (jsonDepth(body as string) > MAX_JSON_DEPTH) {
+        const error = Object.assign(new Error(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`), { statusCode: 400, code: JSON_TOO_DEEP });
+        done(error, undefined);
+        return;
+      }
+      parse(req, body as string, done);
+    });
+  },
+  { name: 'json-body' },
+);
