@@ -23,10 +23,12 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     rolldownOptions: {
-      // Ionic's per-component modules only define custom elements; marking them free of side
-      // effects lets the build drop the components a screen never uses.
+      // Ionic's per-component modules, and our wrappers of them, only define custom elements;
+      // marking them free of side effects lets the build drop the components a screen never
+      // uses and place each one in the chunk of the screens that use it.
       treeshake: {
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id) && !/src[\\/]ui[\\/]ionic[\\/]/.test(id),
       },
     },
   },

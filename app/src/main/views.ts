@@ -1,7 +1,9 @@
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import type { ByChallenge } from '../navigation/stateList';
 import { useAppContext } from '../ui/inject';
-import NotAvailable from './not-available/not-available.vue';
+
+// Its header components are not needed to draw the first screen.
+const NotAvailable = defineAsyncComponent(() => import('./not-available/not-available.vue'));
 
 // Every screen file under main/, by its view name ("main/auth/login/login").
 const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./not-available/**']);

@@ -1,4 +1,3 @@
-import { alertController, loadingController, toastController } from '@ionic/vue';
 import type { DialogsPlatform } from './types';
 
 /**
@@ -7,17 +6,18 @@ import type { DialogsPlatform } from './types';
  * never inject markup. Do not turn that setting on.
  */
 export function createWebDialogs(): DialogsPlatform {
+  const overlays = () => import('./ionic');
   let loading: Promise<HTMLIonLoadingElement> | null = null;
   return {
     async alert(o) {
       // Each button's role is its label, so the dismissal tells which one closed the alert.
       const buttons = (o.buttons ?? ['OK']).map((text) => ({ text, role: text }));
-      const el = await alertController.create({ header: o.header, message: o.message, buttons });
+      const el = await (await overlays()).alertController.create({ header: o.header, message: o.message, buttons });
       await el.present();
       return (await el.onDidDismiss()).role;
     },
     async confirm(o) {
-      const el = await alertController.create({
+      const el = await (await overlays()).alertController.create({
         header: o.header,
         message: o.message,
         buttons: [
@@ -29,12 +29,13 @@ export function createWebDialogs(): DialogsPlatform {
       return (await el.onDidDismiss()).role === 'confirm';
     },
     async toast(o) {
-      const el = await toastController.create({ message: o.message, duration: o.duration || 2000, position: o.position ?? 'bottom' });
+      const el = await (await overlays()).toastController.create({ message: o.message, duration: o.duration || 2000, position: o.position ?? 'bottom' });
       await el.present();
     },
     async showLoading(message) {
       if (loading) return;
-      loading = loadingController.create({ message });
+      // Set before any await, so a hide that follows at once still finds it.
+      loading = overlays().then((o) => o.loadingController.create({ message }));
       await (await loading).present();
     },
     async hideLoading() {

@@ -1,0 +1,11 @@
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+// Loaded on the first dialog, so these overlays stay out of the start-up bundle.
+defineAlert();
+defineLoading();
+defineToast();
+
+export { alertController, loadingController, toastController };
