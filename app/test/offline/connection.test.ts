@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { offlineCacheFactories } from '../../src/offline/cache';
 import { hasInternetConnection, haveInternetConnection, offlineConnectionFactories } from '../../src/offline/connection';
+import type { MemoryDialogs } from '../../src/platform/dialogs/memory';
 import type { NetworkPlatform } from '../../src/platform/network/types';
 import { createTestContext } from '../support/context';
 
@@ -26,36 +27,25 @@ describe('the network tests', () => {
 });
 
 describe('ConnectionService check', () => {
+  // The loading indicator as a screen leaves it: shown, with the one-check-in-at-a-time flag set.
   const run = (mobile: boolean, online: boolean) => {
-    const hide = vi.fn();
-    const ctx = createTestContext({
-      device: { mobile },
-      online,
-      state: { isloading: true },
-      factories: { ...offlineConnectionFactories, LoadingService: () => ({ hide }) } as never,
-    });
+    const ctx = createTestContext({ device: { mobile }, online, state: { isloading: true }, factories: offlineConnectionFactories });
+    void ctx.platform.dialogs.showLoading();
     const ok = vi.fn();
     const fail = vi.fn();
     ctx.services.ConnectionService.check(ok, fail);
-    return { ctx, ok, fail, hide };
+    return { ctx, ok, fail, dialogs: ctx.platform.dialogs as MemoryDialogs };
   };
 
-  it('passes with a connection', () => {
-    const { ok, fail, ctx } = run(true, true);
-    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([1, 0]);
-    expect(ctx.state.isloading).toBe(true);
-  });
-
-  it('fails on a device without a connection and releases the loading indicator', () => {
-    const { ok, fail, ctx, hide } = run(true, false);
-    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
-    expect(hide).toHaveBeenCalled();
-    expect(ctx.state.isloading).toBe(false);
-  });
-
-  it('passes in a desktop browser even when it reports no connection', () => {
-    const { ok, fail } = run(false, false);
-    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([1, 0]);
+  it.each([
+    { name: 'a device with a connection passes and leaves the indicator', mobile: true, online: true, passed: true, loading: true },
+    { name: 'a device without a connection fails and hides the indicator', mobile: true, online: false, passed: false, loading: false },
+    { name: 'a desktop browser passes even when it reports no connection', mobile: false, online: false, passed: true, loading: true },
+  ])('$name', ({ mobile, online, passed, loading }) => {
+    const { ok, fail, ctx, dialogs } = run(mobile, online);
+    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual(passed ? [1, 0] : [0, 1]);
+    expect(dialogs.loading).toBe(loading);
+    expect(ctx.state.isloading).toBe(loading);
   });
 
   it('may be called without handlers', () => {

@@ -1,7 +1,6 @@
 import type { AppContext } from '../../core/registry';
-import { optionalService } from './lookup';
 import { haveInternetConnection } from './network';
-import type { ConnectionService, LoadingIndicator } from './types';
+import type { ConnectionService } from './types';
 
 export function createConnectionService(ctx: AppContext): ConnectionService {
   return {
@@ -10,8 +9,8 @@ export function createConnectionService(ctx: AppContext): ConnectionService {
         ok?.();
         return;
       }
-      optionalService<LoadingIndicator>(ctx, 'LoadingService')?.hide();
       ctx.state.isloading = false;
+      ctx.platform.dialogs.hideLoading().catch(() => undefined);
       fail?.();
     },
   };

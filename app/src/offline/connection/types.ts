@@ -11,11 +11,6 @@ export interface ConnectionService {
 /** A network test: false when the device reports no network connection, true otherwise. */
 export type NetworkTest = (ctx: Pick<AppContext, 'platform'>) => boolean;
 
-/** The loading indicator and its dim, as the screens offer them. */
-export interface LoadingIndicator {
-  hide(): void;
-}
-
 declare module '../../core/registry' {
   interface ServiceMap {
     ConnectionService: ConnectionService;
