@@ -1,4 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { loadApiUrl } from '../config/load';
 import type { AppContext } from '../core/registry';
 import { AppEvent } from '../core/bus';
 import type { NetworkTest } from '../offline/connection/types';
@@ -36,7 +37,7 @@ function refusal(config: InternalAxiosRequestConfig): AxiosError {
 }
 
 export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackAuthRequestInterceptor {
-  const apiBase = ctx.config.apiUrl;
+  const apiBase = loadApiUrl(ctx.config);
   let quiet = false;
 
   // The token goes only to the service itself, whatever a caller forgot to mark.

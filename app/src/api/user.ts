@@ -1,5 +1,6 @@
 import type { AxiosRequestConfig } from 'axios';
 import { listOperations, type OperationDef } from '@wellness/contract';
+import { loadApiUrl } from '../config/load';
 import type { AppContext } from '../core/registry';
 import { buildUrl, serializeQuery } from './url';
 import type { ApiAnswer, ApiParams, ErrHandler, OkHandler, UserClient } from './types';
@@ -33,7 +34,7 @@ function run<T>(handler: ((v: T) => void) | undefined, value: T) {
 
 export function createUser(ctx: AppContext): UserClient {
   // The base as it stood when the client loaded: variant overrides later must not move the API.
-  const base = ctx.config.apiUrl;
+  const base = loadApiUrl(ctx.config);
   const table = new Map<string, Route>();
   for (const op of listOperations()) table.set(op.name, { ...op, template: op.url, url: base + op.url });
 

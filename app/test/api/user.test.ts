@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { listOperations } from '@wellness/contract';
 import { buildUrl } from '../../src/api/url';
+import { applyVariantConfig } from '../../src/config/variant';
 import { API, apiContext, callUser } from './fixture';
 
 describe('User builds each request from the route table', () => {
@@ -106,5 +107,19 @@ describe('User session operations', () => {
       message: 'response error',
       err: { config: { url: API + '/Users/__anonymous__' }, response: { status: 401, data: { error: { status: 401 } } } },
     });
+  });
+});
+
+describe("a variant's apiUrl override", () => {
+  it('moves neither the routes nor where the token goes, even when the client is first built after it', async () => {
+    const ctx = apiContext({ config: { v: { corbanth: { apiUrl: 'http://other.test/api' } } } });
+    applyVariantConfig(ctx.config, 'corbanth');
+    expect(ctx.config.apiUrl).toBe('http://other.test/api');
+    ctx.services.LoopBackAuth.accessTokenId = 'tok';
+    ctx.http.on('GET', /.*/, { status: 200, data: { status: 'ok' } });
+    await callUser(ctx, 'getCurrent');
+    const [req] = ctx.http.requests;
+    expect(req.host).toBe('svc.test');
+    expect(req.headers.authorization).toBe('tok');
   });
 });
