@@ -10,6 +10,8 @@ export interface AppConfig {
   gcmAppId: string;
   help: string;
   piwikId: string;
+  /** Mail domains of demonstration accounts, which the client signs in again by itself. */
+  sampleAccountDomains?: string[];
   /** Per-variant overrides: keys of this record with the values the variant uses instead. */
   v: Record<string, Partial<Omit<AppConfig, 'v'>>>;
   [key: string]: unknown;

@@ -43,8 +43,10 @@ describe('sign-in', () => {
     ['an address of a sample-account domain stores the credentials securely', 'demo@sample.example', { email: 'demo@sample.example', password: 'secret1' }],
     ['any other address stores nothing', 'ana@acme.example', null],
     ['a sample domain inside a longer domain stores nothing', 'ana@notsample.example', null],
-  ])('%s', async (_n, email, stored) => {
-    const ctx = authContext({ config: { sampleAccountDomains: ['sample.example'] }, state: { AAuser: { email, password: 'secret1' } } });
+    // No override: the development build's own settings, with the service's demonstration member.
+    ['the development build treats the demonstration member as a sample account', 'demo@wellness.test', { email: 'demo@wellness.test', password: 'secret1' }, null],
+  ])('%s', async (_n, email, stored, domains: string[] | null = ['sample.example']) => {
+    const ctx = authContext({ config: domains ? { sampleAccountDomains: domains } : {}, state: { AAuser: { email, password: 'secret1' } } });
     ctx.http.on('POST', LOGIN, { status: 200, data: { status: 'ok', token: 't1', userId: 'u1' } });
     createLoginCtrl(ctx).login();
     await settle();
