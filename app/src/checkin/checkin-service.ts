@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/registry';
-import { goTo, optional, safely, type ManualStepsLike, type SyncServiceLike, type WalkthroughtHomeLike } from './collaborators';
+import { homeWalkthroughDone } from '../core/walkthrough';
+import { goTo, optional, safely, type ManualStepsLike, type SyncServiceLike } from './collaborators';
 import type { CheckinService } from './types';
 
 export const REFRESH_STEPS_DELAY_MS = 10;
@@ -33,12 +34,7 @@ export function createCheckinService(ctx: AppContext): CheckinService {
     },
 
     refreshSteps() {
-      const walk = optional<WalkthroughtHomeLike>(ctx, 'WalkthroughtHomeService');
-      let done = false;
-      safely(() => {
-        done = walk?.isDone() === true;
-      });
-      if (done) setTimeout(() => refresh(), REFRESH_STEPS_DELAY_MS);
+      if (homeWalkthroughDone(ctx.state.mUser)) setTimeout(() => refresh(), REFRESH_STEPS_DELAY_MS);
     },
   };
 }

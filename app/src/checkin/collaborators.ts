@@ -28,10 +28,6 @@ export interface GuidedBreathLike {
   guidedBreathing(): void;
 }
 
-export interface WalkthroughtHomeLike {
-  isDone(): boolean;
-}
-
 export interface AnalyticsLike {
   [operation: string]: unknown;
 }

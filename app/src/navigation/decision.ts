@@ -1,5 +1,6 @@
 import { instantOf, parseChallengeDate, type UserRecord } from '@wellness/contract';
 import { divisionsEnabled } from '../core/startup/support';
+import { homeWalkthroughDone, walkthroughStepDone } from '../core/walkthrough';
 
 /** Challenges that began before this instant never ask for a profile picture. */
 export const PROFILE_PICTURE_SINCE = Date.parse('2017-12-01T13:53:38-05:00');
@@ -44,7 +45,7 @@ export function configuredState(
   return typeof name === 'string' && isStateExist(name) ? name : false;
 }
 
-const walked = (user: UserRecord, step: string) => Array.isArray(user.walkthrough) && user.walkthrough.includes(step);
+const walked = walkthroughStepDone;
 
 function startsAfterThreshold(startDate: unknown): boolean {
   if (typeof startDate !== 'string') return false;
@@ -72,7 +73,7 @@ export function chooseFirstState(i: DecisionInput): string {
     return configuredState(user, 'noTeam', i.isStateExist) || 'appNoTeam.searchTeam';
   }
 
-  if (!walked(user, 'home.' + code)) return 'walkthrough';
+  if (!homeWalkthroughDone(user)) return 'walkthrough';
   const play = configuredState(user, 'play', i.isStateExist);
   if (play) return play;
   if (!CHECKIN_HOME_CODES.includes(String(code)) && i.online && !i.isOffline) return 'app.recentFeed';

@@ -82,9 +82,9 @@ describe('entering the five-pillars screen', () => {
     expect(screen.dailyScore).toBe('70/220');
   });
 
-  it('"reload:actions" hides the view and 300 ms later reloads the day and the history', async () => {
+  it('"reload:actions" hides the view and 300 ms later reloads the day and the history; the steps follow once the slide show is done', async () => {
     const refreshSteps = vi.fn();
-    const { ctx, screen, saveDay } = await entered({ factories: { WalkthroughtHomeService: () => ({ isDone: () => true }), SyncService: () => ({ refreshSteps }) } as never });
+    const { ctx, screen, saveDay } = await entered({ user: fivePillarsUser({ walkthrough: ['home.5-pillars'] }), factories: { SyncService: () => ({ refreshSteps }) } as never });
     await vi.advanceTimersByTimeAsync(500);
     await saveDay('2026-03-02', { day: fiveLines({ hydration: 6 }), week: [] });
     ctx.bus.emit(AppEvent.reloadActions);

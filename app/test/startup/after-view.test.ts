@@ -56,3 +56,24 @@ describe('PlatformReadyService', () => {
     expect(nav.current()?.name).toBe('appNoTeam.challengeInfos');
   });
 });
+
+// The slide show's step is read from the member's own list: nothing registers an onboarding
+// service, and the refresh must not wait for one.
+describe('the step refresh after sign-in', () => {
+  it.each([
+    { name: 'a member in a team who finished the slide show', user: member(), started: true, refreshed: true },
+    { name: 'the slide show of another challenge only', user: member({ walkthrough: ['home.other'] }), started: true, refreshed: false },
+    { name: 'no walkthrough list', user: member({ walkthrough: undefined }), started: true, refreshed: false },
+    { name: 'no team', user: member({ team: null }), started: true, refreshed: false },
+    { name: 'a challenge not started', user: member(), started: false, refreshed: false },
+  ])('$name: refreshed $refreshed', ({ user, started, refreshed }) => {
+    const refreshSteps = vi.fn();
+    const { ctx } = navContext({
+      user,
+      state: { challengeStarted: started },
+      factories: { SyncService: () => ({ refreshSteps }) } as unknown as Factories,
+    });
+    ctx.services.PRASyncService.authentified();
+    expect(refreshSteps).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+  });
+});

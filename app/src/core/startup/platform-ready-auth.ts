@@ -3,6 +3,7 @@ import type { LaterServices, PlatformReadyAuthService, PRASyncService } from './
 import { dumpEntries, profileFlags } from './profile';
 import { complete, guarded, later, optional } from './support';
 import { removeBackDrop } from '../environment';
+import { homeWalkthroughDone } from '../walkthrough';
 
 export function createPlatformReadyAuthService(ctx: AppContext): PlatformReadyAuthService {
   const { services, state } = ctx;
@@ -69,9 +70,8 @@ export function createPRASyncService(ctx: AppContext): PRASyncService {
     authentified() {
       const { state } = ctx;
       const user = state.mUser;
-      const walk = optional<LaterServices['WalkthroughtHomeService']>(ctx, 'WalkthroughtHomeService');
       guarded(() => {
-        if (user && state.challengeStarted && user.team?._id && walk?.isDone())
+        if (user && state.challengeStarted && user.team?._id && homeWalkthroughDone(user))
           optional<LaterServices['SyncService']>(ctx, 'SyncService')?.refreshSteps();
       });
       later(RELEASE_MS, () => {

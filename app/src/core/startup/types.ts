@@ -131,7 +131,6 @@ export interface LaterServices {
   DataUserNotificationService: { getData(done?: (answer: unknown) => void): void };
   BadgeNotificationService: { setBadeNbNotification(): void };
   SyncService: { refreshSteps(done?: (nothing?: boolean) => void): void };
-  WalkthroughtHomeService: { isDone(): boolean };
   TimezoneService: { init(done?: (...a: unknown[]) => void): void };
   StatusBarService: { setColor(): void };
 }
