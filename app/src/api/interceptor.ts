@@ -1,3 +1,4 @@
+import { optional } from '../core/collaborators';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { loadApiUrl } from '../config/load';
 import type { AppContext } from '../core/registry';
@@ -47,8 +48,7 @@ export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackA
     return url === apiBase || url.startsWith(root) || url.startsWith(apiBase + '?');
   };
 
-  const cache = (): OfflineHttpCache | null =>
-    'OfflineHttpCache' in ctx.services ? ctx.services.OfflineHttpCache : null;
+  const cache = (): OfflineHttpCache | null => optional(ctx, 'OfflineHttpCache') ?? null;
 
   const responseError = (record: object) => {
     ctx.state.isloading = false;

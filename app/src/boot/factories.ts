@@ -1,4 +1,4 @@
-import type { Factories } from '../core/registry';
+import type { Factories, PlannedServiceMap, ServiceName } from '../core/registry';
 import { coreFactories } from '../core';
 import { i18nFactories } from '../i18n';
 import { apiFactories } from '../api';
@@ -14,9 +14,10 @@ import { uiFactories } from '../ui';
 import { navigationFactories } from '../navigation';
 import { startupFactories } from '../core/startup';
 import { photoFactories } from '../photo';
+import { authFactories } from '../main/auth';
 
 /** Every service of the client, by area. */
-export const allFactories: Factories = {
+export const allFactories = {
   ...coreFactories,
   ...i18nFactories,
   ...apiFactories,
@@ -32,4 +33,17 @@ export const allFactories: Factories = {
   ...navigationFactories,
   ...startupFactories,
   ...photoFactories,
-};
+  ...authFactories,
+} satisfies Factories;
+
+/** Services that `main.ts` adds because they need the router. */
+type BuiltByMain = 'Navigator';
+/** Names that tests declare for their own registries. */
+type TestOnly = `Test${string}`;
+
+// Every declared service has a factory here, and no planned collaborator is also a declared one:
+// each line fails to compile, naming the culprit, when that stops being true.
+type Unregistered = Exclude<ServiceName, keyof typeof allFactories | BuiltByMain | TestOnly>;
+type PlannedAndDeclared = Extract<keyof PlannedServiceMap, ServiceName>;
+export const everyServiceRegistered: [Unregistered] extends [never] ? true : Unregistered = true;
+export const noPlannedServiceDeclared: [PlannedAndDeclared] extends [never] ? true : PlannedAndDeclared = true;

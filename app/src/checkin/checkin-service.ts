@@ -1,14 +1,14 @@
+import { optional, safely, goTo } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import { homeWalkthroughDone } from '../core/walkthrough';
-import { goTo, optional, safely, type ManualStepsLike, type SyncServiceLike } from './collaborators';
 import type { CheckinService } from './types';
 
 export const REFRESH_STEPS_DELAY_MS = 10;
 
 export function createCheckinService(ctx: AppContext): CheckinService {
   const refresh = (done?: (result?: unknown) => void) => {
-    const sync = optional<SyncServiceLike>(ctx, 'SyncService');
-    if (sync) safely(() => sync.refreshSteps(done));
+    const sync = optional(ctx, 'SyncService');
+    if (sync) safely(ctx, 'checkin/checkin-service', () => sync.refreshSteps(done));
   };
 
   return {
@@ -18,9 +18,9 @@ export function createCheckinService(ctx: AppContext): CheckinService {
 
     sync(line) {
       if (ctx.state.manualSteps === true) {
-        const manual = optional<ManualStepsLike>(ctx, 'ManualStepsService');
+        const manual = optional(ctx, 'ManualStepsService');
         if (!manual) return;
-        safely(() => {
+        safely(ctx, 'checkin/checkin-service', () => {
           // The dialog reads and writes the line's item: its steps are the dialog's start, and the
           // entered value goes back into it, which the line redraws from.
           manual.init({}, 'steps', line?.habit);

@@ -1,6 +1,6 @@
+import { optional } from '../core/collaborators';
 import { watch } from 'vue';
 import type { AppContext } from '../core/registry';
-import { optional, type SyncServiceManagerLike } from './collaborators';
 import type { CheckinStepsService } from './types';
 
 /** Today's step count, whether it is published as a number or as a record with `steps`. */
@@ -45,7 +45,7 @@ export function createCheckinStepsService(ctx: AppContext): CheckinStepsService 
         done(show);
       };
       if (!onPhone()) return finish(false);
-      const manager = optional<SyncServiceManagerLike>(ctx, 'SyncServiceManagerService');
+      const manager = optional(ctx, 'SyncServiceManagerService');
       if (!manager) return finish(true);
       try {
         manager.isOneEnabled((answer) => finish(!(Array.isArray(answer) && answer[0] === true)));

@@ -1,5 +1,5 @@
+import { optional, goTo, track } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
-import { goTo, optional, track, type GuidedBreathLike } from './collaborators';
 
 /**
  * The guided breathing offer of the breathing lines: the library's own offer when it is there,
@@ -7,7 +7,7 @@ import { goTo, optional, track, type GuidedBreathLike } from './collaborators';
  */
 export function createGuidedBreathingOffer(ctx: AppContext): () => Promise<void> {
   return async () => {
-    const own = optional<GuidedBreathLike>(ctx, 'GuidedBreathService');
+    const own = optional(ctx, 'GuidedBreathService');
     if (own && typeof own.guidedBreathing === 'function') {
       try {
         own.guidedBreathing();
@@ -17,7 +17,7 @@ export function createGuidedBreathingOffer(ctx: AppContext): () => Promise<void>
       return;
     }
     track(ctx, 'clickGuidedBreathing');
-    const t = optional<{ i(key: string): string }>(ctx, 'TranslationService');
+    const t = optional(ctx, 'TranslationService');
     const text = (key: string) => (t ? t.i(key) : key);
     let ok: boolean;
     try {

@@ -1,6 +1,6 @@
+import { safely } from '../core/collaborators';
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
-import { safely } from './collaborators';
 import type { CheckinScreen, InitCheckChallengeService } from './types';
 
 export const FIRST_LOAD_MS = 3000;
@@ -16,13 +16,13 @@ export function createInitCheckChallengeService(ctx: AppContext): InitCheckChall
   const self: InitCheckChallengeService = {
     init(screen) {
       // One screen at a time: the one set up before stops listening.
-      if (bound && bound !== screen) safely(() => bound?.dispose?.());
+      if (bound && bound !== screen) safely(ctx, 'checkin/init-check-challenge', () => bound?.dispose?.());
       bound = screen;
       const timers = new Set<ReturnType<typeof setTimeout>>();
       const later = (ms: number, step: () => void) => {
         const id = setTimeout(() => {
           timers.delete(id);
-          safely(step);
+          safely(ctx, 'checkin/init-check-challenge', step);
         }, ms);
         timers.add(id);
       };
@@ -31,25 +31,25 @@ export function createInitCheckChallengeService(ctx: AppContext): InitCheckChall
         screen.viewOpacity = 0;
       };
       screen.enter = () => {
-        safely(() => data().getData());
-        safely(() => slides().initDailyHistory());
-        safely(() => slides().goToRightSlide());
+        safely(ctx, 'checkin/init-check-challenge', () => data().getData());
+        safely(ctx, 'checkin/init-check-challenge', () => slides().initDailyHistory());
+        safely(ctx, 'checkin/init-check-challenge', () => slides().goToRightSlide());
         if (ctx.state.firstLoad === false && ctx.state.isOnline === true) {
-          safely(() => ctx.services.QueueProcessed.refreshActionAndView());
+          safely(ctx, 'checkin/init-check-challenge', () => ctx.services.QueueProcessed.refreshActionAndView());
         }
-        safely(() => slides().calculateScore());
+        safely(ctx, 'checkin/init-check-challenge', () => slides().calculateScore());
       };
 
       const onFade = () => later(FADE_IN_DELAY_MS, () => (screen.viewOpacity = 1));
       const onReload = () => {
         screen.viewOpacity = 0;
         later(RELOAD_DELAY_MS, () => {
-          safely(() => data().getData());
-          safely(() => slides().initDailyHistory());
-          if (screen.refreshSteps) safely(() => screen.refreshSteps?.());
+          safely(ctx, 'checkin/init-check-challenge', () => data().getData());
+          safely(ctx, 'checkin/init-check-challenge', () => slides().initDailyHistory());
+          if (screen.refreshSteps) safely(ctx, 'checkin/init-check-challenge', () => screen.refreshSteps?.());
         });
       };
-      const onScore = () => safely(() => slides().calculateScore());
+      const onScore = () => safely(ctx, 'checkin/init-check-challenge', () => slides().calculateScore());
       ctx.bus.on(AppEvent.fadeCheckin, onFade);
       ctx.bus.on(AppEvent.reloadActions, onReload);
       ctx.bus.on(AppEvent.refreshScore, onScore);
@@ -62,8 +62,8 @@ export function createInitCheckChallengeService(ctx: AppContext): InitCheckChall
         if (bound === screen) bound = null;
       };
 
-      safely(() => data().init(screen));
-      safely(() => slides().init(screen));
+      safely(ctx, 'checkin/init-check-challenge', () => data().init(screen));
+      safely(ctx, 'checkin/init-check-challenge', () => slides().init(screen));
       screen.help = () => ctx.services.CheckinService.help();
       // Not tied to the screen: `firstLoad` ends 3 s after the first set-up whatever happens next.
       setTimeout(() => {
@@ -72,7 +72,7 @@ export function createInitCheckChallengeService(ctx: AppContext): InitCheckChall
     },
 
     initSteps(screen) {
-      safely(() => ctx.services.CheckinStepsService.init());
+      safely(ctx, 'checkin/init-check-challenge', () => ctx.services.CheckinStepsService.init());
       screen.refreshSteps = () => ctx.services.CheckinService.refreshSteps();
     },
 

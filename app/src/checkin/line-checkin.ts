@@ -1,8 +1,8 @@
+import { optional, safely, goTo } from '../core/collaborators';
 import { reactive, watch } from 'vue';
 import { categoryGoal, categoryMaximum, holdCount, lineDefinition, makePoints, stepsPercentage, type ChallengeTypeDef, type CheckinItem } from '@wellness/contract';
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
-import { goTo, optional, safely, type LibraryLike } from './collaborators';
 import { stepsTodayCount } from './checkin-steps';
 import { daysBack, dayOf, todayKey } from './days';
 import { createGuidedBreathingOffer } from './guided-breathing';
@@ -70,7 +70,7 @@ export function createLineCheckinCtrl(ctx: AppContext, inputs: LineInputs): Line
   const later = (ms: number, step: () => void) => {
     const id = setTimeout(() => {
       timers.delete(id);
-      safely(step);
+      safely(ctx, 'checkin/line-checkin', step);
     }, ms);
     timers.add(id);
   };
@@ -78,7 +78,7 @@ export function createLineCheckinCtrl(ctx: AppContext, inputs: LineInputs): Line
   // Only the newest tap may write its total back; an older completion arriving late is dropped.
   let taps = 0;
 
-  const header = () => safely(() => ctx.services.SlideCheckinService.calculateScore());
+  const header = () => safely(ctx, 'checkin/line-checkin', () => ctx.services.SlideCheckinService.calculateScore());
 
   const line: LineCheckinCtrl = reactive({
     habit,
@@ -163,16 +163,16 @@ export function createLineCheckinCtrl(ctx: AppContext, inputs: LineInputs): Line
     clickOnIcon: () => undefined,
 
     openChapter(chapter?: unknown) {
-      const library = optional<LibraryLike>(ctx, 'LibraryService');
+      const library = optional(ctx, 'LibraryService');
       if (library) {
-        safely(() => library.clickOpenChapter(chapter, { habit: line.habit }));
+        safely(ctx, 'checkin/line-checkin', () => library.clickOpenChapter(chapter, { habit: line.habit }));
         return;
       }
       const target = (chapter ?? line.habit.chapter) as { _id?: string; locked?: boolean } | undefined;
       if (target && typeof target === 'object' && target.locked !== true && target._id) goTo(ctx, 'app.librarySlider', { chapterId: target._id });
     },
 
-    openRules: () => safely(() => ctx.services.CheckinService.help()),
+    openRules: () => safely(ctx, 'checkin/line-checkin', () => ctx.services.CheckinService.help()),
 
     destroy() {
       for (const off of offs.splice(0)) off();
@@ -199,7 +199,7 @@ export function createLineCheckinCtrl(ctx: AppContext, inputs: LineInputs): Line
     habit.steps = Math.trunc(typeof habit.steps === 'number' && Number.isFinite(habit.steps) ? habit.steps : 0);
     line.stepsPercentage = stepsPercentage(habit.steps, line.ct?.steps);
     if (dayOf(ctx.state.selectedDate) === todayKey() || user?.impersonate === true) {
-      line.sync = () => safely(() => ctx.services.CheckinService.sync(line));
+      line.sync = () => safely(ctx, 'checkin/line-checkin', () => ctx.services.CheckinService.sync(line));
     }
     // The manual entry writes the saved value into the item; the bar, the score and the header follow.
     const stop = watch(

@@ -1,7 +1,7 @@
+import { optional, safely, goTo } from '../core/collaborators';
 import { calculateScore, type HistoryDay } from '@wellness/contract';
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
-import { goTo, optional, safely } from './collaborators';
 import { historyActionDate, nowActionDate } from './days';
 import { acceptsAddedActivity, historyTitlePattern } from './rules';
 import type { CheckinScreen, SlideCheckinService } from './types';
@@ -20,11 +20,11 @@ export function createSlideCheckinService(ctx: AppContext): SlideCheckinService 
 
   const code = () => ctx.state.mUser?.challenge?.code;
   const text = (key: string) => {
-    const t = optional<{ i(key: string): string }>(ctx, 'TranslationService');
+    const t = optional(ctx, 'TranslationService');
     return t ? t.i(key) : key;
   };
   const dayTitle = (day: string) => {
-    const t = optional<{ formatDate(d: string, p: string): string; lang: string }>(ctx, 'TranslationService');
+    const t = optional(ctx, 'TranslationService');
     return t ? t.formatDate(day, historyTitlePattern(t.lang)) : day;
   };
 
@@ -53,13 +53,13 @@ export function createSlideCheckinService(ctx: AppContext): SlideCheckinService 
       s.openStats = () => self.openStats();
       s.goSlideToday = () => self.goSlideToday();
       s.repeatDone = () => self.repeatDone();
-      safely(() => updateTitle(s, s.slides.length));
+      safely(ctx, 'checkin/slide-checkin', () => updateTitle(s, s.slides.length));
     },
 
     slideChanged(index) {
       const s = screen;
       if (!s) return;
-      safely(() => {
+      safely(ctx, 'checkin/slide-checkin', () => {
         ctx.state.currentSlide = index;
         if (index === s.slides.length + 1) {
           s.myIndex = index;
@@ -95,7 +95,7 @@ export function createSlideCheckinService(ctx: AppContext): SlideCheckinService 
     calculateScore() {
       const s = screen;
       if (!s) return;
-      safely(() => {
+      safely(ctx, 'checkin/slide-checkin', () => {
         const slide = s.myIndex < s.slides.length ? s.slides[s.myIndex] : undefined;
         const items = slide ? slide.d : s.actions?.day;
         const score = calculateScore(code(), items, ctx.state.mUser?.challenge?.challengeType);

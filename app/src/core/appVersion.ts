@@ -1,3 +1,4 @@
+import { optional } from './collaborators';
 import { applyVariantConfig } from '../config/variant';
 import { isOnMobile } from './environment';
 import {
@@ -47,9 +48,10 @@ export function createAppVersion(ctx: AppContext): AppVersion {
 
   const applicationName = (code: VariantCode): string => {
     const key = 'APP_NAME_' + code;
-    if ('TranslationService' in ctx.services) {
+    const i18n = optional(ctx, 'TranslationService');
+    if (i18n) {
       try {
-        const text = ctx.services.TranslationService.i(key);
+        const text = i18n.i(key);
         if (text && text !== key) return text;
       } catch (e) {
         console.error(e);

@@ -2,6 +2,7 @@ import type { Factories } from './registry';
 import { createAppSettings } from './appSettings';
 import { createAppVersion } from './appVersion';
 import { createDesktopService } from './desktop';
+import { createDiagnosticLog } from './diagnosticLog';
 import { createEnvironment } from './environmentService';
 import { createViewSizeService } from './viewSize';
 
@@ -24,4 +25,5 @@ export const coreFactories = {
   ViewSizeService: createViewSizeService,
   AppSettings: createAppSettings,
   DesktopService: createDesktopService,
+  DiagnosticLog: createDiagnosticLog,
 } satisfies Factories;

@@ -14,6 +14,21 @@ export interface ServiceMap {}
 
 export type ServiceName = keyof ServiceMap;
 
+/**
+ * Collaborators that an area calls before the area that provides them registers them, with only
+ * what the callers use. They are reached through `optional` only; an area that registers one
+ * moves its entry into `ServiceMap` (the composition root refuses a name in both).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PlannedServiceMap {}
+
+export type CollaboratorName = ServiceName | keyof PlannedServiceMap;
+export type Collaborator<K extends CollaboratorName> = K extends ServiceName
+  ? ServiceMap[K]
+  : K extends keyof PlannedServiceMap
+    ? PlannedServiceMap[K]
+    : never;
+
 /** What every factory receives. `services` instantiates on first use, so cycles are harmless. */
 export interface AppContext {
   config: AppConfig;

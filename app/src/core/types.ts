@@ -1,3 +1,5 @@
+import type { DiagnosticLog } from './diagnosticLog';
+
 /** The brand variants, by the code the client recognises them with. */
 export type VariantCode = 'merovel' | 'corbanth' | 'eskadel';
 
@@ -72,5 +74,6 @@ declare module './registry' {
     ViewSizeService: ViewSizeService;
     AppSettings: AppSettings;
     DesktopService: DesktopService;
+    DiagnosticLog: DiagnosticLog;
   }
 }

@@ -10,6 +10,6 @@ export { formatMessage } from './format';
 export { formatDate } from './dates';
 export { toSafeMarkup } from './markup';
 
-export const i18nFactories: Factories = {
+export const i18nFactories = {
   TranslationService: createTranslationService,
-};
+} satisfies Factories;

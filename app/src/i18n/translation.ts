@@ -1,3 +1,4 @@
+import { optional, safely } from '../core/collaborators';
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
 import { formatDate } from './dates';
@@ -18,11 +19,6 @@ export function makeTranslation(lang: string): Dictionary {
   const dict: Dictionary = {};
   for (const [key, pair] of Object.entries(translationList)) dict[key] = pair[l];
   return dict;
-}
-
-/** The one operation used of the REST client (an upper layer), looked up by name when called. */
-interface RestClient {
-  call(name: string, ...args: unknown[]): void;
 }
 
 export function createTranslationService(ctx: AppContext): TranslationService {
@@ -119,14 +115,8 @@ export function createTranslationService(ctx: AppContext): TranslationService {
       ctx.state.lang = lang;
       const user = ctx.state.mUser;
       if (!user || user.lang === lang) return;
-      try {
-        // The answer is not looked at: the language is saved on a best-effort basis.
-        const services = ctx.services as unknown as Record<string, RestClient | undefined>;
-        const client = 'User' in ctx.services ? services.User : undefined;
-        client?.call('updateLang', { lang }, () => {}, () => {});
-      } catch {
-        // no exception leaves an operation
-      }
+      // The answer is not looked at: the language is saved on a best-effort basis.
+      safely(ctx, 'saving the language', () => optional(ctx, 'User')?.call('updateLang', { lang }, () => {}, () => {}));
     },
 
     dateFormats(): DateFormats {

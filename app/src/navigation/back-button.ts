@@ -1,6 +1,6 @@
+import { optional } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
-import { later, optional } from '../core/startup/support';
-import type { TranslationService } from '../i18n/types';
+import { later } from '../core/startup/support';
 import type { BackButtonService } from './types';
 
 /** Above the screen framework's own handlers. */
@@ -48,10 +48,10 @@ export function createBackButtonService(ctx: AppContext): BackButtonService {
         return nav.back();
       case 'toast': {
         state.backButtonPressedOnceToExit = true;
-        const i18n = optional<TranslationService>(ctx, 'TranslationService');
+        const i18n = optional(ctx, 'TranslationService');
         const message = i18n ? i18n.i('PRESS_BACK_AGAIN_TO_EXIT') : 'Press back button again to exit';
         ctx.platform.dialogs.toast({ message, duration: EXIT_WINDOW_MS, position: 'middle' }).catch(() => {});
-        later(EXIT_WINDOW_MS, () => {
+        later(ctx, EXIT_WINDOW_MS, () => {
           state.backButtonPressedOnceToExit = false;
         });
         return;

@@ -13,7 +13,7 @@ export { createMemoryNavigator } from './memory-navigator';
  * The navigation services. `Navigator` itself comes from the composition root (over the router);
  * the screen history of the cache layer is the navigator's.
  */
-export const navigationFactories: Factories = {
+export const navigationFactories = {
   StateService: createStateService,
   LoadStateService: createLoadStateService,
   StateToolService: createStateToolService,
@@ -23,4 +23,4 @@ export const navigationFactories: Factories = {
     clearHistory: () => ctx.services.Navigator.clearHistory(),
     clearCache: () => ctx.services.Navigator.clearCache(),
   }),
-};
+} satisfies Factories;

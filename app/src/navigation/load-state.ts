@@ -1,6 +1,6 @@
+import { optional } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
-import { later, optional } from '../core/startup/support';
-import type { DataCacheService } from '../offline/cache/types';
+import { later } from '../core/startup/support';
 import type { LoadStateService } from './types';
 
 const LOADING_FRAGMENT = '#/loading';
@@ -9,7 +9,7 @@ const HIDE_MENU_AFTER_MS = 10;
 
 export function createLoadStateService(ctx: AppContext): LoadStateService {
   const nav = () => ctx.services.Navigator;
-  const clearCacheAndHistory = () => optional<DataCacheService>(ctx, 'DataCacheService')?.clearCacheAndHistory();
+  const clearCacheAndHistory = () => optional(ctx, 'DataCacheService')?.clearCacheAndHistory();
 
   const self: LoadStateService = {
     goToState(name) {
@@ -22,13 +22,13 @@ export function createLoadStateService(ctx: AppContext): LoadStateService {
             self.loadInitialUrl();
           } else {
             nav().go(name, {}, { replace: true });
-            later(1, clearCacheAndHistory);
+            later(ctx, 1, clearCacheAndHistory);
           }
         }
       } catch (e) {
         console.error(e);
       }
-      later(HIDE_MENU_AFTER_MS, () => optional<{ hideItems(): void }>(ctx, 'HideMenuService')?.hideItems());
+      later(ctx, HIDE_MENU_AFTER_MS, () => optional(ctx, 'HideMenuService')?.hideItems());
     },
 
     loadInitialUrl() {
@@ -36,8 +36,8 @@ export function createLoadStateService(ctx: AppContext): LoadStateService {
       ctx.state.originalUrl = null;
       // "#/app/checkin" opens "/app/checkin".
       nav().goToUrl('/' + url.slice(2));
-      later(1, () => nav().reload());
-      later(3, () => {
+      later(ctx, 1, () => nav().reload());
+      later(ctx, 3, () => {
         ctx.state.refresh = false;
         clearCacheAndHistory();
       });

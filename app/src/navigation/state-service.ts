@@ -1,6 +1,6 @@
+import { optional } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
-import { later, optional } from '../core/startup/support';
-import type { LaterServices, SplashScreenService } from '../core/startup/types';
+import { later } from '../core/startup/support';
 import { hasInternetConnection } from '../offline/connection/network';
 import { chooseFirstState, chooseSignedOutState } from './decision';
 import type { StateService } from './types';
@@ -38,7 +38,7 @@ export function createStateService(ctx: AppContext): StateService {
         ctx.platform.storage.setItem('mUserCopy', JSON.stringify(user)).catch(() => {});
         ctx.services.LoadStateService.goToState(name);
         self.hideSplashScreen();
-        later(SETTLE_MS, () => {
+        later(ctx, SETTLE_MS, () => {
           nav().clearHistory();
           releaseLoading();
         });
@@ -53,18 +53,19 @@ export function createStateService(ctx: AppContext): StateService {
       const connectionType = ctx.platform.network.type();
       const name = chooseSignedOutState({ connectionType, onDevice: ctx.platform.device.isMobile() });
       try {
-        if (connectionType !== 'none' && 'AppAuth' in ctx.services) ctx.services.AppAuth.currentUser = 'none';
+        const auth = connectionType !== 'none' ? optional(ctx, 'AppAuth') : undefined;
+        if (auth) auth.currentUser = 'none';
         nav().go(name, {}, { replace: true });
       } catch (e) {
         console.error(e);
       }
       self.hideSplashScreen();
-      optional<LaterServices['BadgeNotificationService']>(ctx, 'BadgeNotificationService')?.setBadeNbNotification();
+      optional(ctx, 'BadgeNotificationService')?.setBadeNbNotification();
       return name;
     },
 
     hideSplashScreen() {
-      later(HIDE_SPLASH_MS, () => optional<SplashScreenService>(ctx, 'SplashScreenService')?.remove());
+      later(ctx, HIDE_SPLASH_MS, () => optional(ctx, 'SplashScreenService')?.remove());
     },
   };
   return self;

@@ -1,6 +1,6 @@
+import { optional } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
-import { later, optional } from '../core/startup/support';
-import type { DataCacheService } from '../offline/cache/types';
+import { later } from '../core/startup/support';
 import { configuredState, setupTeamsOf } from './decision';
 import { registeredStates } from './stateList';
 import type { StateToolService } from './types';
@@ -12,7 +12,7 @@ export function createStateToolService(ctx: AppContext): StateToolService {
 
   const openAndClear = (name: string) => {
     ctx.services.Navigator.go(name);
-    later(CLEAR_AFTER_MS, () => optional<DataCacheService>(ctx, 'DataCacheService')?.clearCacheAndHistory());
+    later(ctx, CLEAR_AFTER_MS, () => optional(ctx, 'DataCacheService')?.clearCacheAndHistory());
   };
 
   const self: StateToolService = {

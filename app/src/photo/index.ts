@@ -15,7 +15,7 @@ import { createBrowserUploadPhoto, createSignPhoto, createUploadService } from '
 export * from './types';
 export { isAcceptedFileName } from './drop-area';
 
-export const photoFactories: Factories = {
+export const photoFactories = {
   PhotoService: createPhotoService,
   CameraService: createCameraService,
   WebcamService: createWebcamService,
@@ -28,4 +28,4 @@ export const photoFactories: Factories = {
   BrowserUploadPhoto: createBrowserUploadPhoto,
   FileSystemService: createFileSystemService,
   UploadPhotoFileService: createUploadPhotoFileService,
-};
+} satisfies Factories;

@@ -1,8 +1,9 @@
+import { optional, safely } from '../core/collaborators';
 import type { UserRecord } from '@wellness/contract';
 import type { ActionRecord } from '@wellness/contract';
 import type { AppContext } from '../core/registry';
 import type { PictureResult, ProfilePictureDone, ProfilePictureService } from './types';
-import { hideLoading, optional, safely, text, toast } from './support';
+import { hideLoading, text, toast } from './support';
 
 export const CROP_START_DELAY_MS = 600;
 
@@ -52,7 +53,7 @@ export function createProfilePictureService(ctx: AppContext): ProfilePictureServ
             (answer) => {
               if (answer?.status !== 'ok') return saveFailed(typeof answer?.message === 'string' ? answer.message : undefined);
               saving = false;
-              safely(() => optional<{ clearCache(): void }>(ctx, 'DataCacheService')?.clearCache());
+              safely(ctx, 'photo/profile-picture', () => optional(ctx, 'DataCacheService')?.clearCache());
               hideLoading(ctx);
               const url = answer.profilePicture;
               if (typeof url === 'string' && url) {
@@ -62,7 +63,7 @@ export function createProfilePictureService(ctx: AppContext): ProfilePictureServ
                   ctx.state.profilePicture = url;
                   if (member) member.profilePicture = url;
                 }, 10);
-                setTimeout(() => safely(() => done?.(null, url)), 50);
+                setTimeout(() => safely(ctx, 'photo/profile-picture', () => done?.(null, url)), 50);
               }
               setTimeout(() => (dialogs().crop = null), 100);
             },

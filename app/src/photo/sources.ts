@@ -1,7 +1,8 @@
+import { safely } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import type { CameraOptions, PictureSource } from '../platform/camera/types';
 import type { CameraService, FilePhotoProfilePictureService, FilePhotoService, PhotoDone, PhotoService, WebcamService } from './types';
-import { blobToDataUrl, hideLoading, navigator, onDevice, safely, text, toast } from './support';
+import { blobToDataUrl, hideLoading, navigator, onDevice, text, toast } from './support';
 
 export const CAMERA_NOT_SUPPORTED = 'Camera not supported';
 export const WEBCAM_CLOSED = 'closed';
@@ -51,7 +52,7 @@ export function createWebcamService(ctx: AppContext): WebcamService {
   };
   const fail = (r: Request, reason: unknown) => {
     end(r);
-    safely(() => ctx.platform.webcam.stop());
+    safely(ctx, 'photo/sources', () => ctx.platform.webcam.stop());
     hideLoading(ctx);
     r.done(reason);
   };
@@ -81,7 +82,7 @@ export function createWebcamService(ctx: AppContext): WebcamService {
       const r = pending;
       if (!r || !r.ready || r.shooting) return;
       r.shooting = true;
-      safely(() => ctx.platform.dialogs.showLoading());
+      safely(ctx, 'photo/sources', () => ctx.platform.dialogs.showLoading());
       ctx.platform.webcam
         .snapshot()
         .then((jpeg) => blobToDataUrl(jpeg, 'image/jpeg'))
@@ -90,7 +91,7 @@ export function createWebcamService(ctx: AppContext): WebcamService {
             end(r);
             r.done(null, { base64 });
             hideLoading(ctx);
-            safely(() => ctx.platform.webcam.stop());
+            safely(ctx, 'photo/sources', () => ctx.platform.webcam.stop());
           },
           (reason) => fail(r, reason),
         );

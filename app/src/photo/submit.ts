@@ -1,8 +1,9 @@
+import { optional, safely, goTo, track } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import type { CropTool } from '../platform/image/types';
 import type { PhotoOptions, SavedPhoto } from '../offline/records/types';
 import type { PhotoDone, PhotoSubmitService } from './types';
-import { freshReload, goTo, hideLoading, optional, reasonOf, safely, showLoading, text, toast, track, onDevice } from './support';
+import { freshReload, hideLoading, reasonOf, showLoading, text, toast, onDevice } from './support';
 import { SAVE_FAILURE } from './file-system';
 
 export const CROP_QUALITY = 0.8;
@@ -50,19 +51,19 @@ export function createPhotoSubmitService(ctx: AppContext): PhotoSubmitService {
       }
     },
     reset() {
-      safely(() => tool?.reset());
+      safely(ctx, 'photo/submit', () => tool?.reset());
     },
     rotate() {
       if (!tool) return;
       rotation = (rotation + 90) % 360;
       const r = rotation;
-      safely(() => tool?.setRotation(r));
+      safely(ctx, 'photo/submit', () => tool?.setRotation(r));
     },
     destroy() {
       const t = tool;
       tool = null;
       ready = false;
-      safely(() => t?.destroy());
+      safely(ctx, 'photo/submit', () => t?.destroy());
     },
     getImageCropped(done) {
       showLoading(ctx);
@@ -104,7 +105,7 @@ export function createPhotoSubmitService(ctx: AppContext): PhotoSubmitService {
         await viaDone((d) => ctx.services.OfflineUpload.saveToLocalDb(photo, options!, d));
         ctx.state.shouldReloadAction = true;
         self.destroy();
-        safely(() => optional<{ clearCacheAndHistory(): void }>(ctx, 'DataCacheService')?.clearCacheAndHistory());
+        safely(ctx, 'photo/submit', () => optional(ctx, 'DataCacheService')?.clearCacheAndHistory());
         track(ctx, 'newPhoto');
         await new Promise<void>((resolve) =>
           setTimeout(() => {

@@ -1,47 +1,21 @@
+import { optional, safely } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
-
-/** A collaborator that may not be registered (built by another area, or later). */
-export function optional<T>(ctx: AppContext, name: string): T | undefined {
-  const services = ctx.services as unknown as Record<string, unknown>;
-  if (!(name in services)) return undefined;
-  try {
-    return services[name] as T | undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Runs a step whose failure must not change the caller's outcome. */
-export function safely(step: () => unknown): void {
-  try {
-    const r = step();
-    if (r instanceof Promise) r.catch(() => {});
-  } catch {
-    // Fire and forget.
-  }
-}
-
-/** Calls an analytics operation by name; analytics never changes what the member sees. */
-export function track(ctx: AppContext, operation: string, ...args: unknown[]): void {
-  const analytics = optional<Record<string, unknown>>(ctx, 'AnalyticsService');
-  const op = analytics?.[operation];
-  if (typeof op === 'function') safely(() => op.apply(analytics, args));
-}
+import type { Navigator } from '../navigation/types';
 
 export function showLoading(ctx: AppContext): void {
-  safely(() => ctx.platform.dialogs.showLoading());
+  safely(ctx, 'showing the loading indicator', () => ctx.platform.dialogs.showLoading());
 }
 
 export function hideLoading(ctx: AppContext): void {
   ctx.state.isloading = false;
-  safely(() => ctx.platform.dialogs.hideLoading());
+  safely(ctx, 'hiding the loading indicator', () => ctx.platform.dialogs.hideLoading());
 }
 
 /** The text of a key; the English fallback while the table has no entry for it. */
 export function text(ctx: AppContext, key: string, fallback?: string): string {
   let t = key;
   try {
-    t = optional<{ i(k: string): string }>(ctx, 'TranslationService')?.i(key) ?? key;
+    t = optional(ctx, 'TranslationService')?.i(key) ?? key;
   } catch {
     // The key stands in.
   }
@@ -49,22 +23,11 @@ export function text(ctx: AppContext, key: string, fallback?: string): string {
 }
 
 export function toast(ctx: AppContext, message: string, o: { long?: boolean; position?: 'top' | 'middle' | 'bottom' } = {}): void {
-  safely(() => ctx.platform.dialogs.toast({ message, duration: o.long ? 3500 : 2000, position: o.position ?? 'bottom' }));
+  safely(ctx, 'showing a toast', () => ctx.platform.dialogs.toast({ message, duration: o.long ? 3500 : 2000, position: o.position ?? 'bottom' }));
 }
 
-interface NavigatorLike {
-  go(name: string, params?: Record<string, unknown>, options?: { reload?: boolean; replace?: boolean }): void;
-  back(): void;
-  current(): { name: string; params: Record<string, unknown> } | null;
-  onChangeStart(listener: (to: { name: string }, from: { name: string } | null) => void): () => void;
-}
-
-export function navigator(ctx: AppContext): NavigatorLike | undefined {
-  return optional<NavigatorLike>(ctx, 'Navigator');
-}
-
-export function goTo(ctx: AppContext, name: string, params?: Record<string, unknown>, options?: { reload?: boolean; replace?: boolean }): void {
-  safely(() => navigator(ctx)?.go(name, params, options));
+export function navigator(ctx: AppContext): Navigator | undefined {
+  return optional(ctx, 'Navigator');
 }
 
 /** A fresh random `reload` parameter, so a screen is always rebuilt. */
@@ -78,7 +41,7 @@ export function reloadCurrentScreen(ctx: AppContext): void {
   const nav = navigator(ctx);
   const current = nav?.current();
   if (!nav || !current) return;
-  safely(() => nav.go(current.name, { ...current.params, reload: freshReload() }, { reload: true, replace: true }));
+  safely(ctx, 'reloading the screen', () => nav.go(current.name, { ...current.params, reload: freshReload() }, { reload: true, replace: true }));
 }
 
 /**
@@ -88,7 +51,6 @@ export function reloadCurrentScreen(ctx: AppContext): void {
 export function onDevice(ctx: AppContext): boolean {
   return ctx.platform.device.isMobile() && ctx.platform.device.isWebView();
 }
-
 
 /** The text of a failure, for a message or a log. */
 export function reasonOf(err: unknown): string {

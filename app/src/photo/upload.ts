@@ -1,8 +1,9 @@
+import { optional } from '../core/collaborators';
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import type { ActionRecord } from '@wellness/contract';
 import type { AppContext } from '../core/registry';
 import type { BrowserUploadPhoto, SignAnswer, SignPhoto, UploadService } from './types';
-import { hideLoading, optional } from './support';
+import { hideLoading } from './support';
 
 export const UPLOAD_FILE_FIELD = 'file';
 export const UPLOAD_FILE_NAME = 'img.jpg';
@@ -62,7 +63,7 @@ export function createSignPhoto(ctx: AppContext): SignPhoto {
             },
             (failure) => fail(failure),
           );
-        const connection = optional<{ check(ok?: () => void, no?: () => void): void }>(ctx, 'ConnectionService');
+        const connection = optional(ctx, 'ConnectionService');
         if (connection) connection.check(() => void send(), () => fail({ status: 'err', message: 'no connection' }));
         else void send();
       } catch (e) {

@@ -9,9 +9,9 @@ export { syncAvailible, SYNC_SETUP_KEY, syncServiceKey } from './keys';
 export { createManualStepsScope, MANUAL_STEPS_LIMITS } from './manual';
 export type * from './types';
 
-export const stepsFactories: Factories = {
+export const stepsFactories = {
   SyncServiceManagerService: createSyncServiceManagerService,
   UpdateStepsService: createUpdateStepsService,
   SyncService: createSyncService,
   ManualStepsService: createManualStepsService,
-};
+} satisfies Factories;

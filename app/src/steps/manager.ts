@@ -1,3 +1,4 @@
+import { track } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import { isSourceCode, SYNC_SETUP_KEY, syncAvailible, syncServiceKey } from './keys';
 import type { Done, SourceCode, SyncServiceManagerService } from './types';
@@ -48,14 +49,8 @@ export function createSyncServiceManagerService(ctx: AppContext): SyncServiceMan
   };
 
   const trackEnabled = (code: string) => {
-    try {
-      const services = ctx.services as unknown as Record<string, unknown>;
-      if (!('AnalyticsService' in services)) return;
-      const analytics = services.AnalyticsService as { enableSyncService?: (code: string) => void } | undefined;
-      analytics?.enableSyncService?.(code);
-    } catch {
-      // Analytics never changes the choice.
-    }
+    // Analytics never changes the choice.
+    track(ctx, 'enableSyncService', code);
   };
 
   const m: SyncServiceManagerService = {

@@ -1,18 +1,8 @@
+import { optional } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import type { FitnessAccountAdapter, HealthStoreAdapter, SyncService } from './types';
 
 const NEXT_TURN_MS = 1;
-
-/** A source adapter by its service name, when one is registered. */
-function adapter<T>(ctx: AppContext, name: string): T | undefined {
-  const services = ctx.services as unknown as Record<string, unknown>;
-  if (!(name in services)) return undefined;
-  try {
-    return services[name] as T | undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export function createSyncService(ctx: AppContext): SyncService {
   const { state } = ctx;
@@ -22,14 +12,14 @@ export function createSyncService(ctx: AppContext): SyncService {
     const device = ctx.platform.device;
     if (!device.isMobile()) return undefined;
     const os = device.platformName();
-    if (code === 'googlefit' && os === 'android') return adapter<HealthStoreAdapter>(ctx, 'GoogleFitService');
-    if (code === 'healthkit' && os === 'ios') return adapter<HealthStoreAdapter>(ctx, 'HealthKitService');
+    if (code === 'googlefit' && os === 'android') return optional(ctx, 'GoogleFitService');
+    if (code === 'healthkit' && os === 'ios') return optional(ctx, 'HealthKitService');
     return undefined;
   };
 
   const account = (code: unknown): FitnessAccountAdapter | undefined => {
-    if (code === 'fitbit') return adapter<FitnessAccountAdapter>(ctx, 'FitBitService');
-    if (code === 'moves') return adapter<FitnessAccountAdapter>(ctx, 'MovesService');
+    if (code === 'fitbit') return optional(ctx, 'FitBitService');
+    if (code === 'moves') return optional(ctx, 'MovesService');
     return undefined;
   };
 

@@ -1,3 +1,4 @@
+import { safely } from '../core/collaborators';
 import type { DaySteps } from '@wellness/contract';
 import type { ApiAnswer } from '../api/types';
 import { AppEvent } from '../core/bus';
@@ -9,14 +10,6 @@ import type { Done, StepDay, StepsToday, UpdateStepsService } from './types';
 
 /** Publications and completions wait for the next turn of the event loop. */
 const NEXT_TURN_MS = 1;
-
-function safely(step: () => void): void {
-  try {
-    step();
-  } catch {
-    // The operation's outcome does not depend on it.
-  }
-}
 
 const isOk = (answer: unknown): answer is ApiAnswer =>
   typeof answer === 'object' && answer !== null && (answer as ApiAnswer).status === 'ok';
@@ -62,14 +55,14 @@ export function createUpdateStepsService(ctx: AppContext): UpdateStepsService {
     if (offOnline) return;
     try {
       offOnline = ctx.platform.network.onOnline(() => {
-        safely(() =>
+        safely(ctx, 'steps/update', () =>
           services.OfflineDb.getAllKeyWhoContains('-=-' + STEPS_OPERATION, (err, keys) => {
             if (!err && Array.isArray(keys) && keys.length === 0) {
               offOnline?.();
               offOnline = null;
               return;
             }
-            safely(() => services.OfflineQueue.tryToSendApiRequestQueue());
+            safely(ctx, 'steps/update', () => services.OfflineQueue.tryToSendApiRequestQueue());
           }),
         );
       });
@@ -81,16 +74,16 @@ export function createUpdateStepsService(ctx: AppContext): UpdateStepsService {
   const u: UpdateStepsService = {
     update(days, done) {
       const list = Array.isArray(days) ? days : [];
-      safely(() => services.OfflineSteps.update(list, () => {}));
+      safely(ctx, 'steps/update', () => services.OfflineSteps.update(list, () => {}));
       const manual = list.filter((d) => d?.force === true).map(asDaySteps).filter((d): d is DaySteps => d !== null);
       if (manual.length === 0) {
-        safely(() => u.updateStepsToApi(list));
+        safely(ctx, 'steps/update', () => u.updateStepsToApi(list));
       } else {
         // A manual entry is the only copy of those steps: it is stored before it is sent, and
         // leaves the store only on the service's acknowledgement.
         keep(manual, (kept) => {
           if (kept.length) sendWhenOnline();
-          safely(() =>
+          safely(ctx, 'steps/update', () =>
             u.updateStepsToApi(list, (err) => {
               if (err) return;
               for (const entry of kept) remove(entry, () => {});
@@ -98,8 +91,8 @@ export function createUpdateStepsService(ctx: AppContext): UpdateStepsService {
           );
         });
       }
-      safely(() => u.updateStepsInScope(u.getStepsToday(list)));
-      setTimeout(() => safely(() => done?.(null)), NEXT_TURN_MS);
+      safely(ctx, 'steps/update', () => u.updateStepsInScope(u.getStepsToday(list)));
+      setTimeout(() => safely(ctx, 'steps/update', () => done?.(null)), NEXT_TURN_MS);
     },
 
     updateStepsToApi(days, done) {
@@ -109,23 +102,23 @@ export function createUpdateStepsService(ctx: AppContext): UpdateStepsService {
           { steps: days },
           (answer) => {
             u.onStepsUpdateApi(answer);
-            safely(() => done?.(null, answer));
+            safely(ctx, 'steps/update', () => done?.(null, answer));
           },
-          (answer) => safely(() => done?.(answer ?? 'err')),
+          (answer) => safely(ctx, 'steps/update', () => done?.(answer ?? 'err')),
         );
       } catch (e) {
-        safely(() => done?.(e));
+        safely(ctx, 'steps/update', () => done?.(e));
       }
     },
 
     onStepsUpdateApi(answer) {
-      safely(() => u.updateStepsInScope(answer?.stepsToday));
+      safely(ctx, 'steps/update', () => u.updateStepsInScope(answer?.stepsToday));
     },
 
     updateStepsInScope(today) {
       if (!today || today.steps === undefined || today.steps === null) return;
       const record = { ...today };
-      setTimeout(() => safely(() => u.doUpdateInScope(record)), NEXT_TURN_MS);
+      setTimeout(() => safely(ctx, 'steps/update', () => u.doUpdateInScope(record)), NEXT_TURN_MS);
     },
 
     doUpdateInScope(today) {
@@ -168,7 +161,7 @@ export function createUpdateStepsService(ctx: AppContext): UpdateStepsService {
           }
           status.areStepsAvailible = true;
           status.allOk = true;
-          safely(() => services.SyncServiceManagerService.enableSync(code));
+          safely(ctx, 'steps/update', () => services.SyncServiceManagerService.enableSync(code));
           u.update(counts as DaySteps[], () => done(null, status));
         })
         .catch(() => done(status));
@@ -196,7 +189,7 @@ export function createUpdateStepsService(ctx: AppContext): UpdateStepsService {
       const once: typeof done = (err, result) => {
         if (settled) return;
         settled = true;
-        safely(() => done(err, result));
+        safely(ctx, 'steps/update', () => done(err, result));
       };
       const days = daysOfEntry(task.params as { steps?: unknown });
       if (days.length === 0) {

@@ -1,5 +1,4 @@
 import type { Factories } from '../core/registry';
-import { authFactories } from '../main/auth';
 import { createDataService } from './data-service';
 import { createImageCacheService } from './image-cache';
 import { createShowToastService } from './show-toast';
@@ -10,11 +9,10 @@ export { capitalize, cut, nl2br } from './filters';
 export { slideArrowsShown, slideArrowWidth, toWholeNumber, wheelScrollStep } from './helpers';
 export { statusBarColor } from './status-bar';
 
-/** The shared view services, and the authentication screens' services. */
-export const uiFactories: Factories = {
+/** The shared view services. */
+export const uiFactories = {
   StatusBarService: createStatusBarService,
   ShowToastService: createShowToastService,
   ImageCacheService: createImageCacheService,
   DataService: createDataService,
-  ...authFactories,
-};
+} satisfies Factories;

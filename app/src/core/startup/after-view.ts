@@ -1,6 +1,7 @@
+import { optional, safely } from '../collaborators';
 import type { AppContext } from '../registry';
-import type { AfterViewService, LaterServices, PlatformReadyService } from './types';
-import { complete, guarded, later, optional } from './support';
+import type { AfterViewService, PlatformReadyService } from './types';
+import { complete, later } from './support';
 
 /** Screens a back step must not return to: the home of the user's situation is opened instead. */
 const NO_BACK_TO = ['loading', 'login'];
@@ -9,16 +10,16 @@ export function createAfterViewService(ctx: AppContext): AfterViewService {
   const { services } = ctx;
   return {
     init(done) {
-      guarded(() => services.PlatformReadyService.platformReady());
-      later(1, () => services.PlatformReadyAuthService.authentified());
-      later(5, () => complete(done));
+      safely(ctx, 'core/startup/after-view', () => services.PlatformReadyService.platformReady());
+      later(ctx, 1, () => services.PlatformReadyAuthService.authentified());
+      later(ctx, 5, () => complete(ctx, done));
     },
     initNotAuth(done) {
-      guarded(() => services.PlatformReadyService.platformReady());
-      later(1, () => complete(done));
+      safely(ctx, 'core/startup/after-view', () => services.PlatformReadyService.platformReady());
+      later(ctx, 1, () => complete(ctx, done));
     },
     resume() {
-      guarded(() => services.PlatformReadyAuthService.getProfile());
+      safely(ctx, 'core/startup/after-view', () => services.PlatformReadyAuthService.getProfile());
     },
   };
 }
@@ -26,17 +27,17 @@ export function createAfterViewService(ctx: AppContext): AfterViewService {
 export function createPlatformReadyService(ctx: AppContext): PlatformReadyService {
   const { services, state } = ctx;
   let installed = false;
-  const analytics = () => optional<LaterServices['AnalyticsService']>(ctx, 'AnalyticsService');
+  const analytics = () => optional(ctx, 'AnalyticsService');
 
   const self: PlatformReadyService = {
     platformReady() {
-      guarded(() => analytics()?.init());
-      guarded(() => services.BackButtonService.registerBackToExit());
+      safely(ctx, 'core/startup/after-view', () => analytics()?.init());
+      safely(ctx, 'core/startup/after-view', () => services.BackButtonService.registerBackToExit());
       if (!installed) {
         installed = true;
-        guarded(() =>
+        safely(ctx, 'core/startup/after-view', () =>
           services.Navigator.onChangeStart((to, from) => {
-            later(1, () => analytics()?.newState(to.name, to.params));
+            later(ctx, 1, () => analytics()?.newState(to.name, to.params));
             state.previousState = from?.name ?? null;
           }),
         );

@@ -1,9 +1,10 @@
+import { optional, safely } from '../collaborators';
 import type { UserRecord } from '@wellness/contract';
 import type { AppContext } from '../registry';
 import { runGraph, type GraphNode } from './graph';
 import { setLocalForageDriver } from './local-store';
-import type { AppService, InitializeService, LaterServices, StartService, StepDone } from './types';
-import { complete, guarded, later, optional } from './support';
+import type { AppService, InitializeService, StartService, StepDone } from './types';
+import { complete, later } from './support';
 
 const LINK_SIGN_IN = '#/authenticate-user';
 const ON_RESUME_AFTER_MS = 5;
@@ -24,8 +25,9 @@ export function createAppService(ctx: AppContext): AppService {
   return {
     init(done) {
       const hold = { user: null as UserRecord | null };
-      guarded(() => {
-        if ('TranslationService' in services) state.lang = services.TranslationService.preferredLanguage();
+      safely(ctx, 'core/startup/app-service', () => {
+        const i18n = optional(ctx, 'TranslationService');
+        if (i18n) state.lang = i18n.preferredLanguage();
       });
       runGraph(
         [
@@ -66,7 +68,7 @@ export function createAppService(ctx: AppContext): AppService {
             },
           },
         ],
-        (err) => complete(done as StepDone | undefined, err ?? undefined),
+        (err) => complete(ctx, done as StepDone | undefined, err ?? undefined),
       );
     },
 
@@ -89,7 +91,7 @@ export function createAppService(ctx: AppContext): AppService {
             },
           },
         ],
-        (err) => complete(done as StepDone | undefined, err ?? undefined),
+        (err) => complete(ctx, done as StepDone | undefined, err ?? undefined),
       );
     },
   };
@@ -110,21 +112,21 @@ export function createStartService(ctx: AppContext): StartService {
       if (started) return;
       started = true;
       if (ctx.config.env !== 'dev') {
-        const autoUpdate = optional<LaterServices['AutoUpdate']>(ctx, 'AutoUpdate');
+        const autoUpdate = optional(ctx, 'AutoUpdate');
         if (autoUpdate) {
-          guarded(() => autoUpdate.check());
-          ctx.platform.lifecycle.onResume(() => guarded(() => autoUpdate.check()));
+          safely(ctx, 'core/startup/app-service', () => autoUpdate.check());
+          ctx.platform.lifecycle.onResume(() => safely(ctx, 'core/startup/app-service', () => autoUpdate.check()));
         }
       }
       const run = () => {
-        guarded(() => optional<{ init(): void }>(ctx, 'ImageCacheService')?.init());
-        guarded(() => services.AppService.init());
-        later(ON_RESUME_AFTER_MS, () => services.OnResumeService.init());
+        safely(ctx, 'core/startup/app-service', () => optional(ctx, 'ImageCacheService')?.init());
+        safely(ctx, 'core/startup/app-service', () => services.AppService.init());
+        later(ctx, ON_RESUME_AFTER_MS, () => services.OnResumeService.init());
       };
       // The variant decides the configuration the rest of start-up reads.
       let recognised: Promise<void>;
       try {
-        recognised = 'AppVersion' in services ? services.AppVersion.init() : Promise.resolve();
+        recognised = optional(ctx, 'AppVersion')?.init() ?? Promise.resolve();
       } catch (e) {
         recognised = Promise.reject(e);
       }

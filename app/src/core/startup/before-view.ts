@@ -1,8 +1,8 @@
+import { optional, safely } from '../collaborators';
 import { AppEvent } from '../bus';
 import type { AppContext } from '../registry';
-import type { TranslationService } from '../../i18n/types';
-import type { BeforeViewService, LaterServices } from './types';
-import { complete, guarded, optional } from './support';
+import type { BeforeViewService } from './types';
+import { complete } from './support';
 
 export function createBeforeViewService(ctx: AppContext): BeforeViewService {
   const { state, services } = ctx;
@@ -14,27 +14,27 @@ export function createBeforeViewService(ctx: AppContext): BeforeViewService {
       if (once) return;
       once = true;
       state.weJustResumeTheApp = true;
-      guarded(() => services.ViewSizeService.setViewSize());
-      guarded(() => {
+      safely(ctx, 'core/startup/before-view', () => services.ViewSizeService.setViewSize());
+      safely(ctx, 'core/startup/before-view', () => {
         const { device } = ctx.platform;
         state.appDevice = device.platformName();
         state.appVersion = device.appVersion() || null;
         state.platformReady = true;
-        const i18n = optional<TranslationService>(ctx, 'TranslationService');
+        const i18n = optional(ctx, 'TranslationService');
         if (i18n) state.dateFormats = i18n.dateFormats();
       });
-      guarded(() => optional<LaterServices['StatusBarService']>(ctx, 'StatusBarService')?.setColor());
-      guarded(() => services.RootScopeService.prepareDates());
+      safely(ctx, 'core/startup/before-view', () => optional(ctx, 'StatusBarService')?.setColor());
+      safely(ctx, 'core/startup/before-view', () => services.RootScopeService.prepareDates());
       self.listenOfflineChange();
     },
 
     init(done) {
-      guarded(() => services.OfflineQueue.init());
+      safely(ctx, 'core/startup/before-view', () => services.OfflineQueue.init());
       let pending = 2;
       const one = () => {
-        if (--pending === 0) complete(done);
+        if (--pending === 0) complete(ctx, done);
       };
-      const timezone = optional<LaterServices['TimezoneService']>(ctx, 'TimezoneService');
+      const timezone = optional(ctx, 'TimezoneService');
       try {
         if (timezone) timezone.init(() => one());
         else one();
@@ -54,7 +54,7 @@ export function createBeforeViewService(ctx: AppContext): BeforeViewService {
     listenOfflineChange() {
       if (listening) return;
       listening = true;
-      ctx.bus.on(AppEvent.offlineRefresh, () => guarded(() => services.OfflineQueue.onResume()));
+      ctx.bus.on(AppEvent.offlineRefresh, () => safely(ctx, 'core/startup/before-view', () => services.OfflineQueue.onResume()));
     },
   };
   return self;

@@ -13,7 +13,7 @@ export type * from './types';
 export { runGraph } from './graph';
 export { setLocalForageDriver } from './local-store';
 
-export const startupFactories: Factories = {
+export const startupFactories = {
   StartService: createStartService,
   AppService: createAppService,
   InitializeService: createInitializeService,
@@ -27,4 +27,4 @@ export const startupFactories: Factories = {
   ReloadUserService: createReloadUserService,
   RootScopeService: createRootScopeService,
   SplashScreenService: createSplashScreenService,
-};
+} satisfies Factories;

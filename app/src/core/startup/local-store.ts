@@ -23,10 +23,10 @@ export function setLocalForageDriver(ctx: AppContext, done: () => void): void {
     opened = Promise.reject(e);
   }
   opened.then(
-    () => complete(done),
+    () => complete(ctx, done),
     (e) => {
       report(e);
-      complete(done);
+      complete(ctx, done);
     },
   );
 }

@@ -1,7 +1,8 @@
+import { optional, safely } from '../collaborators';
 import { AppEvent } from '../bus';
 import type { AppContext } from '../registry';
-import type { LaterServices, OnResumeService } from './types';
-import { guarded, later, optional } from './support';
+import type { OnResumeService } from './types';
+import { later } from './support';
 
 export const CURRENT_STATE_KEY = 'currentState';
 /** Screens where a resume must not disturb what the member is doing. */
@@ -21,17 +22,17 @@ export function resumeActionFor(current: string | null): ResumeAction {
 export function createOnResumeService(ctx: AppContext): OnResumeService {
   const { state, services } = ctx;
   let installed = false;
-  const analytics = () => optional<LaterServices['AnalyticsService']>(ctx, 'AnalyticsService');
+  const analytics = () => optional(ctx, 'AnalyticsService');
 
   const appResume = () => {
-    guarded(() => services.AppService.resume());
-    guarded(() => void ctx.platform.dialogs.hideLoading().catch(() => {}));
+    safely(ctx, 'core/startup/on-resume', () => services.AppService.resume());
+    safely(ctx, 'core/startup/on-resume', () => void ctx.platform.dialogs.hideLoading().catch(() => {}));
   };
 
   const check = () => {
     services.ConnectionService.check(
       () => {
-        guarded(() => analytics()?.resumeApp());
+        safely(ctx, 'core/startup/on-resume', () => analytics()?.resumeApp());
         state.weJustResumeTheApp = true;
         const current = services.Navigator.current();
         const action = resumeActionFor(current?.name ?? state.currentStateName);
@@ -50,12 +51,12 @@ export function createOnResumeService(ctx: AppContext): OnResumeService {
       if (installed) return;
       installed = true;
       const { lifecycle, network } = ctx.platform;
-      lifecycle.onResume(() => guarded(() => self.onResume()));
-      lifecycle.onPause(() => guarded(() => self.onPause()));
-      network.onOnline(() => guarded(() => services.OfflineQueue.onResume()));
-      network.onOffline(() => guarded(() => services.OfflineStatuBar.showOffline()));
+      lifecycle.onResume(() => safely(ctx, 'core/startup/on-resume', () => self.onResume()));
+      lifecycle.onPause(() => safely(ctx, 'core/startup/on-resume', () => self.onPause()));
+      network.onOnline(() => safely(ctx, 'core/startup/on-resume', () => services.OfflineQueue.onResume()));
+      network.onOffline(() => safely(ctx, 'core/startup/on-resume', () => services.OfflineStatuBar.showOffline()));
       state.logForDebug = (value: unknown) =>
-        guarded(() => services.User.call('addLog', { message: 'debug', data: value }, () => {}, () => {}));
+        safely(ctx, 'core/startup/on-resume', () => services.User.call('addLog', { message: 'debug', data: value }, () => {}, () => {}));
     },
 
     onResume() {
@@ -64,11 +65,11 @@ export function createOnResumeService(ctx: AppContext): OnResumeService {
         state.firstStart = false;
         return;
       }
-      later(1, check);
+      later(ctx, 1, check);
     },
 
     onPause() {
-      guarded(() => analytics()?.pauseApp());
+      safely(ctx, 'core/startup/on-resume', () => analytics()?.pauseApp());
       const current = services.Navigator.current();
       const saved = { state: current?.name ?? state.currentStateName, params: current?.params ?? {} };
       ctx.platform.storage.setItem(CURRENT_STATE_KEY, JSON.parse(JSON.stringify(saved))).catch(() => {});

@@ -1,31 +1,30 @@
+import { optional, safely } from '../collaborators';
 import type { AppContext } from '../registry';
-import type { LaterServices, PlatformReadyAuthService, PRASyncService } from './types';
+import type { PlatformReadyAuthService, PRASyncService } from './types';
 import { dumpEntries, profileFlags } from './profile';
-import { complete, guarded, later, optional } from './support';
+import { complete, later } from './support';
 import { removeBackDrop } from '../environment';
 import { homeWalkthroughDone } from '../walkthrough';
 
 export function createPlatformReadyAuthService(ctx: AppContext): PlatformReadyAuthService {
   const { services, state } = ctx;
-  const lookup = <K extends keyof LaterServices>(name: K) => optional<LaterServices[K]>(ctx, name);
-
   const self: PlatformReadyAuthService = {
     authentified() {
       const user = state.mUser;
       if (user?.company?.config?.filterDivision === true)
-        guarded(() => lookup('SelectLocationDivisionService')?.init());
-      guarded(() => lookup('PushNotificationService')?.initialize());
-      guarded(() => services.TranslationService.updateSettings());
-      guarded(() => self.getProfile());
-      guarded(() => lookup('DataUserNotificationService')?.getData());
-      guarded(() => services.PRASyncService.authentified());
-      guarded(() => lookup('AnalyticsService')?.registerUser());
-      guarded(() => void services.TranslationService.make().catch(() => {}));
-      if (user?.forceUpdate) guarded(() => lookup('AutoUpdate')?.autoUpdate());
+        safely(ctx, 'core/startup/platform-ready-auth', () => optional(ctx, 'SelectLocationDivisionService')?.init());
+      safely(ctx, 'core/startup/platform-ready-auth', () => optional(ctx, 'PushNotificationService')?.initialize());
+      safely(ctx, 'core/startup/platform-ready-auth', () => services.TranslationService.updateSettings());
+      safely(ctx, 'core/startup/platform-ready-auth', () => self.getProfile());
+      safely(ctx, 'core/startup/platform-ready-auth', () => optional(ctx, 'DataUserNotificationService')?.getData());
+      safely(ctx, 'core/startup/platform-ready-auth', () => services.PRASyncService.authentified());
+      safely(ctx, 'core/startup/platform-ready-auth', () => optional(ctx, 'AnalyticsService')?.registerUser());
+      safely(ctx, 'core/startup/platform-ready-auth', () => void services.TranslationService.make().catch(() => {}));
+      if (user?.forceUpdate) safely(ctx, 'core/startup/platform-ready-auth', () => optional(ctx, 'AutoUpdate')?.autoUpdate());
     },
 
     getProfile() {
-      guarded(() =>
+      safely(ctx, 'core/startup/platform-ready-auth', () =>
         services.User.call(
           'getMyProfile',
           (answer: Record<string, unknown>) => self.onProfile(answer),
@@ -39,7 +38,7 @@ export function createPlatformReadyAuthService(ctx: AppContext): PlatformReadyAu
       if (!answer || typeof answer !== 'object') return;
       try {
         Object.assign(state, profileFlags(answer, state.mUser, Date.now()));
-        if (answer.applicationVersion) lookup('CheckAppVersion')?.check(answer.applicationVersion);
+        if (answer.applicationVersion) optional(ctx, 'CheckAppVersion')?.check(answer.applicationVersion);
       } catch (e) {
         console.error(e);
       }
@@ -53,11 +52,11 @@ export function createPlatformReadyAuthService(ctx: AppContext): PlatformReadyAu
           services.User.call(
             'addLog',
             { message: 'dump', data: dumpEntries(entries) },
-            () => complete(done),
-            (e: unknown) => complete(done, e),
+            () => complete(ctx, done),
+            (e: unknown) => complete(ctx, done, e),
           );
         })
-        .catch((e) => complete(done, e));
+        .catch((e) => complete(ctx, done, e));
     },
   };
   return self;
@@ -70,11 +69,11 @@ export function createPRASyncService(ctx: AppContext): PRASyncService {
     authentified() {
       const { state } = ctx;
       const user = state.mUser;
-      guarded(() => {
+      safely(ctx, 'core/startup/platform-ready-auth', () => {
         if (user && state.challengeStarted && user.team?._id && homeWalkthroughDone(user))
-          optional<LaterServices['SyncService']>(ctx, 'SyncService')?.refreshSteps();
+          optional(ctx, 'SyncService')?.refreshSteps();
       });
-      later(RELEASE_MS, () => {
+      later(ctx, RELEASE_MS, () => {
         const { dialogs, dom } = ctx.platform;
         // Two releases: a dim taken twice during start-up must not stay.
         void dialogs.hideLoading().catch(() => {});

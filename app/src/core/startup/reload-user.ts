@@ -1,6 +1,7 @@
+import { safely } from '../collaborators';
 import type { AppContext } from '../registry';
 import type { ReloadUserService } from './types';
-import { complete, guarded } from './support';
+import { complete } from './support';
 
 export const USER_COPY_KEY = 'mUserCopy';
 
@@ -10,7 +11,7 @@ export function createReloadUserService(ctx: AppContext): ReloadUserService {
   const compare = (done?: () => void) => {
     // Before the first screen of this run the coming decision reads the fresh record anyway, and
     // deciding twice would drop a desktop start's deep link.
-    if (!services.StateService.hasChosen()) return complete(done);
+    if (!services.StateService.hasChosen()) return complete(ctx, done);
     ctx.platform.storage.getItem(USER_COPY_KEY).then(
       (copy) => {
         try {
@@ -25,18 +26,18 @@ export function createReloadUserService(ctx: AppContext): ReloadUserService {
         } catch (e) {
           console.error(e);
         }
-        complete(done);
+        complete(ctx, done);
       },
-      () => complete(done),
+      () => complete(ctx, done),
     );
   };
 
   return {
     shouldReloadUser(done) {
-      if (!state.mUser) return complete(done);
+      if (!state.mUser) return complete(ctx, done);
       if (state.mUser.team?._id) return compare(done);
       // Without a team the record may be stale (a team just joined): read it again first.
-      guarded(() => services.AppAuth.ensureHasCurrentUser(() => compare(done)));
+      safely(ctx, 'core/startup/reload-user', () => services.AppAuth.ensureHasCurrentUser(() => compare(done)));
     },
   };
 }

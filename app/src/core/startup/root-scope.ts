@@ -1,8 +1,8 @@
+import { optional } from '../collaborators';
 import { challengeEnd, challengeStart, type UserRecord } from '@wellness/contract';
 import type { AppContext } from '../registry';
 import type { RootScopeService } from './types';
-import { divisionsEnabled, optional } from './support';
-import type { TranslationService } from '../../i18n/types';
+import { divisionsEnabled } from './support';
 
 /** The challenge phase and the values derived from it, for a user at an instant. */
 export interface ChallengeDates {
@@ -48,7 +48,7 @@ export function createRootScopeService(ctx: AppContext): RootScopeService {
         const user = state.mUser;
         const dates = challengeDates(user, Date.now());
         if (user?.challenge) {
-          const i18n = optional<TranslationService>(ctx, 'TranslationService');
+          const i18n = optional(ctx, 'TranslationService');
           const pattern = state.dateFormats?.tree ?? i18n?.dateFormats().tree ?? 'L';
           const text = (ms: number | undefined) => (ms === undefined || !i18n ? undefined : i18n.formatDate(ms, pattern));
           state.mChallenge = { startDate: text(dates.start), endDate: text(dates.end) };

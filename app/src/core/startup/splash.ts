@@ -1,7 +1,7 @@
+import { safely } from '../collaborators';
 import type { AppContext } from '../registry';
 import { removeBackDrop } from '../environment';
 import type { SplashScreenService } from './types';
-import { guarded } from './support';
 
 export const CHALLENGE_SPLASH_ID = 'challenge-splash';
 
@@ -21,12 +21,12 @@ export function createSplashScreenService(ctx: AppContext): SplashScreenService 
 
   const self: SplashScreenService = {
     remove() {
-      guarded(() => void dialogs.hideLoading().catch(() => {}));
-      guarded(() => {
+      safely(ctx, 'core/startup/splash', () => void dialogs.hideLoading().catch(() => {}));
+      safely(ctx, 'core/startup/splash', () => {
         if (shown) dom.removeElements('#' + CHALLENGE_SPLASH_ID);
         shown = false;
       });
-      guarded(() => removeBackDrop(dom));
+      safely(ctx, 'core/startup/splash', () => removeBackDrop(dom));
     },
 
     splashChallenge(user) {
@@ -37,7 +37,7 @@ export function createSplashScreenService(ctx: AppContext): SplashScreenService 
     },
 
     showSplash(code) {
-      guarded(() => {
+      safely(ctx, 'core/startup/splash', () => {
         dom.appendToBody(
           `<div id="${CHALLENGE_SPLASH_ID}" class="challenge-splash"><img src="${escapeAttribute(challengeLogo(code))}" alt=""></div>`,
         );

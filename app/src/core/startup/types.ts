@@ -115,22 +115,3 @@ declare module '../registry' {
   }
 }
 
-// Services of later areas, called only while registered; only the operations used here.
-export interface LaterServices {
-  AutoUpdate: { check(): void; autoUpdate(): void };
-  CheckAppVersion: { check(announcement: unknown): void };
-  AnalyticsService: {
-    init(): void;
-    newState(name: string, params: Record<string, unknown>): void;
-    pauseApp(): void;
-    resumeApp(): void;
-    registerUser(): void;
-  };
-  SelectLocationDivisionService: { init(): void };
-  PushNotificationService: { initialize(): void };
-  DataUserNotificationService: { getData(done?: (answer: unknown) => void): void };
-  BadgeNotificationService: { setBadeNbNotification(): void };
-  SyncService: { refreshSteps(done?: (nothing?: boolean) => void): void };
-  TimezoneService: { init(done?: (...a: unknown[]) => void): void };
-  StatusBarService: { setColor(): void };
-}

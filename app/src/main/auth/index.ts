@@ -4,6 +4,6 @@ import { createRegisterUserService } from './register/register-user';
 export type { RegisterUserService } from './register/register-user';
 
 /** The authentication screens' own services. */
-export const authFactories: Factories = {
+export const authFactories = {
   RegisterUserService: createRegisterUserService,
-};
+} satisfies Factories;

@@ -1,7 +1,7 @@
+import { optional, safely } from '../../core/collaborators';
 import type { AppContext } from '../../core/registry';
 import { FEATURES, featureFlagClass } from '../../core/featureHiding';
 import { SAMPLE_CREDENTIALS } from './login/login.ctrl';
-import { optional, safely } from './support';
 
 /** The document-root classes of a signed-in member. */
 export const MEMBER_ROOT_CLASSES = ['authenticated', ...FEATURES.map(featureFlagClass)];
@@ -12,21 +12,21 @@ export const MEMBER_ROOT_CLASSES = ['authenticated', ...FEATURES.map(featureFlag
  * colour and the leaderboard layout. Resolves once the store is empty.
  */
 export async function forgetStoredData(ctx: AppContext): Promise<void> {
-  safely(() => optional(ctx, 'AnalyticsService')?.logout?.());
-  safely(() => optional(ctx, 'PushNotificationService')?.unregister());
-  for (const name of MEMBER_ROOT_CLASSES) safely(() => ctx.platform.dom.removeRootClass(name));
+  safely(ctx, 'main/auth/signout', () => optional(ctx, 'AnalyticsService')?.logout?.());
+  safely(ctx, 'main/auth/signout', () => optional(ctx, 'PushNotificationService')?.unregister());
+  for (const name of MEMBER_ROOT_CLASSES) safely(ctx, 'main/auth/signout', () => ctx.platform.dom.removeRootClass(name));
   // A drain still running would write back into the store being cleared.
-  safely(() => ctx.services.OfflineQueue.killQueue());
+  safely(ctx, 'main/auth/signout', () => ctx.services.OfflineQueue.killQueue());
   await ctx.platform.storage.clear().catch((e) => console.error(e));
   await ctx.platform.secure.remove(SAMPLE_CREDENTIALS).catch(() => {});
-  safely(() => ctx.services.StatusBarService.setDefaultColor());
-  safely(() => optional(ctx, 'LeaderboardTemplateService')?.reset());
+  safely(ctx, 'main/auth/signout', () => ctx.services.StatusBarService.setDefaultColor());
+  safely(ctx, 'main/auth/signout', () => optional(ctx, 'LeaderboardTemplateService')?.reset());
 }
 
 /** Forgets the shared values of the member, and the root class of the member's challenge. */
 export function forgetUserValues(ctx: AppContext): void {
   const code = ctx.state.mUser?.challenge?.code;
-  if (code) safely(() => ctx.platform.dom.removeRootClass(code));
+  if (code) safely(ctx, 'main/auth/signout', () => ctx.platform.dom.removeRootClass(code));
   ctx.state.ld = null;
   ctx.state.mUser = null;
   ctx.state.surveyAnswer = null;

@@ -1,54 +1,8 @@
 // What the authentication screens share: texts, the loading indicator, alerts, moving between
-// screens and restarting. Collaborators are looked up by name when used and may be absent; those
-// of areas still being built are declared here with only what these screens use.
+// screens and restarting. Collaborators are looked up by name when used and may be absent.
 import type { AppContext } from '../../core/registry';
-import type { AppService, InitializeService, SplashScreenService } from '../../core/startup/types';
-import type { Navigator, StateService, StateToolService } from '../../navigation/types';
-import { createStateIndex } from '../../navigation/urls';
+import { optional, safely } from '../../core/collaborators';
 import type { ApiAnswer } from '../../api/types';
-
-interface AnalyticsService {
-  registerGuestInterCom?(): void;
-  logout?(): void;
-}
-interface PushNotificationService {
-  unregister(): void;
-}
-interface LeaderboardTemplateService {
-  reset(): void;
-}
-
-interface Optional {
-  Navigator: Navigator;
-  AppService: AppService;
-  InitializeService: InitializeService;
-  StateService: StateService;
-  StateToolService: StateToolService;
-  SplashScreenService: SplashScreenService;
-  AnalyticsService: AnalyticsService;
-  PushNotificationService: PushNotificationService;
-  LeaderboardTemplateService: LeaderboardTemplateService;
-}
-
-/** A collaborator that may not be registered yet: undefined when absent. */
-export function optional<K extends keyof Optional>(ctx: AppContext, name: K): Optional[K] | undefined {
-  const services = ctx.services as unknown as Record<string, Optional[K]>;
-  try {
-    return name in services ? services[name] : undefined;
-  } catch (e) {
-    console.error(e);
-    return undefined;
-  }
-}
-
-/** Runs a step so that a failing collaborator never crosses the screen's operation. */
-export function safely(step: () => void): void {
-  try {
-    step();
-  } catch (e) {
-    console.error(e);
-  }
-}
 
 /** A text of the translation table; the key itself when the table is not there. */
 export function text(ctx: AppContext, key: string): string {
@@ -81,19 +35,9 @@ export function failureText(failure: unknown): string {
   return typeof m === 'string' ? m : '';
 }
 
-/** Opens a screen state by name. */
-export function goTo(ctx: AppContext, state: string, params?: Record<string, unknown>): void {
-  safely(() => {
-    const nav = optional(ctx, 'Navigator');
-    if (nav) return nav.go(state, params);
-    // Without the navigation layer, the hash router follows the location.
-    ctx.platform.dom.setHash('#' + createStateIndex().href(state, params));
-  });
-}
-
 /** One step back; where there is no history, the member's home screen. */
 export function goBack(ctx: AppContext): void {
-  safely(() => {
+  safely(ctx, 'main/auth/support', () => {
     const nav = optional(ctx, 'Navigator');
     if (nav) return nav.back();
     optional(ctx, 'StateToolService')?.doneWhereToGo();
@@ -102,12 +46,12 @@ export function goBack(ctx: AppContext): void {
 
 /** No back step is possible afterwards and every cached screen is discarded. */
 export function clearHistory(ctx: AppContext): void {
-  safely(() => ctx.services.DataCacheService.clearCacheAndHistory());
+  safely(ctx, 'main/auth/support', () => ctx.services.DataCacheService.clearCacheAndHistory());
 }
 
 /** The whole start-up again. */
 export function restart(ctx: AppContext): void {
-  safely(() => {
+  safely(ctx, 'main/auth/support', () => {
     const app = optional(ctx, 'AppService');
     if (app) return app.init();
     ctx.platform.dom.reload();
@@ -116,7 +60,7 @@ export function restart(ctx: AppContext): void {
 
 /** The first-screen decision for a signed-in member. */
 export function chooseFirstScreen(ctx: AppContext): void {
-  safely(() => {
+  safely(ctx, 'main/auth/support', () => {
     const s = optional(ctx, 'StateService');
     if (s) return s.init();
     restart(ctx);
@@ -124,18 +68,18 @@ export function chooseFirstScreen(ctx: AppContext): void {
 }
 
 export function removeSplash(ctx: AppContext): void {
-  safely(() => optional(ctx, 'SplashScreenService')?.remove());
+  safely(ctx, 'main/auth/support', () => optional(ctx, 'SplashScreenService')?.remove());
 }
 
 /** Asks whether guest chat is on; when it is, registers the guest. Resolves whether the chat can open. */
 export function checkGuestChat(ctx: AppContext): Promise<boolean> {
   return new Promise((resolve) => {
-    safely(() =>
+    safely(ctx, 'main/auth/support', () =>
       ctx.services.User.call(
         'isIntercomGuest',
         (answer: ApiAnswer) => {
           if (!(answer?.status && answer.enabled === true)) return resolve(false);
-          safely(() => optional(ctx, 'AnalyticsService')?.registerGuestInterCom?.());
+          safely(ctx, 'main/auth/support', () => optional(ctx, 'AnalyticsService')?.registerGuestInterCom?.());
           resolve(ctx.state.isIntercomAvailible === true);
         },
         () => resolve(false),
@@ -145,7 +89,7 @@ export function checkGuestChat(ctx: AppContext): Promise<boolean> {
 }
 
 export function openChat(ctx: AppContext): void {
-  safely(() => {
+  safely(ctx, 'main/auth/support', () => {
     const open = ctx.state.openIntercom;
     if (typeof open === 'function') open();
   });

@@ -1,3 +1,4 @@
+import { optional } from '../../core/collaborators';
 import type { AppContext } from '../../core/registry';
 import { hiddenMenuGroups } from '../../navigation/hide-menu';
 import { challengeConfig } from '../../navigation/decision';
@@ -39,5 +40,5 @@ export function openEntry(ctx: AppContext, entry: MenuEntry): void {
 }
 
 export function menuText(ctx: AppContext, key: string): string {
-  return 'TranslationService' in ctx.services ? ctx.services.TranslationService.i(key) : key;
+  return optional(ctx, 'TranslationService')?.i(key) ?? key;
 }

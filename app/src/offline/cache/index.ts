@@ -5,9 +5,9 @@ import { createDataCacheService, createRefreshViewService, createShouldReloadSta
 export { createOfflineHttpCache } from './service';
 export { createDataCacheService, createRefreshViewService, createShouldReloadStateService } from './views';
 
-export const offlineCacheFactories: Factories = {
+export const offlineCacheFactories = {
   OfflineHttpCache: createOfflineHttpCache,
   DataCacheService: createDataCacheService,
   RefreshViewService: createRefreshViewService,
   ShouldReloadStateService: createShouldReloadStateService,
-};
+} satisfies Factories;

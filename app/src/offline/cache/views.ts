@@ -1,12 +1,12 @@
+import { optional } from '../../core/collaborators';
 import type { AppContext } from '../../core/registry';
-import { optionalService } from '../connection/lookup';
-import type { DataCacheService, RefreshViewService, ScreenHistory, ShouldReloadStateService } from './types';
+import type { DataCacheService, RefreshViewService, ShouldReloadStateService } from './types';
 
 export function createDataCacheService(ctx: AppContext): DataCacheService {
   return {
     clearCache() {},
     clearCacheAndHistory() {
-      const history = optionalService<ScreenHistory>(ctx, 'ScreenHistory');
+      const history = optional(ctx, 'ScreenHistory');
       history?.clearHistory();
       history?.clearCache();
     },
@@ -26,16 +26,12 @@ export function createRefreshViewService(ctx: AppContext): RefreshViewService {
   };
 }
 
-interface ReloadUser {
-  shouldReloadUser(done?: () => void): void;
-}
-
 export function createShouldReloadStateService(ctx: AppContext): ShouldReloadStateService {
   return {
     should() {
       const name = ctx.state.currentStateName ?? '';
       if (!name.includes('appNoTeam')) return;
-      optionalService<ReloadUser>(ctx, 'ReloadUserService')?.shouldReloadUser();
+      optional(ctx, 'ReloadUserService')?.shouldReloadUser();
     },
   };
 }

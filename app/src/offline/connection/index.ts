@@ -4,6 +4,6 @@ import { createConnectionService } from './service';
 export { haveInternetConnection, hasInternetConnection } from './network';
 export { createConnectionService } from './service';
 
-export const offlineConnectionFactories: Factories = {
+export const offlineConnectionFactories = {
   ConnectionService: createConnectionService,
-};
+} satisfies Factories;

@@ -4,6 +4,6 @@ import { createOfflineDb } from './offline-db';
 export type * from './types';
 export { createOfflineDb } from './offline-db';
 
-export const offlineDbFactories: Factories = {
+export const offlineDbFactories = {
   OfflineDb: createOfflineDb,
-};
+} satisfies Factories;

@@ -7,8 +7,8 @@ export { createOfflineHttp } from './http';
 export { createQueueProcessed } from './processed';
 export { createOfflineQueue } from './queue';
 
-export const offlineQueueFactories: Factories = {
+export const offlineQueueFactories = {
   OfflineQueue: createOfflineQueue,
   OfflineHttp: createOfflineHttp,
   QueueProcessed: createQueueProcessed,
-};
+} satisfies Factories;

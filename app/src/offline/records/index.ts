@@ -7,7 +7,7 @@ import { createOfflineUpload } from './upload';
 export type * from './types';
 export { goalOf, scoreText } from './score';
 
-export const offlineRecordsFactories: Factories = {
+export const offlineRecordsFactories = {
   OfflineToday: createOfflineToday,
   OfflineUser: createOfflineUser,
   OfflineCheckin: createOfflineCheckin,
@@ -15,4 +15,4 @@ export const offlineRecordsFactories: Factories = {
   OfflineSteps: createOfflineSteps,
   OfflineHistory: createOfflineHistory,
   OfflineGrid: createOfflineGrid,
-};
+} satisfies Factories;

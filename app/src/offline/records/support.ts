@@ -5,12 +5,6 @@ import { dayOfDate } from '../db/day-records';
 export const ACTION_DATE_FORMAT = 'YYYY-MM-DD-HH-mm-ZZ';
 export const DAY_FORMAT = 'YYYY-MM-DD';
 
-/** A collaborator that may not be registered (built by another area, or later). */
-export function optionalService<T>(ctx: AppContext, name: string): T | undefined {
-  const services = ctx.services as unknown as Record<string, unknown>;
-  return name in services ? (services[name] as T | undefined) : undefined;
-}
-
 export const now = (): Dayjs => dayjs(Date.now());
 export const todayText = (): string => now().format(DAY_FORMAT);
 

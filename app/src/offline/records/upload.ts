@@ -1,9 +1,10 @@
+import { optional } from '../../core/collaborators';
 import type { ActionRecord, DayActions } from '@wellness/contract';
 import type { AppContext } from '../../core/registry';
 import { complete, Refusal, viaDone } from '../db/complete';
 import { dayOfDate, DAY_FIELDS, isRecord, itemsOf } from '../db/day-records';
-import { challengeCode, optionalService, selectedActionDate } from './support';
-import type { CheckinCheckinLike, Done, InfoReporter, OfflineUpload, UploadService } from './types';
+import { challengeCode, selectedActionDate } from './support';
+import type { Done, InfoReporter, OfflineUpload } from './types';
 
 const NO_ACK = 'no postId and key after upload photo';
 const BASE64_CHUNK = 0x8000;
@@ -27,7 +28,7 @@ export function createOfflineUpload(ctx: AppContext): OfflineUpload {
 
   /** Records an action through the check-in recorder, or straight to the queue when it is absent. */
   const record = (action: string, type: string, entry: ActionRecord, done: Done<ActionRecord>) => {
-    const checkin = optionalService<CheckinCheckinLike>(ctx, 'CheckinCheckin');
+    const checkin = optional(ctx, 'CheckinCheckin');
     if (checkin) {
       checkin.add(action, type, 1, entry, done);
       return;
@@ -85,7 +86,7 @@ export function createOfflineUpload(ctx: AppContext): OfflineUpload {
           done(err, result);
         },
         async () => {
-          const uploader = optionalService<UploadService>(ctx, 'UploadService');
+          const uploader = optional(ctx, 'UploadService');
           if (!uploader) throw new Refusal('no upload service');
           const filename = await viaDone<string>((d) => uploader.upload(entry, d));
           if (typeof filename !== 'string' || !filename) throw new Refusal('upload failed');

@@ -3,6 +3,6 @@ import { createOfflineStatuBar } from './service';
 
 export { createOfflineStatuBar } from './service';
 
-export const offlineStatusbarFactories: Factories = {
+export const offlineStatusbarFactories = {
   OfflineStatuBar: createOfflineStatuBar,
-};
+} satisfies Factories;

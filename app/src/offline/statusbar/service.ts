@@ -1,8 +1,7 @@
+import { optional } from '../../core/collaborators';
 import type { AppContext } from '../../core/registry';
 import { OFFLINE_BAR_HEIGHT, type OfflineBarTexts } from '../../platform/statusbar/types';
-import { optionalService } from '../connection/lookup';
-import type { TranslationService } from '../../i18n/types';
-import type { OfflineStatuBar, ShowToast } from './types';
+import type { OfflineStatuBar } from './types';
 
 const ENGLISH: Record<string, string> = {
   OFFLINE_MODE: 'Offline Mode',
@@ -31,7 +30,7 @@ export function createOfflineStatuBar(ctx: AppContext): OfflineStatuBar {
     if (state.wasOffline) bar.setTopOffset(OFFLINE_BAR_HEIGHT);
   };
 
-  const toast = (key: string) => optionalService<ShowToast>(ctx, 'ShowToastService')?.show(text(key));
+  const toast = (key: string) => optional(ctx, 'ShowToastService')?.show(text(key));
 
   const self: OfflineStatuBar = {
     showOffline() {
@@ -79,7 +78,7 @@ export function createOfflineStatuBar(ctx: AppContext): OfflineStatuBar {
 
 function safeText(ctx: AppContext, key: string): string | null {
   try {
-    return optionalService<TranslationService>(ctx, 'TranslationService')?.i(key) ?? null;
+    return optional(ctx, 'TranslationService')?.i(key) ?? null;
   } catch {
     return null;
   }

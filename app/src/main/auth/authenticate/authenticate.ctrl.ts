@@ -1,6 +1,7 @@
+import { optional, safely, goTo } from '../../../core/collaborators';
 import type { AppContext } from '../../../core/registry';
 import { forgetStoredData, forgetUserValues } from '../signout';
-import { clearHistory, goTo, optional, restart, safely } from '../support';
+import { clearHistory, restart } from '../support';
 
 export interface LinkParams {
   token?: unknown;
@@ -22,7 +23,7 @@ export function createAuthenticateUserCtrl(ctx: AppContext) {
       const token = single(params.token);
       const userId = single(params.userId);
       if (!token || !userId) return goTo(ctx, 'login');
-      safely(() => {
+      safely(ctx, 'main/auth/authenticate/authenticate.ctrl', () => {
         const auth = ctx.services.LoopBackAuth;
         auth.accessTokenId = token;
         auth.currentUserId = userId;
@@ -31,7 +32,7 @@ export function createAuthenticateUserCtrl(ctx: AppContext) {
       });
       setTimeout(() => {
         const init = optional(ctx, 'InitializeService');
-        if (init) safely(() => init.loadUser());
+        if (init) safely(ctx, 'main/auth/authenticate/authenticate.ctrl', () => init.loadUser());
         else restart(ctx);
       }, 200);
     },

@@ -1,8 +1,9 @@
+import { safely, goTo } from '../../../core/collaborators';
 import { reactive } from 'vue';
 import type { UserRecord } from '@wellness/contract';
 import type { AppContext } from '../../../core/registry';
 import type { LiveChannel } from '../../../platform/socket/types';
-import { chooseFirstScreen, goTo, openChat, safely, text } from '../support';
+import { chooseFirstScreen, openChat, text } from '../support';
 
 /** The live channel's namespace path. */
 export const LIVE_CHANNEL_PATH = '/user';
@@ -15,7 +16,7 @@ export function createEmailVerificationCtrl(ctx: AppContext) {
   const closeChannel = () => {
     const c = channel;
     channel = null;
-    safely(() => c?.close());
+    safely(ctx, 'main/auth/email-verification/email-verification.ctrl', () => c?.close());
   };
 
   /** Loads the member again; resolves the record, or null when there is none. */
@@ -70,7 +71,7 @@ export function createEmailVerificationCtrl(ctx: AppContext) {
     const user = await reloadUser();
     if (left) return;
     if (user && user.emailNotVerified !== true) return moveOn();
-    if (sorry) safely(() => ctx.services.ShowToastService.show(text(ctx, 'SORRY_NO_CONFIRMED')));
+    if (sorry) safely(ctx, 'main/auth/email-verification/email-verification.ctrl', () => ctx.services.ShowToastService.show(text(ctx, 'SORRY_NO_CONFIRMED')));
     openChannel();
   };
 

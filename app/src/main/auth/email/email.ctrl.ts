@@ -1,8 +1,9 @@
+import { goTo } from '../../../core/collaborators';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../core/registry';
 import type { ApiAnswer } from '../../../api/types';
 import { credentials } from '../credentials';
-import { goTo, hideLoading, showLoading } from '../support';
+import { hideLoading, showLoading } from '../support';
 
 export function createEmailCtrl(ctx: AppContext) {
   const vm = reactive({

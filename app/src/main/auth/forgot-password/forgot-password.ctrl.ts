@@ -1,8 +1,9 @@
+import { goTo } from '../../../core/collaborators';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../core/registry';
 import type { ApiAnswer } from '../../../api/types';
 import { credentials } from '../credentials';
-import { alertTitled, failureText, goTo, hideLoading, showLoading } from '../support';
+import { alertTitled, failureText, hideLoading, showLoading } from '../support';
 
 export function createForgotPasswordCtrl(ctx: AppContext) {
   const vm = reactive({

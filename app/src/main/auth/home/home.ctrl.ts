@@ -1,6 +1,7 @@
+import { goTo } from '../../../core/collaborators';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../core/registry';
-import { checkGuestChat, goTo, logoOf, openChat } from '../support';
+import { checkGuestChat, logoOf, openChat } from '../support';
 
 export function createHomeCtrl(ctx: AppContext) {
   const vm = reactive({

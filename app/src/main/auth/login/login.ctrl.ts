@@ -1,8 +1,9 @@
+import { safely, goTo } from '../../../core/collaborators';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../core/registry';
 import type { ApiAnswer } from '../../../api/types';
 import { credentials, isSampleAccount, sampleDomains } from '../credentials';
-import { alertTitled, checkGuestChat, clearHistory, failureText, goTo, hideLoading, openChat, restart, safely, showLoading, text } from '../support';
+import { alertTitled, checkGuestChat, clearHistory, failureText, hideLoading, openChat, restart, showLoading, text } from '../support';
 
 export const SAMPLE_CREDENTIALS = 'sampleCredentials';
 
@@ -13,7 +14,7 @@ export interface LoginCtrlOptions {
 
 export function createLoginCtrl(ctx: AppContext, o: LoginCtrlOptions = {}) {
   const resend = (email: string) =>
-    safely(() =>
+    safely(ctx, 'main/auth/login/login.ctrl', () =>
       ctx.services.User.call('resendMailConfirmation', { email }, (answer: ApiAnswer) => {
         if (answer?.status && answer.message) void alertTitled(ctx, String(answer.message));
       }),
@@ -52,7 +53,7 @@ export function createLoginCtrl(ctx: AppContext, o: LoginCtrlOptions = {}) {
     login() {
       if (vm.processing) return;
       if (String(vm.user.password ?? '').length < 4) {
-        setTimeout(() => safely(() => o.focusPassword?.()), 1);
+        setTimeout(() => safely(ctx, 'main/auth/login/login.ctrl', () => o.focusPassword?.()), 1);
         return;
       }
       vm.processing = true;

@@ -1,6 +1,7 @@
+import { safely, goTo } from '../../../core/collaborators';
 import type { AppContext } from '../../../core/registry';
 import { forgetStoredData, forgetUserValues } from '../signout';
-import { clearHistory, goBack, goTo, safely, text } from '../support';
+import { clearHistory, goBack, text } from '../support';
 
 /** How long sign-out waits for the waiting entries to be sent before asking. */
 export const DRAIN_WAIT_MS = 15000;
@@ -20,7 +21,7 @@ function waitingEntries(ctx: AppContext): Promise<string[]> {
 
 /** Starts a drain and resolves when no drain runs any more (or the wait is over). */
 function drain(ctx: AppContext): Promise<void> {
-  safely(() => ctx.services.OfflineQueue.tryToSendApiRequestQueue());
+  safely(ctx, 'main/auth/logout/logout.ctrl', () => ctx.services.OfflineQueue.tryToSendApiRequestQueue());
   return new Promise((resolve) => {
     const until = Date.now() + DRAIN_WAIT_MS;
     const look = () => {
@@ -50,7 +51,7 @@ function canReachService(ctx: AppContext): Promise<boolean> {
 
 export function createLogoutCtrl(ctx: AppContext) {
   const refuse = () => {
-    safely(() => ctx.services.OfflineStatuBar.showCannoDoThatOffline());
+    safely(ctx, 'main/auth/logout/logout.ctrl', () => ctx.services.OfflineStatuBar.showCannoDoThatOffline());
     goBack(ctx);
   };
 

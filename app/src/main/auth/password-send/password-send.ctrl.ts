@@ -1,5 +1,5 @@
+import { goTo } from '../../../core/collaborators';
 import type { AppContext } from '../../../core/registry';
-import { goTo } from '../support';
 
 export function createForgotPasswordSendCtrl(ctx: AppContext) {
   return { back: () => goTo(ctx, 'login') };

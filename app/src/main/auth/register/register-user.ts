@@ -1,7 +1,8 @@
+import { safely, goTo } from '../../../core/collaborators';
 import type { AppContext } from '../../../core/registry';
 import type { ApiAnswer } from '../../../api/types';
 import type { AAuser } from '../credentials';
-import { alertTitled, clearHistory, failureText, goTo, hideLoading, restart, safely, showLoading, text } from '../support';
+import { alertTitled, clearHistory, failureText, hideLoading, restart, showLoading, text } from '../support';
 import { registrationErrors } from '../validation';
 
 /** The service's answer to an address that already has an account. */
@@ -79,7 +80,7 @@ export function createRegisterUserService(ctx: AppContext): RegisterUserService 
         return;
       }
       if (answer?.status === 'ok' && answer.token) {
-        safely(() => {
+        safely(ctx, 'main/auth/register/register-user', () => {
           const auth = ctx.services.LoopBackAuth;
           auth.currentUserId = String(answer.userId ?? '');
           auth.accessTokenId = String(answer.token);

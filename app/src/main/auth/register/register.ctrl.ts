@@ -1,7 +1,7 @@
+import { safely, goTo } from '../../../core/collaborators';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../core/registry';
 import { credentials, type AAuser } from '../credentials';
-import { goTo, safely } from '../support';
 
 export const GENDERS = [
   { value: 'male', key: 'MALE' },
@@ -30,7 +30,7 @@ export function createRegisterCtrl(ctx: AppContext) {
     },
     openTerms() {
       const url = typeof ctx.config.termsUrl === 'string' ? ctx.config.termsUrl : DEFAULT_TERMS_URL;
-      safely(() => ctx.platform.dom.openWindow(url, '_blank'));
+      safely(ctx, 'main/auth/register/register.ctrl', () => ctx.platform.dom.openWindow(url, '_blank'));
     },
     back: () => goTo(ctx, 'email'),
   });

@@ -1,7 +1,8 @@
+import { optional, safely, goTo, track } from '../../../core/collaborators';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../core/registry';
 import type { PhotoOptions } from '../../../offline/records/types';
-import { freshReload, goTo, hideLoading, navigator, optional, safely, showLoading, text, toast, track } from '../../../photo/support';
+import { freshReload, hideLoading, navigator, showLoading, text, toast } from '../../../photo/support';
 import { isHabitChallenge, preparePost } from './post';
 
 /** A note needs at least this many characters. */
@@ -44,7 +45,7 @@ export function createSubmitTextCtrl(ctx: AppContext) {
         return;
       }
       ctx.state.shouldReloadAction = true;
-      safely(() => optional<{ clearCacheAndHistory(): void }>(ctx, 'DataCacheService')?.clearCacheAndHistory());
+      safely(ctx, 'main/checkin/submit/submit-text.ctrl', () => optional(ctx, 'DataCacheService')?.clearCacheAndHistory());
       track(ctx, 'newPhoto');
       await new Promise<void>((resolve) =>
         setTimeout(() => {

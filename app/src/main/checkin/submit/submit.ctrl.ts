@@ -1,8 +1,9 @@
+import { track } from '../../../core/collaborators';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../core/registry';
 import type { PhotoOptions } from '../../../offline/records/types';
 import type { PictureResult } from '../../../photo/types';
-import { hideLoading, navigator, onDevice, track } from '../../../photo/support';
+import { hideLoading, navigator, onDevice } from '../../../photo/support';
 import { isHabitChallenge, preparePost } from './post';
 
 export interface SubmitPostCtrlOptions {

@@ -1,6 +1,6 @@
+import { optional, safely } from '../../../core/collaborators';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../core/registry';
-import { optional, safely } from '../../../photo/support';
 
 export function createAddProfilePictureCtrl(ctx: AppContext) {
   const vm = reactive({
@@ -14,8 +14,8 @@ export function createAddProfilePictureCtrl(ctx: AppContext) {
     },
     /** The footer, NEXT or skip: the walkthrough step is done, then the no-team screen. */
     next() {
-      safely(() => optional<{ addStep(): void }>(ctx, 'WalkthroughtSelectProfilePicture')?.addStep());
-      safely(() => optional<{ doneNoTeam(): void }>(ctx, 'StateToolService')?.doneNoTeam());
+      safely(ctx, 'main/walk/add-profile-picture/add-profile-picture.ctrl', () => optional(ctx, 'WalkthroughtSelectProfilePicture')?.addStep());
+      safely(ctx, 'main/walk/add-profile-picture/add-profile-picture.ctrl', () => optional(ctx, 'StateToolService')?.doneNoTeam());
     },
   });
   return vm;

@@ -1,0 +1,38 @@
+// Collaborators that built areas already call while their own area is not registered yet, with
+// only what the callers use. They are reached through `optional` (core/collaborators.ts), which
+// answers undefined while they are absent. The area that builds one declares it in `ServiceMap`
+// and removes it here; `boot/factories.ts` refuses a name that is in both.
+import type { FitnessAccountAdapter, HealthStoreAdapter } from '../steps/types';
+
+/** Operations of the analytics area; `track` also calls others by name. */
+interface AnalyticsService {
+  init(): void;
+  newState(name: string, params: Record<string, unknown>): void;
+  pauseApp(): void;
+  resumeApp(): void;
+  registerUser(): void;
+  registerGuestInterCom?(): void;
+  logout?(): void;
+}
+
+declare module '../core/registry' {
+  interface PlannedServiceMap {
+    AnalyticsService: AnalyticsService;
+    AutoUpdate: { check(): void; autoUpdate(): void };
+    CheckAppVersion: { check(announcement: unknown): void };
+    SelectLocationDivisionService: { init(): void };
+    PushNotificationService: { initialize(): void; unregister(): void };
+    DataUserNotificationService: { getData(done?: (answer: unknown) => void): void };
+    BadgeNotificationService: { setBadeNbNotification(): void };
+    TimezoneService: { init(done?: (...a: unknown[]) => void): void };
+    WalkthroughtSelectProfilePicture: { addStep(): void };
+    GuidedBreathService: { guidedBreathing(): void };
+    LibraryService: { clickOpenChapter(chapter: unknown, tile?: unknown): void };
+    LeaderboardTemplateService: { reset(): void };
+    HelpService: { init?(): void };
+    GoogleFitService: HealthStoreAdapter;
+    HealthKitService: HealthStoreAdapter;
+    FitBitService: FitnessAccountAdapter;
+    MovesService: FitnessAccountAdapter;
+  }
+}
