@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLineCheckinCtrl } from '../../src/checkin/line-checkin';
+import { createRootScopeService } from '../../src/core/startup/root-scope';
 import { createCheckinController } from '../../src/main/checkin-challenge/5-pillars/5-pillars.ctrl';
 import { createCheckinRulesController } from '../../src/main/checkin/rules/rules.ctrl';
 import { chapterText, createRulesChallengeController } from '../../src/main/checkin/rules-challenge/rules.ctrl';
@@ -50,15 +51,20 @@ describe('CheckinController', () => {
     expect(t.queued()).toHaveLength(2);
   });
 
-  it('a finished challenge shows its logo and end date', async () => {
-    const t = setup({ state: { challengeFinished: true } });
+  it.each([
+    { name: 'before start-up wrote the dates', prepared: false },
+    { name: 'as start-up wrote the dates', prepared: true },
+  ])('a finished challenge shows its logo and its end with the hour, $name', async ({ prepared }) => {
+    const t = setup({ state: { challengeFinished: true }, factories: prepared ? { RootScopeService: createRootScopeService } : {} });
+    if (prepared) t.ctx.services.RootScopeService.prepareDates();
+    t.ctx.state.challengeFinished = true;
     const ctrl = createCheckinController(t.ctx);
     ctrl.enter();
     await vi.advanceTimersByTimeAsync(10);
     expect(ctrl.isFinished()).toBe(true);
     expect(ctrl.linesOf(0)).toEqual([]);
     expect(ctrl.logo()).toBe('./img/challenge/5-pillars/logo.png');
-    expect(ctrl.endDate()).toBe('Thursday, December 31st');
+    expect(ctrl.endDate()).toBe('Thursday, December 31st 11pm');
   });
 });
 

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import { parseChallengeDate, type CheckinItem } from '@wellness/contract';
+import type { CheckinItem } from '@wellness/contract';
 import type { CheckinScreen } from '../../../checkin/types';
 import type { AppContext } from '../../../core/registry';
+import { challengeDates } from '../../../core/startup/root-scope';
 
 /** What the five-pillars day shows, line by line, in the order the service sends the items. */
 export const FIVE_LINES = ['lineHabitHydration', 'lineHabitNutrition', 'lineHabitSteps', 'lineHabitBreathing', 'lineHabitExercise', 'lineHabitLibrary'] as const;
@@ -57,10 +58,14 @@ export function createCheckinController(ctx: AppContext, stateParams: Record<str
       return FIVE_LINES.flatMap((component, i) => (items[i] ? [{ component, habit: items[i], date: history?.day }] : []));
     },
     logo: () => './img/challenge/' + (challenge()?.code ?? '') + '/logo.png',
+    /** The end as start-up wrote it (the last day at 23:00, with its hour), else written the same way. */
     endDate(): string {
-      const end = parseChallengeDate(challenge()?.endDate ?? '');
-      if (!end) return '';
-      return ctx.services.TranslationService.formatDate(new Date(end.year, end.month - 1, end.day), 'dddd, MMMM Do');
+      const shown = ctx.state.mChallenge?.endDate;
+      if (shown) return shown;
+      const end = challengeDates(ctx.state.mUser, Date.now()).end;
+      if (end === undefined) return '';
+      const i18n = ctx.services.TranslationService;
+      return i18n.formatDate(end, i18n.dateFormats().tree);
     },
     help: () => screen.help?.(),
     slideChanged: (index: number) => screen.slideChanged?.(index),
