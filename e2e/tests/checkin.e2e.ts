@@ -106,3 +106,26 @@ test('on a desktop window the steps line offers a manual entry: it opens at the 
   await expect.poll(() => stepsOf(localDay(-1))).toBe(8123);
   await context.close();
 });
+
+test('the rules screen draws each category with its own picture', async ({ browser }) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signIn(page, service.url);
+  await openCheckin(page, service.url);
+  await shown(page).locator('.score-button').click();
+  await expect(page).toHaveURL(/#\/app\/checkinrules/);
+  const icons = shown(page).locator('.rule img');
+  await expect(icons.first()).toBeVisible();
+  // decode() settles once the picture has arrived, and fails for a missing one.
+  const drawn = await icons.evaluateAll((imgs) =>
+    Promise.all(
+      (imgs as HTMLImageElement[]).map(async (img) => ({
+        src: img.src.replace(/^.*\/img\//, 'img/'),
+        loaded: await img.decode().then(() => img.naturalWidth > 0, () => false),
+      })),
+    ),
+  );
+  expect(drawn.length).toBeGreaterThanOrEqual(5);
+  expect(drawn.filter((d) => !d.loaded || !/^img\/icons-checkin\/icon_\w+\.svg$/.test(d.src))).toEqual([]);
+  await context.close();
+});
