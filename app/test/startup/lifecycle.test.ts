@@ -94,6 +94,44 @@ describe('OnResumeService', () => {
   });
 });
 
+// A desktop browser hides and shows the page on every tab switch: only waiting check-ins go out.
+describe('OnResumeService in a desktop browser', () => {
+  it.each([
+    { name: 'the page shown again with check-ins waiting sends them', event: 'shown', waiting: ['k1'], drained: 1 },
+    { name: 'the page shown again with nothing waiting does nothing', event: 'shown', waiting: [], drained: 0 },
+    { name: 'the network back with check-ins waiting sends them', event: 'online', waiting: ['k1'], drained: 1 },
+    { name: 'the network back with nothing waiting does nothing', event: 'online', waiting: [], drained: 0 },
+  ])('$name', ({ event, waiting, drained }) => {
+    const resume = vi.fn();
+    const onResume = vi.fn();
+    const { ctx } = navContext({
+      user: member(),
+      device: { mobile: false },
+      factories: {
+        AppService: () => ({ init() {}, resume }),
+        OfflineQueue: () => ({ onResume }),
+        OfflineDb: () => ({ getTasksQueue: (done: (err: unknown, keys: string[]) => void) => done(null, waiting) }),
+        OfflineStatuBar: () => ({ showOffline: vi.fn() }),
+      } as unknown as Factories,
+    });
+    ctx.state.firstStart = false;
+    ctx.services.OnResumeService.init();
+    const heard = vi.fn();
+    ctx.bus.on('resume', heard);
+    if (event === 'shown') {
+      ctx.platform.lifecycle.pause();
+      ctx.platform.lifecycle.resume();
+    } else {
+      ctx.platform.network.set(false);
+      ctx.platform.network.set(true);
+    }
+    vi.advanceTimersByTime(10);
+    expect(onResume).toHaveBeenCalledTimes(drained);
+    expect(resume).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
 describe('ReloadUserService', () => {
   function reloadSetup(copy: UserRecord | null, user: UserRecord, o: { chosen?: boolean; started?: boolean } = {}) {
     const init = vi.fn();

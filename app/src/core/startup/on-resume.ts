@@ -46,14 +46,28 @@ export function createOnResumeService(ctx: AppContext): OnResumeService {
     );
   };
 
+  /**
+   * A desktop browser has no resume of its own: the page is hidden and shown on every tab switch.
+   * Only check-ins still waiting are sent then; the user, the queue's refresh and the profile stay.
+   */
+  const sendWaiting = () =>
+    services.OfflineDb.getTasksQueue((err, keys) => {
+      if (!err && Array.isArray(keys) && keys.length > 0) safely(ctx, 'core/startup/on-resume', () => services.OfflineQueue.onResume());
+    });
+
   const self: OnResumeService = {
     init() {
       if (installed) return;
       installed = true;
-      const { lifecycle, network } = ctx.platform;
-      lifecycle.onResume(() => safely(ctx, 'core/startup/on-resume', () => self.onResume()));
-      lifecycle.onPause(() => safely(ctx, 'core/startup/on-resume', () => self.onPause()));
-      network.onOnline(() => safely(ctx, 'core/startup/on-resume', () => services.OfflineQueue.onResume()));
+      const { lifecycle, network, device } = ctx.platform;
+      const onDevice = device.isMobile();
+      if (onDevice) {
+        lifecycle.onResume(() => safely(ctx, 'core/startup/on-resume', () => self.onResume()));
+        lifecycle.onPause(() => safely(ctx, 'core/startup/on-resume', () => self.onPause()));
+      } else {
+        lifecycle.onResume(() => safely(ctx, 'core/startup/on-resume', sendWaiting));
+      }
+      network.onOnline(() => safely(ctx, 'core/startup/on-resume', () => (onDevice ? services.OfflineQueue.onResume() : sendWaiting())));
       network.onOffline(() => safely(ctx, 'core/startup/on-resume', () => services.OfflineStatuBar.showOffline()));
       state.logForDebug = (value: unknown) =>
         safely(ctx, 'core/startup/on-resume', () => services.User.call('addLog', { message: 'debug', data: value }, () => {}, () => {}));
