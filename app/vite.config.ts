@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import pkg from './package.json' with { type: 'json' };
+import { offlinePlugins } from './vite.offline';
 
 const ENVS = ['dev', 'staging', 'production'] as const;
 
@@ -16,7 +17,7 @@ function appConfigModule(env: string): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), appConfigModule(process.env.APP_ENV ?? 'dev')],
+  plugins: [vue(), appConfigModule(process.env.APP_ENV ?? 'dev'), ...offlinePlugins()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {

@@ -34,7 +34,9 @@ const app = createApp(App);
 app.provide(contextKey, ctx);
 app.use(IonicVue, { animated: defaults.animated }).use(router);
 
-void router.isReady().then(() => {
+// A newer version installed by an earlier page takes over before anything is drawn.
+void Promise.all([router.isReady(), platform.appWorker.start()]).then(([, worker]) => {
+  if (worker === 'updating') return;
   app.mount('#app');
   // Platform ready: the start-up sequence takes over from here.
   ctx.services.StartService.platformReady();

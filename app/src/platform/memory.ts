@@ -1,3 +1,4 @@
+import { createMemoryAppWorker } from './appworker/memory';
 import { createMemoryBackButton } from './backbutton/memory';
 import { createMemoryCamera, createMemoryDeviceFiles } from './camera/memory';
 import { createMemoryDevice, type MemoryDeviceOptions } from './device/memory';
@@ -42,6 +43,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
     deviceFiles: createMemoryDeviceFiles(),
     webcam: createMemoryWebcam(),
     image: createMemoryImage(),
+    appWorker: createMemoryAppWorker(),
   } satisfies Platform;
 }
 

@@ -1,3 +1,4 @@
+import type { AppWorkerPlatform } from './appworker/types';
 import type { BackButtonPlatform } from './backbutton/types';
 import type { CameraPlatform, DeviceFilesPlatform } from './camera/types';
 import type { DevicePlatform } from './device/types';
@@ -34,4 +35,5 @@ export interface Platform {
   deviceFiles: DeviceFilesPlatform;
   webcam: WebcamPlatform;
   image: ImagePlatform;
+  appWorker: AppWorkerPlatform;
 }

@@ -1,3 +1,5 @@
+import { createMemoryAppWorker } from './appworker/memory';
+import { createWebAppWorker } from './appworker/web';
 import { createWebBackButton } from './backbutton/web';
 import { createWebCamera, createWebDeviceFiles } from './camera/web';
 import { createWebDevice } from './device/web';
@@ -36,5 +38,7 @@ export function createWebPlatform(version: string): Platform {
     deviceFiles: createWebDeviceFiles(),
     webcam: createWebWebcam(window),
     image: createWebImage(),
+    // The development server has no worker file: only a built client keeps its files offline.
+    appWorker: import.meta.env.PROD ? createWebAppWorker(window) : createMemoryAppWorker(),
   };
 }

@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebAppWorker, TAKE_OVER_TIMEOUT_MS } from '../../src/platform/appworker/web';
+
+/** A browser's service-worker container in miniature, with a page that counts its reloads. */
+function browser(o: { controlled?: boolean; waiting?: boolean; protocol?: string; supported?: boolean; registerFails?: boolean } = {}) {
+  const listeners = new Set<() => void>();
+  const messages: unknown[] = [];
+  const waiting = o.waiting ? { postMessage: (m: unknown) => messages.push(m) } : null;
+  const page = { reloads: 0, registered: [] as string[] };
+  const container = {
+    controller: o.controlled ? {} : null,
+    addEventListener: (type: string, l: () => void) => type === 'controllerchange' && listeners.add(l),
+    getRegistration: async () => ({ waiting }),
+    register: async (url: string) => {
+      page.registered.push(url);
+      if (o.registerFails) throw new Error('offline');
+      return {};
+    },
+  };
+  const win = {
+    location: { protocol: o.protocol ?? 'http:', reload: () => void page.reloads++ },
+    navigator: o.supported === false ? {} : { serviceWorker: container as unknown as ServiceWorkerContainer },
+  };
+  /** Another worker takes control of the page, as after a skip-waiting anywhere. */
+  const takeOver = () => {
+    for (const l of [...listeners]) {
+      listeners.delete(l);
+      l();
+    }
+  };
+  // A waiting worker that is told to skip waiting takes control at once.
+  if (waiting) waiting.postMessage = (m) => (messages.push(m), queueMicrotask(takeOver));
+  return { win, page, messages, takeOver };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the app worker at start', () => {
+  it.each([
+    ['a browser without service workers', { supported: false }],
+    ['a page opened from a file', { protocol: 'file:' }],
+  ])('is unsupported in %s and registers nothing', async (_, o) => {
+    const b = browser(o);
+    expect(await createWebAppWorker(b.win).start()).toBe('unsupported');
+    expect(b.page.registered).toEqual([]);
+  });
+
+  it.each([
+    ['a first visit', { controlled: false }],
+    ['a page served by the current version', { controlled: true }],
+  ])('registers the worker on %s and lets the page go on', async (_, o) => {
+    const b = browser(o);
+    expect(await createWebAppWorker(b.win, 'sw.js').start()).toBe('ready');
+    expect(b.page.registered).toEqual(['sw.js']);
+    expect(b.page.reloads).toBe(0);
+  });
+
+  it('a version that waited since an earlier page takes over at start, and the page reloads once', async () => {
+    const b = browser({ controlled: true, waiting: true });
+    expect(await createWebAppWorker(b.win).start()).toBe('updating');
+    expect(b.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(b.page.reloads).toBe(1);
+  });
+
+  it('a waiting version never takes over a page no version controls yet', async () => {
+    const b = browser({ controlled: false, waiting: true });
+    expect(await createWebAppWorker(b.win).start()).toBe('ready');
+    expect(b.messages).toEqual([]);
+    b.takeOver();
+    expect(b.page.reloads).toBe(0);
+  });
+
+  it('a waiting version that does not take over in time leaves the page on its own version', async () => {
+    vi.useFakeTimers();
+    const b = browser({ controlled: true, waiting: true });
+    b.win.navigator.serviceWorker!.getRegistration = async () =>
+      ({ waiting: { postMessage: (m: unknown) => b.messages.push(m) } }) as unknown as ServiceWorkerRegistration;
+    const started = createWebAppWorker(b.win).start();
+    await vi.advanceTimersByTimeAsync(TAKE_OVER_TIMEOUT_MS);
+    expect(await started).toBe('ready');
+    expect(b.page.reloads).toBe(0);
+  });
+
+  it('a running page reloads when a start in another tab switched versions under it', async () => {
+    const b = browser({ controlled: true });
+    await createWebAppWorker(b.win).start();
+    b.takeOver();
+    expect(b.page.reloads).toBe(1);
+  });
+
+  it('a failed registration (offline first visit) is logged, never thrown', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const b = browser({ registerFails: true });
+    expect(await createWebAppWorker(b.win).start()).toBe('ready');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
