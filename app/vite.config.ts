@@ -19,7 +19,8 @@ function appConfigModule(env: string): Plugin {
 export default defineConfig({
   plugins: [vue(), appConfigModule(process.env.APP_ENV ?? 'dev'), ...offlinePlugins()],
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // APP_VERSION stamps a release build with a version of its own.
+  define: { __APP_VERSION__: JSON.stringify(process.env.APP_VERSION || pkg.version) },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -1,5 +1,7 @@
 // Draws the brand variants' artwork: public/img/v/<code>/favicon.ico and logo.svg, with the
-// per-language copies the signed-out home shows (the wordmark reads the same in both).
+// per-language copies the signed-out home shows (the wordmark reads the same in both), and what
+// installs the app from a browser: public/manifest-<code>.webmanifest with its icons (192 and 512
+// pixels, and a 512-pixel maskable one whose colour fills the whole square).
 //
 //   node scripts/brand-art.mjs [--png <folder>]
 //
@@ -25,16 +27,19 @@ const STROKE = 0.12;
 const BRANDS = {
   merovel: {
     name: 'Merovel',
+    appName: 'Merovel Health',
     color: '#1e7a6d',
     strokes: [{ points: [[0.25, 0.7], [0.25, 0.31], [0.5, 0.57], [0.75, 0.31], [0.75, 0.7]] }],
   },
   corbanth: {
     name: 'Corbanth',
+    appName: 'Corbanth Wellness',
     color: '#3a4fb0',
     strokes: [{ arc: { cx: 0.5, cy: 0.5, r: 0.215, from: 45, to: 315 } }],
   },
   eskadel: {
     name: 'Eskadel',
+    appName: 'Équipe Eskadel',
     color: '#b5532d',
     strokes: [
       { points: [[0.7, 0.3], [0.31, 0.3], [0.31, 0.7], [0.7, 0.7]] },
@@ -90,8 +95,12 @@ function insideSquare(x, y) {
 
 const hex = (c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
 
-/** RGBA pixels, rows top to bottom, 8x8 samples per pixel for smooth edges. */
-function rasterise(brand, size) {
+/**
+ * RGBA pixels, rows top to bottom, 8x8 samples per pixel for smooth edges. `fullBleed` fills the
+ * whole square (maskable icons: the launcher cuts its own shape; the letter stays in the middle
+ * 80% that every shape keeps).
+ */
+function rasterise(brand, size, fullBleed = false) {
   const [r, g, b] = hex(brand.color);
   const n = 8;
   const px = new Uint8Array(size * size * 4);
@@ -103,7 +112,7 @@ function rasterise(brand, size) {
         for (let sx = 0; sx < n; sx++) {
           const u = (x + (sx + 0.5) / n) / size;
           const v = (y + (sy + 0.5) / n) / size;
-          if (!insideSquare(u, v)) continue;
+          if (!fullBleed && !insideSquare(u, v)) continue;
           square++;
           if (insideLetter(brand, u, v)) letter++;
         }
@@ -237,6 +246,30 @@ function logoSvg(brand) {
 
 // ---------------------------------------------------------------------------------------------
 
+/** Page background behind the installed app's splash, as the app's own background. */
+const BACKGROUND = '#f6f7f9';
+const ICONS = [
+  { file: 'icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icon-512.png', size: 512, purpose: 'any' },
+  { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable', fullBleed: true },
+];
+
+function manifest(code, brand) {
+  const manifest = {
+    name: brand.appName,
+    short_name: brand.name,
+    id: './',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: brand.color,
+    background_color: BACKGROUND,
+    icons: ICONS.map((i) => ({ src: `img/v/${code}/${i.file}`, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
+  };
+  return JSON.stringify(manifest, null, 2) + '\n';
+}
+
 const pngAt = process.argv.indexOf('--png');
 const previews = pngAt > 0 ? process.argv[pngAt + 1] : null;
 
@@ -246,12 +279,14 @@ for (const [code, brand] of Object.entries(BRANDS)) {
   const images = [16, 32, 48].map((size) => ({ size, data: bmpEntry(rasterise(brand, size), size) }));
   writeFileSync(join(folder, 'favicon.ico'), ico(images));
   for (const name of ['logo.svg', 'logo-en.svg', 'logo-fr.svg']) writeFileSync(join(folder, name), logoSvg(brand));
+  for (const i of ICONS) writeFileSync(join(folder, i.file), png(rasterise(brand, i.size, i.fullBleed), i.size));
+  writeFileSync(join(PUBLIC, '..', '..', `manifest-${code}.webmanifest`), manifest(code, brand));
   if (previews) {
     mkdirSync(previews, { recursive: true });
     writeFileSync(join(previews, `${code}-256.png`), png(rasterise(brand, 256), 256));
     writeFileSync(join(previews, `${code}-32.png`), png(rasterise(brand, 32), 32));
   }
-  console.log(`${code}: favicon.ico, logo.svg, logo-en.svg, logo-fr.svg`);
+  console.log(`${code}: favicon.ico, logo.svg, logo-en.svg, logo-fr.svg, ${ICONS.map((i) => i.file).join(', ')}, manifest-${code}.webmanifest`);
 }
 
 // The picture of a member who has none yet: a round yellow face, drawn with 4x4 supersampling.

@@ -114,6 +114,8 @@ export function createAppVersion(ctx: AppContext): AppVersion {
         self.showIphone();
       }
       self.setFavicon(state.pver);
+      // Relative, as every file of the client: it may be served below a path of its own.
+      dom.setManifest('manifest-' + state.pver + '.webmanifest');
       try {
         ctx.services.DesktopService.init();
       } catch (e) {

@@ -40,13 +40,15 @@ describe('variant recognition', () => {
     await ctx.services.AppVersion.init();
     expect(ctx.state.pver).toBe('eskadel');
     expect(ctx.platform.dom.favicon).toBeNull();
+    expect(ctx.platform.dom.manifest).toBeNull();
   });
 
-  it('in a browser, init recognises the host and sets the favicon', async () => {
+  it('in a browser, init recognises the host and sets the favicon and the manifest of its brand', async () => {
     const ctx = context({ dom: { host: 'eskadel.example.com' } });
     await ctx.services.AppVersion.init();
     expect(ctx.state.pver).toBe('eskadel');
     expect(ctx.platform.dom.favicon).toEqual({ href: '/img/v/eskadel/favicon.ico', type: 'image/x-icon', rel: 'shortcut icon' });
+    expect(ctx.platform.dom.manifest).toBe('manifest-eskadel.webmanifest');
   });
 });
 

@@ -5,7 +5,15 @@ import { createWebAppWorker, TAKE_OVER_TIMEOUT_MS } from '../../src/platform/app
 function browser(o: { controlled?: boolean; waiting?: boolean; protocol?: string; supported?: boolean; registerFails?: boolean } = {}) {
   const listeners = new Set<() => void>();
   const messages: unknown[] = [];
-  const waiting = o.waiting ? { postMessage: (m: unknown) => messages.push(m) } : null;
+  // A waiting worker that is told to skip waiting takes control at once.
+  const waiting = o.waiting
+    ? {
+        postMessage: (m: unknown) => {
+          messages.push(m);
+          queueMicrotask(takeOver);
+        },
+      }
+    : null;
   const page = { reloads: 0, registered: [] as string[] };
   const container = {
     controller: o.controlled ? {} : null,
@@ -22,14 +30,12 @@ function browser(o: { controlled?: boolean; waiting?: boolean; protocol?: string
     navigator: o.supported === false ? {} : { serviceWorker: container as unknown as ServiceWorkerContainer },
   };
   /** Another worker takes control of the page, as after a skip-waiting anywhere. */
-  const takeOver = () => {
+  function takeOver() {
     for (const l of [...listeners]) {
       listeners.delete(l);
       l();
     }
-  };
-  // A waiting worker that is told to skip waiting takes control at once.
-  if (waiting) waiting.postMessage = (m) => (messages.push(m), queueMicrotask(takeOver));
+  }
   return { win, page, messages, takeOver };
 }
 

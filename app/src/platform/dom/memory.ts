@@ -15,6 +15,7 @@ export type MemoryDom = DomPlatform & {
   rootClasses: Set<string>;
   title: string;
   favicon: { href: string; type: string; rel: string } | null;
+  manifest: string | null;
   styles: string[];
   rootStyle: Record<string, string>;
   body: string[];
@@ -32,6 +33,7 @@ export function createMemoryDom(options: MemoryDomOptions = {}): MemoryDom {
     rootClasses: new Set(),
     title: '',
     favicon: null,
+    manifest: null,
     styles: [],
     rootStyle: {},
     body: [],
@@ -50,6 +52,7 @@ export function createMemoryDom(options: MemoryDomOptions = {}): MemoryDom {
     hasRootClass: (n) => dom.rootClasses.has(n),
     setTitle: (t) => void (dom.title = t),
     setFavicon: (href, type, rel) => void (dom.favicon = { href, type, rel }),
+    setManifest: (href) => void (dom.manifest = href),
     addStyle: (css) => {
       dom.styles.push(css);
       return () => void dom.styles.splice(dom.styles.indexOf(css), 1);

@@ -13,6 +13,8 @@ export interface DomPlatform {
   hasRootClass(name: string): boolean;
   setTitle(title: string): void;
   setFavicon(href: string, type: string, rel: string): void;
+  /** Links the web manifest that installs the app from a browser. */
+  setManifest(href: string): void;
   /** Adds a style sheet with the given text; returns a function that removes it. */
   addStyle(css: string): () => void;
   /** Removes every element matching the selector; answers how many went. */

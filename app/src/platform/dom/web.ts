@@ -30,6 +30,15 @@ export function createWebDom(win: Window = window): DomPlatform {
       link.rel = rel;
       link.href = href;
     },
+    setManifest: (href) => {
+      let link = doc.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      if (!link) {
+        link = doc.createElement('link');
+        link.rel = 'manifest';
+        doc.head.appendChild(link);
+      }
+      link.href = href;
+    },
     addStyle: (css) => {
       const el = doc.createElement('style');
       el.textContent = css;
