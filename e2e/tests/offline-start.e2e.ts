@@ -101,9 +101,11 @@ test('a new version is taken at the next start, never mixed with the chunks of t
   await page.reload();
   await expect(page).toHaveURL(/#\/app\/checkin/, { timeout: 20_000 });
 
-  // The new version replaces the old one on the service while the page runs.
-  fs.rmSync(served, { recursive: true, force: true });
-  fs.cpSync(next, served, { recursive: true });
+  // The new version replaces the old one on the service while the page runs, in one move, as a
+  // deployment would: a browser checking for updates never sees half of each.
+  fs.renameSync(served, served + '-old');
+  folders.push(served + '-old');
+  fs.renameSync(next, served);
   const settled = page.evaluate(async () => {
     const reg = await navigator.serviceWorker.getRegistration();
     await reg!.update();
@@ -132,6 +134,6 @@ test('a new version is taken at the next start, never mixed with the chunks of t
       .filter((p) => p.startsWith('/assets/')),
   );
   expect(loaded.length).toBeGreaterThan(0);
-  expect(loaded.filter((p) => !fs.existsSync(path.join(next, p)))).toEqual([]);
+  expect(loaded.filter((p) => !fs.existsSync(path.join(served, p)))).toEqual([]);
   await context.close();
 });
