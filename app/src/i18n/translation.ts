@@ -1,3 +1,4 @@
+import { ref } from 'vue';
 import { optional, safely } from '../core/collaborators';
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
@@ -22,19 +23,31 @@ export function makeTranslation(lang: string): Dictionary {
 }
 
 export function createTranslationService(ctx: AppContext): TranslationService {
-  // The dictionaries installed so far, per language; rebuilt by the loader.
-  const dictionaries = new Map<Lang, Dictionary>();
+  // The dictionaries installed so far, per language, each with the override rules it was built
+  // from; rebuilt by the loader.
+  const dictionaries = new Map<Lang, { dict: Dictionary; rules: string }>();
+  // Read by every lookup, so a screen that drew a text draws it again when the texts change.
+  const version = ref(0);
+  const redraw = () => {
+    version.value += 1;
+  };
+  ctx.bus.on(AppEvent.rebind, redraw);
+
+  // The rules are read from the shared (reactive) user record on every lookup: a screen that drew
+  // a text depends on them, and a dictionary built for another member is never used.
+  const rulesNow = () => JSON.stringify(challengeRules(ctx.state.mUser) ?? []);
 
   const build = (lang: Lang): Dictionary =>
     applyReplaceTranslation(makeTranslation(lang), challengeRules(ctx.state.mUser), lang);
 
   const dictionary = (lang: Lang): Dictionary => {
-    let dict = dictionaries.get(lang);
-    if (!dict) {
-      dict = build(lang);
-      dictionaries.set(lang, dict);
+    const rules = rulesNow();
+    let entry = dictionaries.get(lang);
+    if (!entry || entry.rules !== rules) {
+      entry = { dict: build(lang), rules };
+      dictionaries.set(lang, entry);
     }
-    return dict;
+    return entry.dict;
   };
 
   const current = (): Lang => toLang(ctx.state.lang);
@@ -42,6 +55,7 @@ export function createTranslationService(ctx: AppContext): TranslationService {
   const asyncTranslationLoader: TranslationService['asyncTranslationLoader'] = (options, done) =>
     new Promise((resolve) => {
       const lang = toLang(options?.key);
+      const rules = rulesNow();
       let dict: Dictionary;
       try {
         dict = build(lang);
@@ -49,7 +63,8 @@ export function createTranslationService(ctx: AppContext): TranslationService {
         dict = makeTranslation(lang);
       }
       setTimeout(() => {
-        dictionaries.set(lang, dict);
+        dictionaries.set(lang, { dict, rules });
+        redraw();
         try {
           done?.(null, dict);
         } catch {
@@ -78,6 +93,7 @@ export function createTranslationService(ctx: AppContext): TranslationService {
 
     i(key, params) {
       try {
+        void version.value;
         const dict = dictionary(current());
         const text = Object.hasOwn(dict, key) ? dict[key] : undefined;
         if (typeof text !== 'string') return key;

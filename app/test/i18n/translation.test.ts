@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { watchEffect } from 'vue';
 import type { UserRecord } from '@wellness/contract';
 import { AppEvent } from '../../src/core/bus';
 import type { Factories } from '../../src/core/registry';
@@ -159,6 +160,47 @@ describe('challenge overrides reaching the screens', () => {
     expect(rebind).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(rebind).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('override texts follow the member signed in', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { name: 'a member without rules', next: { _id: 'u2' }, text: 'Check-in' },
+    { name: 'a member with other rules', next: withRules('CHECKIN==Track==Suivre'), text: 'Track' },
+    { name: 'nobody (signed out)', next: null, text: 'Check-in' },
+  ])('after a sign-out in the same page, $name reads "$text"', async ({ next, text }) => {
+    const { ctx, t } = setup({ user: withRules('CHECKIN==Log==Noter') });
+    const made = t.make();
+    await vi.advanceTimersByTimeAsync(2);
+    await made;
+    expect(t.i('CHECKIN')).toBe('Log');
+
+    ctx.state.mUser = null;
+    ctx.state.mUser = next as UserRecord | null;
+    const again = t.make();
+    await vi.advanceTimersByTimeAsync(2);
+    await again;
+    expect(t.i('CHECKIN')).toBe(text);
+  });
+
+  // A screen's text binding is a reactive computation over the lookup.
+  it('a text drawn before the overrides arrived is drawn again with them, and on the redraw signal', async () => {
+    const { ctx, t } = setup({ user: { _id: 'u1' } });
+    const drawn: string[] = [];
+    const stop = watchEffect(() => void drawn.push(t.i('CHECKIN')), { flush: 'sync' });
+    expect(drawn).toEqual(['Check-in']);
+    ctx.state.mUser = withRules('CHECKIN==Log==Noter') as UserRecord;
+    const made = t.make();
+    await vi.advanceTimersByTimeAsync(2);
+    await made;
+    expect(drawn.at(-1)).toBe('Log');
+    const before = drawn.length;
+    ctx.bus.emit(AppEvent.rebind);
+    expect(drawn.length).toBe(before + 1);
+    stop();
   });
 });
 
