@@ -72,6 +72,9 @@ export async function signIn(page: Page, base: string, email = DEMO.email, passw
   // Start-up places the member; an address opened while the sign-in screen is still leaving would
   // leave it drawn on top, so wait until it has gone.
   await expect(page).not.toHaveURL(/#\/(login|email)/, { timeout: 20_000 });
+  // The address changes before the next screen has loaded and slid in: wait until the sign-in
+  // screen is hidden, not only until one screen is shown.
+  await expect(shown(page).locator('.auth-toolbar')).toHaveCount(0, { timeout: 20_000 });
   await expect(shown(page)).toHaveCount(1);
 }
 
