@@ -2,31 +2,26 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
-// Layers below the screens stay free of Vue components, Ionic and platform implementations;
-// only the screens, the shared view parts and the composition root may reach them.
-const belowScreens = [
-  'app/src/core/**',
-  'app/src/i18n/**',
-  'app/src/api/**',
-  'app/src/offline/**',
-  'app/src/navigation/**',
-  'app/src/checkin/**',
-  'app/src/steps/**',
-  'app/src/feed/**',
-  'app/src/photo/**',
-  'app/src/teams/**',
-  'app/src/profile/**',
-  'app/src/library/**',
-  'app/src/notifications/**',
-  'app/src/onboarding/**',
-  'app/src/settings/**',
-  'app/src/board/**',
-  'app/src/survey/**',
-  'app/src/analytics/**',
-  'app/src/chat/**',
-  'app/src/config/**',
+// The client's layers, lowest first. A folder may import its own layer and those below it, never
+// one above; the composition root (boot/, main.ts) sits on top and wires the rest together.
+const domainFolders = [
+  'navigation', 'checkin', 'steps', 'feed', 'photo', 'teams', 'profile', 'library', 'notifications',
+  'onboarding', 'settings', 'board', 'survey', 'analytics', 'chat',
 ];
+const layers = [['platform', 'config'], ['core'], ['i18n'], ['api'], ['offline'], domainFolders, ['ui'], ['main']];
+const src = (folder) => `./app/src/${folder}`;
+const upwardZones = layers.flatMap((folders, rank) =>
+  folders.map((folder) => ({
+    target: src(folder),
+    from: [...layers.slice(rank + 1).flat().map(src), './app/src/boot', './app/src/main.ts', './app/src/App.vue'],
+    message: `${folder}/ may not import a layer above it: reach that layer through the registry, or move the code down.`,
+  })),
+);
+
+// Below the screens and the shared view parts: no Vue components, Ionic or platform implementations.
+const belowScreens = ['config', ...layers.slice(1, layers.indexOf(domainFolders) + 1).flat()].map((f) => `app/src/${f}/**`);
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/dist-check/**', '**/node_modules/**', 'e2e/test-results/**', 'e2e/playwright-report/**', 'data/**'] },
@@ -46,6 +41,22 @@ export default tseslint.config(
       // Ionic's web components take their slot as a native attribute.
       'vue/no-deprecated-slot-attribute': 'off',
     },
+  },
+  {
+    // A promise nobody waits for hides its failure; one handed where a plain callback is expected too.
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['**/*.config.ts', '**/*.d.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js'] })] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: upwardZones }] },
   },
   {
     files: belowScreens,

@@ -1,5 +1,4 @@
 import type { Factories } from '../core/registry';
-import { createToastService } from '../ui/toast/toast';
 import { createApiService } from './api-service';
 import { createAppAuth } from './app-auth';
 import { createLoopBackAuth } from './auth';
@@ -17,5 +16,4 @@ export const apiFactories = {
   LoopBackAuthRequestInterceptor: createLoopBackAuthRequestInterceptor,
   HttpClient: createHttpClient,
   AppAuth: createAppAuth,
-  ToastService: createToastService,
 } satisfies Factories;

@@ -1,10 +1,8 @@
 import { optional } from '../core/collaborators';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { loadApiUrl } from '../config/load';
-import type { AppContext } from '../core/registry';
+import type { AppContext, ServiceMap } from '../core/registry';
 import { AppEvent } from '../core/bus';
-import type { NetworkTest } from '../offline/connection/types';
-import type { CacheAnswer, CacheFailure, OfflineHttpCache } from '../offline/cache/types';
 import type { LoopBackAuthRequestInterceptor } from './types';
 
 /**
@@ -22,7 +20,7 @@ const API_SEGMENT = '/api/';
 const isScreenTemplate = (url: string) => /\.html?(\?|#|$)/.test(url);
 
 /** False only when the device reports no connection; a browser reporting no type passes. */
-const haveInternetConnection: NetworkTest = (ctx) => ctx.platform.network.isConnected() && ctx.platform.network.type() !== 'none';
+const haveInternetConnection = (ctx: AppContext): boolean => ctx.platform.network.isConnected() && ctx.platform.network.type() !== 'none';
 
 /** The local refusal: a 401 answer that never left the device. */
 function refusal(config: InternalAxiosRequestConfig): AxiosError {
@@ -48,7 +46,7 @@ export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackA
     return url === apiBase || url.startsWith(root) || url.startsWith(apiBase + '?');
   };
 
-  const cache = (): OfflineHttpCache | null => optional(ctx, 'OfflineHttpCache') ?? null;
+  const cache = (): ServiceMap['OfflineHttpCache'] | null => optional(ctx, 'OfflineHttpCache') ?? null;
 
   const responseError = (record: object) => {
     ctx.state.isloading = false;
@@ -109,7 +107,7 @@ export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackA
       const c = cache();
       if (c && (answer.config?.url ?? '').includes(API_SEGMENT)) {
         // axios's types carry no index signature; the cache reads only config, status and data.
-        c.save(answer as unknown as CacheAnswer).catch(() => {});
+        c.save(answer as unknown as Parameters<ServiceMap['OfflineHttpCache']['save']>[0]).catch(() => {});
       }
       if (ctx.state.isOnline === false && !quiet) {
         ctx.bus.emit(AppEvent.offlineRefresh);
@@ -130,7 +128,7 @@ export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackA
         }
       }
       const c = cache();
-      if (c && (config.url ?? '').includes(API_SEGMENT)) return c.execute(failure as unknown as CacheFailure) as unknown as Promise<AxiosResponse>;
+      if (c && (config.url ?? '').includes(API_SEGMENT)) return c.execute(failure as unknown as Parameters<ServiceMap['OfflineHttpCache']['execute']>[0]) as unknown as Promise<AxiosResponse>;
       return responseError(failure);
     },
   };

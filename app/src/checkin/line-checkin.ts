@@ -45,7 +45,8 @@ export interface LineCheckinCtrl {
   clickPhoto(i: number): void;
   goTakePhoto(): void;
   sync?: () => void;
-  clickOnIcon(): void;
+  /** What a tap on the icon does; an offer that asks first resolves once it is answered. */
+  clickOnIcon(): void | Promise<void>;
   openChapter(chapter?: unknown): void;
   openRules(): void;
   clickHydration?: (value: number) => void;

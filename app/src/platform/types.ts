@@ -16,6 +16,11 @@ import type { OfflineBarPlatform } from './statusbar/types';
 import type { KeyValueStore } from './storage/types';
 import type { WebcamPlatform } from './webcam/types';
 
+/** Information reports to a crash reporter. */
+export interface InfoReporter {
+  info(message: string, data?: unknown): void;
+}
+
 /** Everything the device or browser provides, one facility per field. Areas add theirs here. */
 export interface Platform {
   backButton: BackButtonPlatform;
@@ -36,4 +41,6 @@ export interface Platform {
   webcam: WebcamPlatform;
   image: ImagePlatform;
   appWorker: AppWorkerPlatform;
+  /** The crash reporter, on a platform that has one. */
+  crashReporter?: InfoReporter;
 }

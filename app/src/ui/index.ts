@@ -3,6 +3,7 @@ import { createDataService } from './data-service';
 import { createImageCacheService } from './image-cache';
 import { createShowToastService } from './show-toast';
 import { createStatusBarService } from './status-bar';
+import { createToastService } from './toast/toast';
 
 export type { DataService, ImageCacheBackend, ImageCacheService, ShowToastService, StatusBarService } from './types';
 export { capitalize, cut, nl2br } from './filters';
@@ -15,4 +16,5 @@ export const uiFactories = {
   ShowToastService: createShowToastService,
   ImageCacheService: createImageCacheService,
   DataService: createDataService,
+  ToastService: createToastService,
 } satisfies Factories;

@@ -3,6 +3,7 @@ import type { ApiAnswer } from '../../src/api/types';
 import type { Factories } from '../../src/core/registry';
 import type { MemoryDialogs } from '../../src/platform/dialogs/memory';
 import type { MemoryHttp } from '../../src/platform/http/memory';
+import { createToastService } from '../../src/ui/toast/toast';
 import { createTestContext, type TestContextOptions } from '../support/context';
 
 export const API = 'http://svc.test/api';
@@ -12,7 +13,7 @@ export function apiContext(o: TestContextOptions = {}) {
   const ctx = createTestContext({
     ...o,
     config: { apiUrl: API, adminUrl: 'https://admin.test/', ...o.config },
-    factories: { ...apiFactories, ...o.factories } as Factories,
+    factories: { ...apiFactories, ToastService: createToastService, ...o.factories } as Factories,
   });
   return Object.assign(ctx, {
     http: ctx.platform.http as MemoryHttp,

@@ -7,9 +7,9 @@ import { createTestContext } from '../support/context';
 const withStore = (storage: KeyValueStore) => createTestContext({ factories: coreFactories, platform: { storage } });
 
 const loaded = (ctx: ReturnType<typeof withStore>) =>
-  new Promise<[unknown, Record<string, unknown> | undefined]>((resolve) =>
-    ctx.services.AppSettings.load((err, result) => resolve([err, result])),
-  );
+  new Promise<[unknown, Record<string, unknown> | undefined]>((resolve) => {
+    void ctx.services.AppSettings.load((err, result) => resolve([err, result]));
+  });
 
 describe('application settings', () => {
   it.each([
@@ -38,7 +38,9 @@ describe('application settings', () => {
     const store = createMemoryStore({ [APPLICATION_SETTINGS_KEY]: { intercomUserHash: 'abc', sound: true } });
     const ctx = withStore(store);
     await ctx.services.AppSettings.load();
-    const result = await new Promise<unknown[]>((resolve) => ctx.services.AppSettings.set('sound', false, (...a) => resolve(a)));
+    const result = await new Promise<unknown[]>((resolve) => {
+      void ctx.services.AppSettings.set('sound', false, (...a) => resolve(a));
+    });
     expect(result).toEqual([null, { intercomUserHash: 'abc', sound: false }]);
     expect(store.data.get(APPLICATION_SETTINGS_KEY)).toEqual({ intercomUserHash: 'abc', sound: false });
     expect(ctx.state.applicationSettings).toEqual({ intercomUserHash: 'abc', sound: false });
@@ -60,7 +62,9 @@ describe('application settings', () => {
     const [err, result] = await loaded(ctx);
     expect(err).toBe(failure);
     expect(result).toEqual({});
-    const setErr = await new Promise((resolve) => ctx.services.AppSettings.set('x', 1, (e) => resolve(e)));
+    const setErr = await new Promise((resolve) => {
+      void ctx.services.AppSettings.set('x', 1, (e) => resolve(e));
+    });
     expect(setErr).toBe(failure);
     expect(broken.data.get(APPLICATION_SETTINGS_KEY)).toEqual({ keep: 1 });
   });

@@ -39,7 +39,8 @@ export async function startFaultProxy(target: string, random: () => number): Pro
   const server = http.createServer((req, res) => {
     const parts: Buffer[] = [];
     req.on('data', (d: Buffer) => parts.push(d));
-    req.on('end', async () => {
+    // Every failure of the answer ends in the catch below, which closes the socket.
+    req.on('end', () => void (async () => {
       const fault = pick(req);
       counts[fault]++;
       const body = Buffer.concat(parts);
@@ -66,7 +67,7 @@ export async function startFaultProxy(target: string, random: () => number): Pro
       } catch {
         req.socket.destroy();
       }
-    });
+    })());
   });
   server.on('connection', (s) => {
     sockets.add(s);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiFactories } from '../../src/api';
+import { createToastService } from '../../src/ui/toast/toast';
 import type { ApiAnswer } from '../../src/api/types';
 import type { Factories } from '../../src/core/registry';
 import { offlineCacheFactories } from '../../src/offline/cache';
@@ -17,7 +18,7 @@ function clientContext() {
     device: { mobile: true },
     config: { apiUrl: API },
     state: { mUser: structuredClone(member) },
-    factories: { ...apiFactories, ...offlineCacheFactories, ...offlineConnectionFactories, ...offlineStatusbarFactories } as Factories,
+    factories: { ...apiFactories, ToastService: createToastService, ...offlineCacheFactories, ...offlineConnectionFactories, ...offlineStatusbarFactories } as Factories,
   });
   ctx.services.LoopBackAuth.accessTokenId = 'token';
   const call = (name: string, ...records: Record<string, unknown>[]) =>

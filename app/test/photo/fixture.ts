@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { ActionRecord, UserRecord } from '@wellness/contract';
 import { apiFactories } from '../../src/api';
+import { createToastService } from '../../src/ui/toast/toast';
 import type { Factories } from '../../src/core/registry';
 import { offlineDbFactories } from '../../src/offline/db';
 import { offlineRecordsFactories } from '../../src/offline/records';
@@ -45,6 +46,7 @@ export function photoContext(o: TestContextOptions & { device?: boolean } = {}) 
     state: { mUser: member(), selectedDate: at(2026, 3, 2), ...o.state },
     factories: {
       ...apiFactories,
+      ToastService: createToastService,
       ...offlineDbFactories,
       ...offlineRecordsFactories,
       ...offlineConnectionFactories,

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import type { UserRecord } from '@wellness/contract';
 import { apiFactories } from '../../src/api';
+import { createToastService } from '../../src/ui/toast/toast';
 import type { Factories } from '../../src/core/registry';
 import { offlineCacheFactories } from '../../src/offline/cache';
 import { offlineConnectionFactories } from '../../src/offline/connection';
@@ -53,6 +54,7 @@ export function stepsContext(o: StepsContextOptions = {}) {
     platform: { storage: createIndexedDbStore(`steps-test-${++dbCount}`) },
     factories: {
       ...apiFactories,
+      ToastService: createToastService,
       ...offlineDbFactories,
       ...offlineQueueFactories,
       ...offlineCacheFactories,

@@ -40,7 +40,7 @@ export default fp(
         done(error, undefined);
         return;
       }
-      parse(req, body as string, done);
+      void parse(req, body as string, done);
     });
   },
   { name: 'json-body' },

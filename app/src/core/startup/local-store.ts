@@ -1,5 +1,4 @@
 import type { AppContext } from '../registry';
-import type { InfoReporter } from '../../offline/records/types';
 import { complete } from './support';
 
 /**
@@ -8,7 +7,7 @@ import { complete } from './support';
  */
 export function setLocalForageDriver(ctx: AppContext, done: () => void): void {
   const report = (e: unknown) => {
-    const reporter = (ctx.platform as unknown as { crashReporter?: InfoReporter }).crashReporter;
+    const reporter = ctx.platform.crashReporter;
     try {
       if (reporter) reporter.info('local store failed to open', String(e));
       else console.info('local store failed to open', e);

@@ -89,10 +89,6 @@ export interface UploadService {
 export interface CheckinCheckinLike {
   add(action: string, type: string, count: number, extra: Record<string, unknown> | null | undefined, done: Done<ActionRecord>): void;
 }
-/** Information reports (the crash reporter), when the platform offers one. */
-export interface InfoReporter {
-  info(message: string, data?: unknown): void;
-}
 
 declare module '../../core/registry' {
   interface ServiceMap {

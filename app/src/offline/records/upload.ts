@@ -4,7 +4,7 @@ import type { AppContext } from '../../core/registry';
 import { complete, Refusal, viaDone } from '../db/complete';
 import { dayOfDate, DAY_FIELDS, isRecord, itemsOf } from '../db/day-records';
 import { challengeCode, selectedActionDate } from './support';
-import type { Done, InfoReporter, OfflineUpload } from './types';
+import type { Done, OfflineUpload } from './types';
 
 const NO_ACK = 'no postId and key after upload photo';
 const BASE64_CHUNK = 0x8000;
@@ -18,7 +18,7 @@ async function dataUrlOf(blob: Blob): Promise<string> {
 
 export function createOfflineUpload(ctx: AppContext): OfflineUpload {
   const info = (message: string, data?: unknown) => {
-    const reporter = (ctx.platform as unknown as { crashReporter?: InfoReporter }).crashReporter;
+    const reporter = ctx.platform.crashReporter;
     try {
       reporter?.info(message, data);
     } catch {
