@@ -26,12 +26,18 @@ export function createRouterNavigator(router: Router, state: AppState, index: St
     state.currentStateName = stateRef(to)?.name ?? null;
   });
 
+  // Where the last navigation goes until it ends: a screen's file may still be loading, and a
+  // reload asked for meanwhile means that screen, not the one it is leaving.
+  let pending: string | null = null;
   const push = (location: string, replace = false, force = false) => {
     // A path given as a record keeps no query: resolve the text first.
-    const { path, query, hash } = router.resolve(location);
+    const { path, query, hash, fullPath } = router.resolve(location);
     const target = { path, query, hash, force };
+    pending = fullPath;
     const go = replace ? router.replace(target) : router.push(target);
-    go.catch((e: unknown) => console.error(e));
+    go.catch((e: unknown) => console.error(e)).finally(() => {
+      if (pending === fullPath) pending = null;
+    });
   };
 
   const nav: Navigator = {
@@ -47,7 +53,7 @@ export function createRouterNavigator(router: Router, state: AppState, index: St
     },
     reload() {
       state.viewCacheEpoch += 1;
-      push(router.currentRoute.value.fullPath, true, true);
+      push(pending ?? router.currentRoute.value.fullPath, true, true);
     },
     current: () => stateRef(router.currentRoute.value),
     previous() {

@@ -16,19 +16,32 @@ function fileOf(name: string): string {
   return './' + name.replace(/^main\//, '') + '.vue';
 }
 
+type Lazy = () => Promise<Component>;
 const loaded = new Map<string, Component>();
+const lazy = new Map<string, Lazy>();
 
 /** The component of a view; a view not built yet shows the shared not-available screen. */
 export function viewComponent(name: string): Component {
   const hit = loaded.get(name);
   if (hit) return hit;
-  const load = files[fileOf(name)];
-  const c: Component = load
-    ? defineAsyncComponent(async () => (await load()).default)
-    : defineComponent({ name: 'NotBuiltYet', setup: () => () => h(NotAvailable, { view: name }) });
+  const load = lazyView(name);
+  const c: Component = load ? defineAsyncComponent(load) : notBuiltYet(name);
   loaded.set(name, c);
   return c;
 }
+
+function lazyView(name: string): Lazy | undefined {
+  const load = files[fileOf(name)];
+  if (!load) return undefined;
+  let hit = lazy.get(name);
+  if (!hit) {
+    hit = async () => (await load()).default;
+    lazy.set(name, hit);
+  }
+  return hit;
+}
+
+const notBuiltYet = (name: string): Component => defineComponent({ name: 'NotBuiltYet', setup: () => () => h(NotAvailable, { view: name }) });
 
 /** A view chosen from the signed-in user's challenge code each time the screen is built. */
 export function challengeView(pick: ByChallenge): Component {
@@ -41,6 +54,13 @@ export function challengeView(pick: ByChallenge): Component {
   });
 }
 
-export function stateComponent(view: string | ByChallenge): Component {
-  return typeof view === 'string' ? viewComponent(view) : challengeView(view);
+/**
+ * A route's component. A fixed view is given to vue-router as a loader, which it resolves before
+ * the navigation ends: Ionic's outlet then finds the view's page at once, whereas a component that
+ * draws its page only once its file has loaded leaves the outlet a view without page, which a
+ * second navigation in that time (start-up's own, offline) would make it read.
+ */
+export function stateComponent(view: string | ByChallenge): Component | Lazy {
+  if (typeof view !== 'string') return challengeView(view);
+  return lazyView(view) ?? viewComponent(view);
 }

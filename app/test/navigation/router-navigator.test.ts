@@ -18,13 +18,14 @@ const list: StateGroup[] = [
   },
 ];
 
-async function setup() {
+async function setup(homeLoaded: Promise<unknown> = Promise.resolve()) {
   const Empty = defineComponent({ render: () => null });
   const router = createRouter({
     history: createWebHashHistory(),
     routes: [
       { path: '/loading', name: 'loading', component: Empty, meta: { stateName: 'loading' } },
-      { path: '/home', name: 'home', component: Empty, meta: { stateName: 'home' } },
+      // A screen whose file loads when it is first opened.
+      { path: '/home', name: 'home', component: () => homeLoaded.then(() => Empty), meta: { stateName: 'home' } },
       { path: '/detail/:postId', name: 'detail', component: Empty, meta: { stateName: 'detail' } },
     ],
   });
@@ -67,6 +68,17 @@ describe('navigator over the router', () => {
     nav.goToUrl('/detail/p3');
     await settle();
     expect(seen).toEqual(['loading>home', 'home>detail']);
+  });
+
+  it('a reload asked for while a screen is still loading reloads that screen', async () => {
+    let loaded!: () => void;
+    const { nav, settle } = await setup(new Promise<void>((r) => (loaded = r)));
+    nav.go('home');
+    nav.reload();
+    await settle();
+    loaded();
+    await settle();
+    expect(nav.current()?.name).toBe('home');
   });
 
   it('discarding the cached screens changes the view cache key', async () => {
