@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { blockService, DEMO, desktopContext, lastMail, linkIn, phoneContext, shown } from '../support/app';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { blockService, canvasJpeg, DEMO, desktopContext, localDay, localRecord, phoneContext, pictureSize, serviceDb, shown, signIn, unblockService } from '../support/app';
 
