@@ -43,6 +43,8 @@ test('check-ins are recorded at once, survive a restart without the service, and
   await expect(page).toHaveURL(/#\/app\/checkin/, { timeout: 20_000 });
   await expect(line(page, /hydration/i).locator('.line-score')).toHaveText('50/80');
   await expect(line(page, /breathing/i).locator('.line-score')).toHaveText('20/20');
+  // Start-up has finished without the service: the bar says so.
+  await expect(page.getByText('Offline Mode')).toBeVisible();
   expect(serviceCount(service, DEMO.email, 'hydration', localDay())).toBe(3);
 
   // The network comes back: the queue drains.
