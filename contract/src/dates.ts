@@ -186,6 +186,28 @@ export function dayKeyOfActionDate(text: string): string | undefined {
   return parseActionDate(text)?.day;
 }
 
+/** An action date moved by a number of hours, written in the zone; the text itself when it is not one. */
+export function shiftActionDate(text: string, hours: number, zone: Zone = deviceZone): string {
+  const parsed = parseActionDate(text);
+  return parsed ? formatActionDate(parsed.instant + hours * HOUR, zone) : text;
+}
+
+/**
+ * How much later an impersonating administrator's check-in for a past day is stamped: the day's
+ * 00:01 becomes 07:01, which stays inside that day in every member's zone.
+ */
+export const IMPERSONATION_SHIFT_HOURS = 7;
+
+/**
+ * The date an action is stamped with: the selected date (now when none is selected), moved
+ * `IMPERSONATION_SHIFT_HOURS` later when an administrator impersonates the member on a past day.
+ */
+export function actionStamp(selected: string | null | undefined, impersonate: boolean, now: Instant, zone: Zone = deviceZone): string {
+  const date = typeof selected === 'string' && selected ? selected : formatActionDate(now, zone);
+  if (!impersonate || dayKeyOfActionDate(date) === dayKey(now, zone)) return date;
+  return shiftActionDate(date, IMPERSONATION_SHIFT_HOURS, zone);
+}
+
 /** The calendar day of a challenge date "MM-DD-YYYY", or undefined when it is not one. */
 export function parseChallengeDate(text: string): LocalDate | undefined {
   const match = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text.trim());

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   actionDateOfDay,
+  actionStamp,
   addDays,
   challengeFinished,
   challengePhase,
@@ -73,6 +74,20 @@ describe('action date text', () => {
     const date = new Date(2026, 2, 2, 14, 5);
     expect(formatActionDate(date, deviceZone).slice(0, 16)).toBe('2026-03-02-14-05');
     expect(dayKey(date)).toBe('2026-03-02');
+  });
+});
+
+describe('the date an action is stamped with', () => {
+  // 2 March 2026, 14:05 in Paris (UTC+1).
+  const now = Date.UTC(2026, 2, 2, 13, 5);
+  it.each([
+    { name: 'nothing selected: now', selected: null, impersonate: false, stamp: '2026-03-02-14-05-+0100' },
+    { name: 'today selected, impersonated: unchanged', selected: '2026-03-02-09-30-+0100', impersonate: true, stamp: '2026-03-02-09-30-+0100' },
+    { name: 'a past day, member: unchanged', selected: '2026-02-27-00-01-+0100', impersonate: false, stamp: '2026-02-27-00-01-+0100' },
+    { name: 'a past day, impersonated: 7 hours later, still that day', selected: '2026-02-27-00-01-+0100', impersonate: true, stamp: '2026-02-27-07-01-+0100' },
+    { name: 'not an action date, impersonated: unchanged', selected: '2026-02-27', impersonate: true, stamp: '2026-02-27' },
+  ])('$name', ({ selected, impersonate, stamp }) => {
+    expect(actionStamp(selected, impersonate, now, 60)).toBe(stamp);
   });
 });
 

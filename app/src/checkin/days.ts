@@ -1,4 +1,4 @@
-import { actionDateOfDay, dayKey, dayKeyOfActionDate, formatActionDate, parseActionDate, parseDayKey, wholeDaysSince } from '@wellness/contract';
+import { actionDateOfDay, dayKey, dayKeyOfActionDate, formatActionDate, parseDayKey, wholeDaysSince } from '@wellness/contract';
 
 /** Today's day key "YYYY-MM-DD", local time. */
 export const todayKey = (): string => dayKey(Date.now());
@@ -19,10 +19,4 @@ export function daysBack(day: string): number | undefined {
 export function dayOf(date: string | null | undefined): string | undefined {
   if (typeof date !== 'string') return undefined;
   return dayKeyOfActionDate(date) ?? (parseDayKey(date) ? date : undefined);
-}
-
-/** An action date moved by a number of hours, kept in the device's local time. */
-export function shiftActionDate(date: string, hours: number): string {
-  const parsed = parseActionDate(date);
-  return parsed ? formatActionDate(parsed.instant + hours * 3_600_000) : date;
 }

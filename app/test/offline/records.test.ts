@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActionRecord, ChallengeTypeDef, UserRecord } from '@wellness/contract';
+import { makePoints, type ActionRecord, type ChallengeTypeDef, type CheckinItem, type UserRecord } from '@wellness/contract';
 import type { Factories } from '../../src/core/registry';
 import { offlineDbFactories } from '../../src/offline/db';
 import { viaDone } from '../../src/offline/db/complete';
 import type { Done } from '../../src/offline/db/types';
-import { offlineRecordsFactories, scoreText } from '../../src/offline/records';
+import { offlineRecordsFactories } from '../../src/offline/records';
 import type { UploadService } from '../../src/offline/records/types';
 import { createTestContext } from '../support/context';
 
@@ -67,15 +67,26 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('score rule', () => {
+// The stored record and the line on screen must agree, so the stored score is checked against
+// what the line itself draws for the same count.
+describe('score rule of the stored record', () => {
   it.each<[string, number, ChallengeTypeDef, string]>([
     ['a count within the goal', 3, { points: 5, nbActionByDay: 8 }, '15/40'],
     ['a count above the goal, capped', 10, { points: 5, nbActionByDay: 8 }, '40/40'],
     ['a weekly goal when no daily one', 2, { points: 20, nbActionByWeek: 3 }, '40/60'],
     ['fractional points, truncated', 3, { points: 2.5, nbActionByDay: 3 }, '7/7'],
     ['no goal at all', 2, { points: 5 }, '0/0'],
-  ])('scores %s', (_case, count, def, s) => {
-    expect(scoreText(count, def)).toBe(s);
+    ['a count below zero, held at 0', -2, { points: 5, nbActionByDay: 8 }, '0/40'],
+  ])('scores %s', async (_case, count, def, s) => {
+    const { ctx, storage, s: services } = setup();
+    const base = ctx.state.mUser!;
+    ctx.state.mUser = { ...base, challenge: { ...base.challenge!, challengeType: { ...base.challenge!.challengeType, hydration: { code: 'hydration', ...def } } } };
+    await storage.setItem('action-=-' + TODAY, gridDay());
+    const entry: ActionRecord = { challengeType: 'hydration', nbAction: count, challengeCode: '5-pillars', date: at(2026, 3, 2), action: 'checkin' };
+    await viaDone((d) => services.OfflineCheckin.saveDbActionCheckin(entry, d));
+    const stored = (await item(storage, 0)) as CheckinItem;
+    expect(stored.s).toBe(s);
+    if (Number.isInteger(def.points)) expect(stored.s).toBe(makePoints({ t: 'hydration', n: count, s: '' }, { code: 'hydration', ...def }).s);
   });
 });
 

@@ -3,10 +3,15 @@ import type { ChallengeTypeDef, CheckinItem } from '../records.js';
 /** The challenge's map of categories, keyed by category name. */
 export type ChallengeTypes = Record<string, ChallengeTypeDef>;
 
+/** The goal a category sets: `nbActionByDay` when present, else `nbActionByWeek`; undefined when neither is. */
+export function definedGoal(def: ChallengeTypeDef): number | undefined {
+  if (isNumber(def.nbActionByDay)) return def.nbActionByDay;
+  return isNumber(def.nbActionByWeek) ? def.nbActionByWeek : undefined;
+}
+
 /** Goal G: `nbActionByDay` when present, else `nbActionByWeek`; 0 when neither is set. */
 export function categoryGoal(def: ChallengeTypeDef): number {
-  if (isNumber(def.nbActionByDay)) return def.nbActionByDay;
-  return isNumber(def.nbActionByWeek) ? def.nbActionByWeek : 0;
+  return definedGoal(def) ?? 0;
 }
 
 /** A weekly category counts the actions of the week and stays outside the daily maximum. */

@@ -5,6 +5,7 @@ export {
   categoryGoal,
   categoryMaximum,
   categoryPoints,
+  definedGoal,
   isWeeklyCategory,
   lineDefinition,
   type ChallengeTypes,

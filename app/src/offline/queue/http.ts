@@ -1,14 +1,7 @@
-import type { Envelope } from '@wellness/contract';
+import { dayKey, type Envelope } from '@wellness/contract';
 import type { ApiAnswer } from '../../api/types';
 import type { AppContext } from '../../core/registry';
 import type { OfflineHttp } from './types';
-
-/** "YYYY-MM-DD" of the current local date. */
-export function today(now = Date.now()): string {
-  const d = new Date(now);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 function isEnvelope(v: unknown): v is Envelope {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -44,7 +37,7 @@ export function createOfflineHttp(ctx: AppContext): OfflineHttp {
     checkIfThereIsSomethingNew(methodName, params, answer, done) {
       try {
         if (answer.actions) {
-          services.OfflineDb.saveDbAction(today(), answer, (err) => done(err ?? null, answer));
+          services.OfflineDb.saveDbAction(dayKey(Date.now()), answer, (err) => done(err ?? null, answer));
         } else if (answer.postId) {
           // Only the record that was sent may go: a newer count stored under the same key while
           // this one was on its way must survive the acknowledgement of the older one.

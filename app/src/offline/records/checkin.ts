@@ -1,15 +1,29 @@
-import dayjs from 'dayjs';
-import type { ActionRecord, CheckinItem, DayActions, PostRef } from '@wellness/contract';
+import {
+  actionDateOfDay,
+  dayKey,
+  dayKeyOfActionDate,
+  definedGoal,
+  formatActionDate,
+  lineScore,
+  localDateTime,
+  type ActionRecord,
+  type ChallengeTypeDef,
+  type CheckinItem,
+  type DayActions,
+  type PostRef,
+} from '@wellness/contract';
 import { AppEvent } from '../../core/bus';
 import type { AppContext } from '../../core/registry';
 import { complete, Refusal, viaDone } from '../db/complete';
 import type { SavedAction } from '../db/types';
 import { ACTION_PREFIX, API_PREFIX, challengeTypeOf, dayOfDate, DAY_FIELDS, isDayText, isRecord, itemsOf } from '../db/day-records';
-import { goalOf, scoreText } from './score';
-import { ACTION_DATE_FORMAT, challengeCode, now } from './support';
+import { challengeCode } from './support';
 import type { OfflineCheckin } from './types';
 
 const POST_ACTIONS = ['photo', 'text'];
+
+/** The stored score of a count: the same rule the line shows, in whole points. */
+const scoreText = (count: number, def: ChallengeTypeDef) => lineScore(count, def).s;
 
 /**
  * A display reference for picture data until the service's post replaces it. It is kept on the
@@ -39,7 +53,7 @@ export function createOfflineCheckin(ctx: AppContext): OfflineCheckin {
     addPhotoInPlace(item, entry) {
       const def = typeDef(item.t);
       if (!def) return;
-      const goal = goalOf(def);
+      const goal = definedGoal(def);
       const added = (typeof item.n === 'number' ? item.n : 0) + (typeof entry.nbAction === 'number' ? entry.nbAction : 1);
       item.n = goal === undefined ? added : Math.min(added, goal);
       item.s = scoreText(item.n, def);
@@ -95,21 +109,22 @@ export function createOfflineCheckin(ctx: AppContext): OfflineCheckin {
 
     addNbCheckin(count, type, day, done = () => undefined) {
       complete(done, async () => {
-        const at = now();
-        const when = day ? dayjs(`${day}T${at.format('HH:mm:ss')}`) : at;
-        if ((day && !isDayText(day)) || !when.isValid()) throw new Refusal('bad date');
-        const rec = await viaDone<DayActions>((d) => db().getActionFromDbAtDate(when.format('YYYY-MM-DD'), d));
+        // The given day at the current time of day, or now.
+        const at = localDateTime(Date.now());
+        const date = day ? (isDayText(day) ? actionDateOfDay(day, at.hour, at.minute) : undefined) : formatActionDate(Date.now());
+        if (!date) throw new Refusal('bad date');
+        const rec = await viaDone<DayActions>((d) => db().getActionFromDbAtDate(dayKeyOfActionDate(date) ?? dayKey(Date.now()), d));
         const item = (Array.isArray(rec.day) ? rec.day : []).find((i) => isRecord(i) && i.t === type);
         if (!item) return null;
         const def = typeDef(type);
-        const goal = def ? goalOf(def) : undefined;
+        const goal = def ? definedGoal(def) : undefined;
         let total = (typeof item.n === 'number' ? item.n : 0) + count;
         if (goal !== undefined && goal >= 1) total = Math.min(total, goal);
         const entry: ActionRecord = {
           challengeType: type,
           nbAction: total,
           challengeCode: challengeCode(ctx),
-          date: when.format(ACTION_DATE_FORMAT),
+          date,
           action: 'checkin',
         };
         self.updateInPlaceActionAndScore(item, entry);

@@ -1,8 +1,7 @@
-import type { DayActions, HistoryDay, PostRef } from '@wellness/contract';
+import { dayKey, type DayActions, type HistoryDay, type PostRef } from '@wellness/contract';
 import type { AppContext } from '../../core/registry';
 import { complete, Refusal, viaDone } from '../db/complete';
 import { ACTION_PREFIX, DAY_FIELDS, isDayText, isRecord, itemsOf, type Rec } from '../db/day-records';
-import { todayText } from './support';
 import type { OfflineGrid, OfflineHistory, OfflineSteps } from './types';
 
 /** The stored day record keys, oldest first. */
@@ -56,7 +55,7 @@ export function createOfflineHistory(ctx: AppContext): OfflineHistory {
       complete(done, async () => {
         const keys = await dayKeys(ctx);
         if (keys.length === 0) throw new Refusal('no keys');
-        const today = ACTION_PREFIX + todayText();
+        const today = ACTION_PREFIX + dayKey(Date.now());
         return { actions: await readHistory(ctx, keys.filter((k) => k !== today)) };
       });
     },

@@ -5,7 +5,6 @@ import { createOfflineToday, createOfflineUser } from './today-user';
 import { createOfflineUpload } from './upload';
 
 export type * from './types';
-export { goalOf, scoreText } from './score';
 
 export const offlineRecordsFactories = {
   OfflineToday: createOfflineToday,

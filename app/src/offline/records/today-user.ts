@@ -1,8 +1,7 @@
-import type { DayActions, UserRecord } from '@wellness/contract';
+import { dayKey, type DayActions, type UserRecord } from '@wellness/contract';
 import type { AppContext } from '../../core/registry';
 import { complete, viaDone } from '../db/complete';
 import { ACTION_PREFIX, API_PREFIX } from '../db/day-records';
-import { todayText } from './support';
 import type { OfflineToday, OfflineUser } from './types';
 
 export function createOfflineToday(ctx: AppContext): OfflineToday {
@@ -11,7 +10,7 @@ export function createOfflineToday(ctx: AppContext): OfflineToday {
       complete(done, async () => {
         if (ctx.state.challengeFinished !== false) return null;
         const db = ctx.services.OfflineDb;
-        const today = todayText();
+        const today = dayKey(Date.now());
         try {
           return { actions: await viaDone<DayActions>((d) => db.getActionFromDbAtDate(today, d)) };
         } catch (err) {
