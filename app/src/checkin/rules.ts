@@ -140,6 +140,15 @@ export interface RuleBlock {
 }
 
 /**
+ * The figure before a rule: `pointByPhotos`, or, for a category defined without it (a challenge
+ * saved before it was set), the points it earns, so that the rule never reads "pts for ..." alone.
+ */
+function rulePoints(def: ChallengeTypeDef): string {
+  const shown = [def.pointByPhotos, def.points].find((v) => typeof v === 'number' && Number.isFinite(v));
+  return shown === undefined ? '' : String(shown);
+}
+
+/**
  * The rule block of a category definition (`ruleChallengeType`), or null for a category without an
  * icon. `translate` answers the key itself (or a text still holding it) when there is no text.
  */
@@ -157,7 +166,7 @@ export function ruleChallengeType(def: ChallengeTypeDef | undefined, challengeCo
     code,
     icon: folder + file,
     title: translate('challenge-' + code),
-    points: def.pointByPhotos === undefined || def.pointByPhotos === null ? '' : String(def.pointByPhotos),
+    points: rulePoints(def),
     rule,
   };
 }

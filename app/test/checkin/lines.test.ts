@@ -201,4 +201,13 @@ describe('small display rules', () => {
     expect(ruleChallengeType({ code: 'breathing', points: 1, pointByPhotos: 10 }, '305', tr)).toMatchObject({ rule: 'by breath' });
     expect(ruleChallengeType({ code: 'survey', points: 1 }, '5-pillars', tr)).toBeNull();
   });
+
+  it.each([
+    ['its own figure', { code: 'nutrition', points: 10, pointByPhotos: 20 }, '20'],
+    ['the points of a category without one', { code: 'hydration', points: 10, nbActionByDay: 8 }, '10'],
+    ['a figure of 0', { code: 'steps', points: 30, pointByPhotos: 0 }, '0'],
+    ['nothing when neither is a number', { code: 'breathing', points: undefined as unknown as number }, ''],
+  ])('the figure before a rule is %s', (_, def, points) => {
+    expect(ruleChallengeType(def, '5-pillars', (k) => k)?.points).toBe(points);
+  });
 });

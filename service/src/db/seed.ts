@@ -26,10 +26,11 @@ export const DEMO_CHALLENGE_CODE = '5-pillars';
 
 /** Category definitions of the five-pillars challenge, in display order. */
 export const fivePillarsChallengeType = {
-  hydration: { code: 'hydration', points: 10, nbActionByDay: 8, order: 1 },
+  // pointByPhotos is the figure the rules screen shows before each category's rule.
+  hydration: { code: 'hydration', points: 10, nbActionByDay: 8, pointByPhotos: 10, order: 1 },
   nutrition: { code: 'nutrition', points: 10, nbActionByDay: 3, nbPhotoBeforeCheckin: 1, pointByPhotos: 10, order: 2 },
-  steps: { code: 'steps', points: 30, nbActionByDay: 1, steps: 10000, order: 3 },
-  breathing: { code: 'breathing', points: 10, nbActionByDay: 2, order: 4 },
+  steps: { code: 'steps', points: 30, nbActionByDay: 1, steps: 10000, pointByPhotos: 30, order: 3 },
+  breathing: { code: 'breathing', points: 10, nbActionByDay: 2, pointByPhotos: 10, order: 4 },
   exercice: { code: 'exercice', points: 20, nbActionByDay: 1, pointByPhotos: 20, order: 5 },
   library: { code: 'library', points: 10, nbActionByDay: 1, pointByPhotos: 10, order: 6 },
 };
