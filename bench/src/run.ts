@@ -1,5 +1,5 @@
 // Prints the figures of every benchmark in turn. Each module reports its own lines.
-import { bundleSize } from './bundle-size.js';
+import { startupBench } from './startup-bench.js';
 import { drain } from './drain.js';
 import { serviceBench } from './service-bench.js';
 import { browserBench } from './browser-bench.js';
@@ -7,7 +7,7 @@ import { scoreBench } from './score-bench.js';
 import { photoBench } from './photo-bench.js';
 
 const benches: [string, () => Promise<void>][] = [
-  ['client bundle', bundleSize],
+  ['start-up weight', startupBench],
   ['offline queue', drain],
   ['service check-ins', serviceBench],
   ['client in Chromium', browserBench],
