@@ -38,6 +38,20 @@ export async function drain(): Promise<void> {
     }
     const queued = (await waitingEntries(client)).length;
 
+    // The time spent on the wire (request out to answer in, the service's work included), so the
+    // figure below splits into what the service and loopback cost and what the client adds.
+    const http = client.ctx.platform.http;
+    const send = http.send.bind(http);
+    let onWire = 0;
+    http.send = async (config) => {
+      const s0 = performance.now();
+      try {
+        return await send(config);
+      } finally {
+        onWire += performance.now() - s0;
+      }
+    };
+
     const t0 = performance.now();
     client.network.set(true);
     await new Promise((r) => setTimeout(r, 5));
@@ -49,7 +63,7 @@ export async function drain(): Promise<void> {
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
     console.log(`  local check-in write (day record + queue entry): median ${median(counts).toFixed(2)} ms (count), ${median(writes).toFixed(2)} ms (note)`);
     console.log(`  drain of ${queued} entries: ${elapsed.toFixed(0)} ms, ${((queued - left) / (elapsed / 1000)).toFixed(1)} entries/s, ${left} left`);
-    console.log(`  per-entry overhead above the ${SPACING_MS} ms spacing: ${(elapsed / queued - SPACING_MS).toFixed(2)} ms`);
+    console.log(`  per-entry overhead above the ${SPACING_MS} ms spacing: ${(elapsed / queued - SPACING_MS).toFixed(2)} ms, of which ${(onWire / queued).toFixed(2)} ms on the wire (the service's answer) and ${(elapsed / queued - SPACING_MS - onWire / queued).toFixed(2)} ms in the client`);
   } finally {
     await service.stop();
   }
