@@ -136,10 +136,25 @@ function percentile(sorted: number[], p: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] : Number.NaN;
 }
 
+/** One kind of request a load sends again and again. */
+interface Load {
+  method: 'GET' | 'POST';
+  /** The body of each request, for a POST. */
+  body?: () => string;
+}
+
 /** Totals 0..8 in turn, so that almost every request changes the stored count. */
-async function load(url: string, headers: Record<string, string>): Promise<Measured> {
+function checkinLoad(): Load {
   let i = 0;
   const date = actionDate();
+  return {
+    method: 'POST',
+    body: () =>
+      JSON.stringify({ nbAction: i++ % 9, challengeType: 'hydration', action: 'checkin', date, challengeCode: '5-pillars', key: '-api-hydration--bench-=-checkinCheckin' }),
+  };
+}
+
+async function load(url: string, headers: Record<string, string>, kind: Load): Promise<Measured> {
   const started = Date.now();
   let measuredFrom = 0;
   const answered = new Set<unknown>();
@@ -150,17 +165,9 @@ async function load(url: string, headers: Record<string, string>): Promise<Measu
     connections: CONNECTIONS,
     // Stopped once SECONDS have been measured.
     duration: 600,
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    requests: [
-      {
-        method: 'POST',
-        setupRequest: (req) => ({
-          ...req,
-          body: JSON.stringify({ nbAction: i++ % 9, challengeType: 'hydration', action: 'checkin', date, challengeCode: '5-pillars', key: '-api-hydration--bench-=-checkinCheckin' }),
-        }),
-      },
-    ],
+    method: kind.method,
+    headers: kind.body ? { 'content-type': 'application/json', ...headers } : headers,
+    requests: [{ method: kind.method, setupRequest: (req) => (kind.body ? { ...req, body: kind.body() } : req) }],
   };
   const r = await new Promise<Result>((resolve, reject) => {
     const instance = autocannon(options, (err, result) => (err ? reject(err as Error) : resolve(result)));
@@ -212,13 +219,24 @@ interface Figure {
   failed: number;
 }
 
-function report(name: string, m: Measured): Figure {
+function report(name: string, m: Measured, unit = 'check-ins/s'): Figure {
   console.log(
-    `  ${name.padEnd(34)} ${m.rate.toFixed(0).padStart(7)} check-ins/s   p99 ${String(m.p99).padStart(4)} ms` +
+    `  ${name.padEnd(34)} ${m.rate.toFixed(0).padStart(7)} ${unit.padEnd(11)} p99 ${String(m.p99).padStart(4)} ms` +
       `   (all connections answered after ${m.rampMs} ms)` +
       (m.failed ? `   (${m.failed} failed)` : ''),
   );
   return { rate: m.rate, p99: m.p99, failed: m.failed };
+}
+
+/** The two reads every check-in screen makes, measured beside the write on the same service. */
+const READS: [string, string][] = [
+  ["  today's lines", '/api/Habit/actions/today'],
+  ['  daily progress', '/api/post/dailyProgress'],
+];
+
+async function checkRead(url: string, headers: Record<string, string>): Promise<void> {
+  const body = (await (await fetch(url, { headers })).json()) as { status?: string };
+  if (body.status !== 'ok') throw new Error(`a read was refused: ${JSON.stringify(body)}`);
 }
 
 async function measureService(name: string, dir: string, databaseUrl = ''): Promise<Figure> {
@@ -227,7 +245,12 @@ async function measureService(name: string, dir: string, databaseUrl = ''): Prom
     const headers = { authorization: await signIn(server.base) };
     const url = `${server.base}/api/Checkin/Checkin`;
     await checkOnce(url, headers);
-    return report(name, await load(url, headers));
+    const figure = report(name, await load(url, headers, checkinLoad()));
+    for (const [read, path] of READS) {
+      await checkRead(server.base + path, headers);
+      report(read, await load(server.base + path, headers, { method: 'GET' }), 'reads/s');
+    }
+    return figure;
   } finally {
     await server.stop();
   }
@@ -243,12 +266,12 @@ function ratio(name: string, service: Figure, bare: Figure): void {
 export async function serviceBench(): Promise<void> {
   if (!fs.existsSync(serviceMain)) throw new Error(`no built service at ${serviceMain}; run "npm run build" first`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wellness-bench-'));
-  console.log(`  POST /api/Checkin/Checkin, ${CONNECTIONS} connections, ${SECONDS} s each once all are open, loopback`);
+  console.log(`  POST /api/Checkin/Checkin, then the reads of the check-in screen, ${CONNECTIONS} connections, ${SECONDS} s each once all are open, loopback`);
   try {
     const bareServer = await startBare(dir);
     let bare: Figure;
     try {
-      bare = report('bare Fastify + better-sqlite3', await load(`${bareServer.base}/checkin`, {}));
+      bare = report('bare Fastify + better-sqlite3', await load(`${bareServer.base}/checkin`, {}, checkinLoad()));
     } finally {
       await bareServer.stop();
     }

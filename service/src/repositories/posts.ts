@@ -85,19 +85,3 @@ export interface DayPostRow {
   chapter_id: string | null;
   created_at: string;
 }
-
-/** The member's visible check-in posts of a range of days, oldest first. */
-export async function listDayPosts(db: Kysely<Database>, memberId: string, challengeId: string, from: string, to: string): Promise<DayPostRow[]> {
-  return db
-    .selectFrom('posts')
-    .select(['id', 'kind', 'category', 'day', 'image', 'text', 'chapter_id', 'created_at'])
-    .where('member_id', '=', memberId)
-    .where('challenge_id', '=', challengeId)
-    .where('hidden', '=', 0)
-    .where('category', 'is not', null)
-    .where('day', '>=', from)
-    .where('day', '<=', to)
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
-}

@@ -14,9 +14,9 @@ import {
   type Zone,
 } from '@wellness/contract';
 import type { Database } from '../../db/schema.js';
-import { listChaptersOfDays, listDayCounts, type ChapterOfDay, type DayCountRow, type MemberChallenge } from '../../repositories/checkins.js';
-import { listDayPosts, type DayPostRow } from '../../repositories/posts.js';
-import { listSteps } from '../../repositories/steps.js';
+import type { ChapterOfDay, DayCountRow, MemberChallenge } from '../../repositories/checkins.js';
+import type { DayPostRow } from '../../repositories/posts.js';
+import { loadMemberDays } from '../../repositories/member-days.js';
 import { memberZone, weekStart } from './member-day.js';
 
 /** Categories of surprise and creative photos: posts without a definition in the challenge. */
@@ -47,13 +47,14 @@ export function dayContext(challenge: MemberChallenge, imageUrl: (fileName: stri
 export async function loadDayData(db: Kysely<Database>, ctx: DayContext, from: string, to: string): Promise<DayData> {
   const { memberId, challengeId, startDate } = ctx.challenge;
   const first = weekStart(from, startDate);
-  const [counts, posts, steps, chapters] = await Promise.all([
-    listDayCounts(db, memberId, challengeId, first, to),
-    listDayPosts(db, memberId, challengeId, first, addDays(weekStart(to, startDate), 6) ?? to),
-    listSteps(db, memberId, from, to),
-    listChaptersOfDays(db, memberId, challengeId, from, to),
-  ]);
-  return { counts, posts, steps, chapters };
+  return loadMemberDays(db, {
+    memberId,
+    challengeId,
+    counts: { from: first, to },
+    posts: { from: first, to: addDays(weekStart(to, startDate), 6) ?? to },
+    steps: { from, to },
+    chapters: { from, to },
+  });
 }
 
 /** Categories in display order: by `order` (absent counts as 99), then as the map lists them. */
