@@ -45,6 +45,10 @@ export interface AppState {
   showCannoDoThatOffline: boolean;
   /** Name of the screen state shown, kept up to date by the navigation layer. */
   currentStateName: string | null;
+  /** Start-up has opened a first screen in this run: a later loading screen is a way that failed. */
+  screenPlaced: boolean;
+  /** The address that could not be opened, shown on the loading screen with ways on; null when none. */
+  failedAddress: string | null;
   /** The user record came from the local copy rather than from the service. */
   isOffline: boolean;
   /** True from start-up until 3000 ms after the first check-in screen was set up. */
@@ -135,6 +139,8 @@ export function initialAppState(): AppState {
     wasOffline: false,
     showCannoDoThatOffline: false,
     currentStateName: null,
+    screenPlaced: false,
+    failedAddress: null,
     isOffline: false,
     platformReady: false,
     appDevice: null,

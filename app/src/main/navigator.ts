@@ -3,6 +3,8 @@ import type { AppState } from '../core/state';
 import type { Navigator, StateRef } from '../navigation/types';
 import { createStateIndex, type StateIndex } from '../navigation/urls';
 
+const LOADING = 'loading';
+
 /** The history record vue-router keeps in `history.state`. */
 interface HistoryRecord {
   back?: string | null;
@@ -22,8 +24,21 @@ export function createRouterNavigator(router: Router, state: AppState, index: St
   let rootPosition = -Infinity;
   const record = (): HistoryRecord => (router.options.history.state ?? {}) as HistoryRecord;
 
-  router.afterEach((to) => {
+  router.afterEach((to, _from, failure) => {
+    if (failure) return;
     state.currentStateName = stateRef(to)?.name ?? null;
+    // An address that matches no state is redirected to the loading screen, which shows it once
+    // start-up is over.
+    state.failedAddress = to.name === LOADING && to.redirectedFrom ? to.redirectedFrom.fullPath : null;
+  });
+  // A navigation that breaks (a screen's code that cannot be loaded, a guard that throws) ends on
+  // the same screen instead of leaving the member where the tap did nothing.
+  router.onError((error: unknown, to) => {
+    console.error(error);
+    if (to.name === LOADING) return;
+    void router.replace({ name: LOADING }).then(() => {
+      state.failedAddress = to.fullPath;
+    });
   });
 
   // Where the last navigation goes until it ends: a screen's file may still be loading, and a
@@ -35,7 +50,8 @@ export function createRouterNavigator(router: Router, state: AppState, index: St
     const target = { path, query, hash, force };
     pending = fullPath;
     const go = replace ? router.replace(target) : router.push(target);
-    go.catch((e: unknown) => console.error(e)).finally(() => {
+    // Errors reach onError above.
+    go.catch(() => {}).finally(() => {
       if (pending === fullPath) pending = null;
     });
   };

@@ -18,7 +18,11 @@ export function buildRoutes(index: StateIndex = createStateIndex()): RouteRecord
   const records = new Map<string, RouteRecordRaw & { children?: RouteRecordRaw[] }>();
   const top: RouteRecordRaw[] = [];
   for (const s of index.states.values()) {
-    const own = parsePattern(s.def.url).path;
+    // A screen opened without a value for its last placeholder ("app.library" from the menu) still
+    // reaches its state. Placeholders before another stay required, so that "/post/detail/:imageurl"
+    // keeps the single-segment addresses that "/post/detail/:postId/:scrollBottom/:addComment" would
+    // otherwise take.
+    const own = parsePattern(s.def.url).path.replace(/(:[A-Za-z_][A-Za-z0-9_]*)$/, '$1?');
     const meta = { stateName: s.name, cache: s.def.cache !== false, abstract: !!s.def.abstract };
     const base = { name: s.name, path: s.parent ? own.replace(/^\//, '') : own, meta, children: [] as RouteRecordRaw[] };
     let record: RouteRecordRaw & { children?: RouteRecordRaw[] };

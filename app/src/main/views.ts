@@ -6,7 +6,7 @@ import { useAppContext } from '../ui/inject';
 const NotAvailable = defineAsyncComponent(() => import('./not-available/not-available.vue'));
 
 // Every screen file under main/, by its view name ("main/auth/login/login").
-const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./not-available/**']);
+const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./not-available/**', '!./screen-outlet.vue']);
 
 export function viewExists(name: string): boolean {
   return fileOf(name) in files;
@@ -20,12 +20,19 @@ type Lazy = () => Promise<Component>;
 const loaded = new Map<string, Component>();
 const lazy = new Map<string, Lazy>();
 
+/** The shared not-available screen in place of a view: not built yet, or whose code failed to load. */
+const placeholder = (view: string, failed = false): Component =>
+  defineComponent({ name: failed ? 'NotLoaded' : 'NotBuiltYet', setup: () => () => h(NotAvailable, { view, failed }) });
+
 /** The component of a view; a view not built yet shows the shared not-available screen. */
 export function viewComponent(name: string): Component {
   const hit = loaded.get(name);
   if (hit) return hit;
   const load = lazyView(name);
-  const c: Component = load ? defineAsyncComponent(load) : notBuiltYet(name);
+  const c: Component = load
+    ? // A screen whose code cannot be fetched says so and offers a way on.
+      defineAsyncComponent({ loader: load, errorComponent: placeholder(name, true) })
+    : placeholder(name);
   loaded.set(name, c);
   return c;
 }
@@ -40,8 +47,6 @@ function lazyView(name: string): Lazy | undefined {
   }
   return hit;
 }
-
-const notBuiltYet = (name: string): Component => defineComponent({ name: 'NotBuiltYet', setup: () => () => h(NotAvailable, { view: name }) });
 
 /** A view chosen from the signed-in user's challenge code each time the screen is built. */
 export function challengeView(pick: ByChallenge): Component {

@@ -18,6 +18,8 @@ export interface DecisionInput {
   /** The user record came from the local copy. */
   isOffline: boolean;
   isStateExist(name: string): boolean;
+  /** Whether the state's screen is built; a screen not built yet is passed over when a built one fits. */
+  isBuilt?(name: string): boolean;
 }
 
 type Config = Record<string, unknown>;
@@ -59,25 +61,36 @@ export function chooseFirstState(i: DecisionInput): string {
   const hasTeam = Boolean(user.team?._id);
   const config = challengeConfig(user);
   const code = user.challenge?.code;
+  const built = (name: string) => i.isBuilt?.(name) ?? true;
+  // The first candidate whose screen is built; when none is, the first candidate.
+  const pick = (...candidates: (string | false)[]): string => {
+    const named = candidates.filter((c): c is string => Boolean(c));
+    return named.find(built) ?? named[0]!;
+  };
 
   if (user.emailNotVerified === true) return 'emailVerification';
   if (divisionsEnabled(user.company?.config?.division) && !(Array.isArray(user.divisions) && user.divisions[0]))
     return 'selectDivision';
-  if (!walked(user, 'teamSelectionBefore')) return 'welcomeChallenge';
-  if (!walked(user, 'teamSelectionProfilePicture') && startsAfterThreshold(user.challenge?.startDate))
+  // The walkthrough's steps are skipped while their screens are not built.
+  if (!walked(user, 'teamSelectionBefore') && built('welcomeChallenge')) return 'welcomeChallenge';
+  if (!walked(user, 'teamSelectionProfilePicture') && startsAfterThreshold(user.challenge?.startDate) && built('addProfilePicture'))
     return 'addProfilePicture';
 
   if ((!hasTeam && config.noTeams !== true) || !i.challengeStarted) {
     if (i.start === undefined) return 'home';
-    if (hasTeam && setupTeamsOf(user) === 'auto') return 'appNoTeam.MyTeam';
-    return configuredState(user, 'noTeam', i.isStateExist) || 'appNoTeam.searchTeam';
+    return pick(
+      hasTeam && setupTeamsOf(user) === 'auto' && 'appNoTeam.MyTeam',
+      configuredState(user, 'noTeam', i.isStateExist),
+      'appNoTeam.searchTeam',
+    );
   }
 
-  if (!homeWalkthroughDone(user)) return 'walkthrough';
-  const play = configuredState(user, 'play', i.isStateExist);
-  if (play) return play;
-  if (!CHECKIN_HOME_CODES.includes(String(code)) && i.online && !i.isOffline) return 'app.recentFeed';
-  return 'app.checkin';
+  if (!homeWalkthroughDone(user) && built('walkthrough')) return 'walkthrough';
+  return pick(
+    configuredState(user, 'play', i.isStateExist),
+    !CHECKIN_HOME_CODES.includes(String(code)) && i.online && !i.isOffline && 'app.recentFeed',
+    'app.checkin',
+  );
 }
 
 export type SignedOutInput = { connectionType: string; onDevice: boolean };

@@ -2,6 +2,7 @@ import { optional } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import { later } from '../core/startup/support';
 import { hasInternetConnection } from '../offline/connection/network';
+import { isStateBuilt } from './built';
 import { chooseFirstState, chooseSignedOutState } from './decision';
 import type { StateService } from './types';
 
@@ -32,8 +33,10 @@ export function createStateService(ctx: AppContext): StateService {
           online: hasInternetConnection(ctx),
           isOffline: state.isOffline,
           isStateExist: (n) => ctx.services.StateToolService.isStateExist(n),
+          isBuilt: (n) => isStateBuilt(n, user.challenge?.code),
         });
         chosen = true;
+        state.screenPlaced = true;
         // The record for which this screen was chosen: a reload compares against it.
         ctx.platform.storage.setItem('mUserCopy', JSON.stringify(user)).catch(() => {});
         ctx.services.LoadStateService.goToState(name);
@@ -55,6 +58,7 @@ export function createStateService(ctx: AppContext): StateService {
       try {
         const auth = connectionType !== 'none' ? optional(ctx, 'AppAuth') : undefined;
         if (auth) auth.currentUser = 'none';
+        ctx.state.screenPlaced = true;
         nav().go(name, {}, { replace: true });
       } catch (e) {
         console.error(e);

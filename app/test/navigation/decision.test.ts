@@ -79,3 +79,18 @@ describe('signed-out decision', () => {
     expect(chooseSignedOutState({ connectionType, onDevice })).toBe(expected);
   });
 });
+
+describe('first-screen decision with screens not built yet', () => {
+  const NEW_MEMBER = { walkthrough: [] as string[] };
+  it.each<[string, Parameters<typeof member>[0], string[], Partial<DecisionInput>, string]>([
+    ['the welcome step is passed over for the next step', NEW_MEMBER, ['welcomeChallenge'], {}, 'addProfilePicture'],
+    ['no walkthrough step and no feed built: a new member in play goes to the check-in', NEW_MEMBER, ['welcomeChallenge', 'addProfilePicture', 'walkthrough', 'app.recentFeed'], {}, 'app.checkin'],
+    ['the recent feed not built: the check-in, online too', {}, ['app.recentFeed'], {}, 'app.checkin'],
+    ['a configured play home not built: the default home', { challenge: { config: { state: { play: 'app.library' } } } }, ['app.library'], {}, 'app.recentFeed'],
+    ['in a team before the start with the team screen not built: the team search', {}, ['appNoTeam.MyTeam'], notStarted, 'appNoTeam.searchTeam'],
+    ['nothing built fits a member without a team: the default, which offers a way on', { team: null }, ['appNoTeam.searchTeam'], {}, 'appNoTeam.searchTeam'],
+    ['rules that must hold are never passed over', { emailNotVerified: true }, ['emailVerification'], {}, 'emailVerification'],
+  ])('%s', (_name, patch, missing, input, expected) => {
+    expect(decide(patch, { isBuilt: (n) => !missing.includes(n), ...input })).toBe(expected);
+  });
+});

@@ -1,4 +1,8 @@
 import type { UserRecord } from '@wellness/contract';
+import { isStateBuilt } from '../../src/navigation/built';
+
+/** Where a member in play online lands: the recent feed, passed over while it is not built. */
+export const onlineHome = isStateBuilt('app.recentFeed') ? 'app.recentFeed' : 'app.checkin';
 
 type UserPatch = Omit<Partial<UserRecord>, 'challenge' | 'company'> & {
   challenge?: Record<string, unknown>;

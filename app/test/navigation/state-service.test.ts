@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navContext } from './context';
-import { member } from './fixture';
+import { member, onlineHome } from './fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,8 +12,8 @@ describe('StateService init', () => {
   it('opens the chosen screen on desktop, then clears the history so it is the root', () => {
     const { ctx, nav } = navContext({ user: member(), state: { originalUrl: '' } });
     nav.go('app.user');
-    expect(ctx.services.StateService.init()).toBe('app.recentFeed');
-    expect(nav.current()?.name).toBe('app.recentFeed');
+    expect(ctx.services.StateService.init()).toBe(onlineHome);
+    expect(nav.current()?.name).toBe(onlineHome);
     vi.advanceTimersByTime(50);
     expect(nav.previous()).toBeNull();
   });
@@ -21,7 +21,7 @@ describe('StateService init', () => {
   it('reloads the chosen screen on a device', () => {
     const { ctx, nav } = navContext({ user: member(), device: { mobile: true } });
     ctx.services.StateService.init();
-    expect(nav.log).toContain('go app.recentFeed reload');
+    expect(nav.log).toContain(`go ${onlineHome} reload`);
   });
 
   it('keeps the record the screen was chosen for', async () => {
@@ -48,7 +48,7 @@ describe('StateService init', () => {
     const { ctx, nav } = navContext({ user: member(), state: { originalUrl: '#/app/stats' } });
     ctx.services.StateService.init();
     expect(nav.log).toContain('url /app/stats');
-    expect(nav.log).not.toContain('go app.recentFeed replace');
+    expect(nav.log).not.toContain(`go ${onlineHome} replace`);
     expect(ctx.state.originalUrl).toBeNull();
     vi.advanceTimersByTime(1);
     expect(nav.log).toContain('reload');
@@ -57,7 +57,7 @@ describe('StateService init', () => {
   it('ignores a desktop start location that is the loading screen', () => {
     const { ctx, nav } = navContext({ user: member(), state: { originalUrl: '#/loading' } });
     ctx.services.StateService.init();
-    expect(nav.current()?.name).toBe('app.recentFeed');
+    expect(nav.current()?.name).toBe(onlineHome);
   });
 
   it('sets the feature flags of the challenge once the screen is open', () => {

@@ -6,7 +6,7 @@ import { navigationFactories } from '../../src/navigation';
 import { createMemoryNavigator, type MemoryNavigator } from '../../src/navigation/memory-navigator';
 import type { MemoryHttp } from '../../src/platform/http/memory';
 import { createTestContext } from '../support/context';
-import { member } from '../navigation/fixture';
+import { member, onlineHome } from '../navigation/fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,7 +40,7 @@ describe('cold start in a desktop browser', () => {
     expect(ctx.state.authenticated).toBe(false);
   });
 
-  it('signed in: the recent feed, then the profile refresh sets the menu flags', async () => {
+  it('signed in: the online home, then the profile refresh sets the menu flags', async () => {
     const { ctx, nav, http } = client();
     await ctx.platform.storage.setItem('$LoopBack$accessTokenId', 'tok');
     await ctx.platform.storage.setItem('$LoopBack$currentUserId', 'u1');
@@ -50,7 +50,7 @@ describe('cold start in a desktop browser', () => {
     http.on('GET', '/api/user/profile/me', { status: 200, data: { status: 'ok', survey: 's1', profile: { profilePicture: 'me.png' } } });
     ctx.services.StartService.platformReady();
     await vi.runAllTimersAsync();
-    expect(nav.current()?.name).toBe('app.recentFeed');
+    expect(nav.current()?.name).toBe(onlineHome);
     expect(nav.previous()).toBeNull();
     expect([ctx.state.showSurvey, ctx.state.profilePicture]).toEqual([true, 'me.png']);
     expect(ctx.state.challengeStarted).toBe(true);
