@@ -135,11 +135,17 @@ export function createSlideCheckinService(ctx: AppContext): SlideCheckinService 
       // Without a history (nothing stored yet, or no answer) the strip still shows today and fades in.
       const list = Array.isArray(answer?.actions) ? answer.actions : [];
       const before = s.slides.length;
+      // A reload (after a drain, a refresh on start) is older than the member's own move to a
+      // past day: it keeps that day on show rather than jumping back to today.
+      const shownDay = s.myIndex < before ? s.slides[s.myIndex]?.day : undefined;
+      const keep = shownDay === undefined ? -1 : list.findIndex((d) => d.day === shownDay);
       s.slides = list;
       s.myIndex = list.length;
       s.showHistory = true;
       if (before > 0) self.repeatDone();
       else self.goToRightSlide();
+      // Once the slides are drawn as usual, back to that day, as the member's own move was.
+      if (keep >= 0) setTimeout(() => screen === s && show(keep), 0);
       ctx.bus.emit(AppEvent.fadeCheckin);
     },
 

@@ -157,6 +157,19 @@ describe('SlideCheckinService', () => {
     expect(screen.myIndex).toBe(shown);
   });
 
+  it.each([
+    { name: 'a member on a past day stays on that day', move: 0, shown: 0, title: 'Saturday, Feb 28th' },
+    { name: 'a member on today stays on today', move: 2, shown: 2, title: 'Today' },
+  ])('a reload of the history after the member moved: $name', async ({ move, shown, title }) => {
+    const { ctx, screen } = await entered({ days: ['2026-02-28', '2026-03-01'] });
+    screen.slideChanged?.(move);
+    ctx.bus.emit(AppEvent.reloadActions);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.slides).toHaveLength(2);
+    expect(screen.myIndex).toBe(shown);
+    expect(screen.selectedDay).toBe(title);
+  });
+
   it('arriving on the statistics slide marks the icon and opens the statistics 200 ms later', async () => {
     const { screen, go } = await entered({ days: ['2026-03-01'] });
     screen.slideChanged?.(2);

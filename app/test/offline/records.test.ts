@@ -326,6 +326,15 @@ describe('OfflineHistory and OfflineGrid', () => {
     expect(await storage.getItem('action-=-2026-02-27')).toEqual({ day: [{ t: 'hydration', n: 2, s: '10/40' }], week: [] });
   });
 
+  it('a read while the service history is being stored waits for all of its days', async () => {
+    const { s } = setup();
+    const days = ['2026-02-25', '2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01'];
+    const stored = viaDone((d) => s.OfflineHistory.saveHistoryToDb({ status: 'ok', actions: days.map((day) => ({ day, d: [], w: [] })) }, d));
+    const history = await viaDone<{ actions: Array<{ day: string }> }>((d) => s.OfflineHistory.getHistory(d));
+    await stored;
+    expect(history.actions.map((h) => h.day)).toEqual(days);
+  });
+
   it("finds a chapter's posts in mindful-moment days", async () => {
     const { storage, s } = setup();
     await storage.setItem('action-=-2026-03-01', { day: { p: [{ _id: 'a', chapter: 'ch1' }, { _id: 'b', chapter: 'ch2' }] } });

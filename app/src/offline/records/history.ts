@@ -50,9 +50,13 @@ export function createOfflineSteps(ctx: AppContext): OfflineSteps {
 }
 
 export function createOfflineHistory(ctx: AppContext): OfflineHistory {
+  // The service's history is stored one day after the other: a read meanwhile would see only the
+  // oldest days and draw them as the days just before today. Reads wait for the writes under way.
+  let storing: Promise<unknown> = Promise.resolve();
   return {
     getHistory(done) {
       complete(done, async () => {
+        await storing;
         const keys = await dayKeys(ctx);
         if (keys.length === 0) throw new Refusal('no keys');
         const today = ACTION_PREFIX + dayKey(Date.now());
@@ -61,7 +65,7 @@ export function createOfflineHistory(ctx: AppContext): OfflineHistory {
     },
 
     saveHistoryToDb(answer, done = () => undefined) {
-      complete(done, async () => {
+      const write = async () => {
         const list = isRecord(answer) && Array.isArray(answer.actions) ? answer.actions : [];
         for (const entry of list) {
           // The day becomes part of a key, so only a real day is written.
@@ -71,7 +75,10 @@ export function createOfflineHistory(ctx: AppContext): OfflineHistory {
           if (entry.w !== undefined) rec.week = entry.w;
           await viaDone((d) => ctx.services.OfflineDb.saveDbAction(entry.day as string, rec, d)).catch(() => undefined);
         }
-      });
+      };
+      const run = storing.then(write, write);
+      storing = run.catch(() => undefined);
+      complete(done, () => run);
     },
   };
 }
