@@ -38,6 +38,13 @@ describe('lineHabitHydration', () => {
     vi.unstubAllGlobals();
   });
 
+  it('names each glass by its place and says which are full', () => {
+    const { wrapper } = mountLine(LineHabitHydration, fiveLines({ hydration: 3 })[0]);
+    const glasses = wrapper.findAll('[data-glass]');
+    expect(glasses.map((b) => b.attributes('aria-label'))).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((k) => `Glass ${k} of 8`));
+    expect(glasses.map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'true', 'true', 'false', 'false', 'false', 'false', 'false']);
+  });
+
   it('a closed history day shows its glasses without accepting taps', async () => {
     const { wrapper, queued } = mountLine(LineHabitHydration, fiveLines({ hydration: 2 })[0], { date: '2026-02-20' });
     await wrapper.find('[data-glass="5"]').trigger('click');
@@ -59,19 +66,34 @@ describe('lineHabitSteps', () => {
   });
 });
 
+function mountSlides(props: { count: number; index: number; arrows?: boolean }, slot: string) {
+  return mount(DaySlides, { props, slots: { default: slot }, global: { provide: { [contextKey as symbol]: setup().ctx } } });
+}
+
 describe('daySlides', () => {
   it('draws only the slide shown and its neighbours', async () => {
-    const wrapper = mount(DaySlides, { props: { count: 6, index: 4 }, slots: { default: `<template #default="{ index }"><p class="content">{{ index }}</p></template>` } });
+    const wrapper = mountSlides({ count: 6, index: 4 }, `<template #default="{ index }"><p class="content">{{ index }}</p></template>`);
     expect(wrapper.findAll('.content').map((c) => c.text())).toEqual(['3', '4', '5']);
     await wrapper.setProps({ index: 0 });
     expect(wrapper.findAll('.content').map((c) => c.text())).toEqual(['0', '1']);
     expect(wrapper.findAll('.swiper-slide')).toHaveLength(6);
   });
 
-  it('the desktop arrows move one slide and report it', async () => {
-    const wrapper = mount(DaySlides, { props: { count: 3, index: 2, arrows: true }, slots: { default: '<p />' } });
+  it('the desktop arrows move one slide and report it, under names in the member\'s language', async () => {
+    const wrapper = mountSlides({ count: 3, index: 2, arrows: true }, '<p />');
+    expect(wrapper.find('.arrow.left').attributes('aria-label')).toBe('Previous day');
     await wrapper.find('.arrow.left').trigger('click');
     expect(wrapper.emitted('change')).toEqual([[1]]);
+  });
+
+  it('the arrow keys move between days, which stop at both ends, and only the day shown can be reached', async () => {
+    const wrapper = mountSlides({ count: 3, index: 1 }, '<button class="slot" />');
+    const strip = wrapper.find('.day-slides');
+    const inert = () => wrapper.findAll('.swiper-slide').map((s) => (s.element as HTMLElement & { inert?: boolean }).inert === true || s.attributes('inert') !== undefined);
+    expect(inert()).toEqual([true, false, true]);
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'Enter']) await strip.trigger('keydown', { key });
+    expect(wrapper.emitted('change')).toEqual([[2], [1], [0]]);
+    expect(inert()).toEqual([false, true, true]);
   });
 });
 

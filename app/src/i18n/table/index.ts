@@ -10,10 +10,12 @@ import { steps } from './steps';
 import { team } from './team';
 import { walk } from './walk';
 import { messages } from './messages';
+import { labels } from './labels';
 
-const areas: TranslationTable[] = [core, auth, checkin, challenges, steps, feed, team, profile, library, walk, messages];
+const areas: TranslationTable[] = [core, auth, checkin, challenges, steps, feed, team, profile, library, walk, messages, labels];
 
-export { messages as clientMessages };
+/** The texts of the client's own, beside the keys every client holds. */
+export const clientMessages: TranslationTable = { ...messages, ...labels };
 
 /** Every key of the client in English and French, merged from the area tables. */
 export const translationList: TranslationTable = Object.assign({}, ...areas);

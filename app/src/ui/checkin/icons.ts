@@ -8,17 +8,11 @@ export interface IconDef {
   color: string;
 }
 
-export const CATEGORY_COLORS: Record<string, string> = {
-  hydration: '#1e88e5',
-  nutrition: '#43a047',
-  steps: '#fb8c00',
-  breathing: '#8e5bd6',
-  exercice: '#e53935',
-  library: '#00897b',
-  stretch: '#d81b60',
-  sleep: '#3949ab',
-  text: '#607d8b',
-};
+/** Categories whose colour the theme defines (as `--category-<name>`). */
+export const THEMED_CATEGORIES = ['hydration', 'nutrition', 'steps', 'breathing', 'exercice', 'library', 'stretch', 'sleep', 'text'] as const;
+
+// The colours live in the theme, so that each brand can tune them and their contrast is checked there.
+export const CATEGORY_COLORS: Record<string, string> = Object.fromEntries(THEMED_CATEGORIES.map((c) => [c, `var(--category-${c})`]));
 
 export const ICONS: Record<string, IconDef> = {
   hydration: { color: CATEGORY_COLORS.hydration, d: ['M12 3c-3 4.2-6 7.6-6 11a6 6 0 0 0 12 0c0-3.4-3-6.8-6-11z', 'M9.5 14.5a2.6 2.6 0 0 0 2.5 2.5'] },
@@ -35,7 +29,7 @@ export const ICONS: Record<string, IconDef> = {
   camera: { color: '#78909c', d: ['M4 8h3l1.5-2.5h7L17 8h3a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1z', 'M12 16.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z'] },
   check: { color: '#43a047', d: ['M5 12.5l4.5 4.5L19 7.5'] },
   chart: { color: '#546e7a', d: ['M4 20h16', 'M7 16v-5', 'M12 16V7', 'M17 16v-8'] },
-  cog: { color: '#fb8c00', d: ['M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z', 'M12 2.5v3', 'M12 18.5v3', 'M2.5 12h3', 'M18.5 12h3', 'M5.3 5.3l2.1 2.1', 'M16.6 16.6l2.1 2.1', 'M5.3 18.7l2.1-2.1', 'M16.6 7.4l2.1-2.1'] },
+  cog: { color: CATEGORY_COLORS.steps, d: ['M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6z', 'M12 2.5v3', 'M12 18.5v3', 'M2.5 12h3', 'M18.5 12h3', 'M5.3 5.3l2.1 2.1', 'M16.6 16.6l2.1 2.1', 'M5.3 18.7l2.1-2.1', 'M16.6 7.4l2.1-2.1'] },
   plus: { color: '#37474f', d: ['M12 5v14', 'M5 12h14'] },
   minus: { color: '#37474f', d: ['M5 12h14'] },
   fork: { color: '#90a4ae', d: ['M8 3v6a2 2 0 0 0 4 0V3', 'M10 3v18'] },

@@ -30,6 +30,6 @@ export function useLine(props: LineProps) {
     lake: measuredTap((k: number) => line.value.lake(k)),
     setAction: measuredTap((total: number) => line.value.setAction(total)),
   };
-  const t = (key: string) => ctx.services.TranslationService.i(key);
+  const t = (key: string, values?: Record<string, string | number>) => ctx.services.TranslationService.i(key, values);
   return { ctx, line, tap, t };
 }
