@@ -39,10 +39,7 @@ test.describe('signing up and in', () => {
     await field(page, /organisation code/i).fill(DEMO.code);
     await field(page, /first name/i).fill('Nora');
     await field(page, /last name/i).fill('Lind');
-    await shown(page).locator('ion-select').click();
-    await page.locator('ion-alert, ion-popover, ion-action-sheet').getByText('Female').click();
-    const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
-    if (await ok.isVisible()) await ok.click();
+    await shown(page).getByRole('radio', { name: 'Female' }).check();
     await passwords(page).nth(0).fill('a-good-password');
     await passwords(page).nth(1).fill('a-good-password');
     await page.getByRole('checkbox').click();

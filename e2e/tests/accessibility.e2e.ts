@@ -1,0 +1,127 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { startService, type RunningService } from '../support/service';
+import { expectAccessible } from '../support/axe';
+import { desktopContext, openCheckin, phoneContext, shown, signIn } from '../support/app';
+
+let service: RunningService;
+test.beforeAll(async () => {
+  service = await startService();
+});
+test.afterAll(async () => {
+  await service?.stop();
+});
+
+type Size = 'phone' | 'desktop';
+
+interface Screen {
+  name: string;
+  /** Arrives on the screen and waits for what a member would see there. */
+  open: (page: Page) => Promise<void>;
+  /** Puts away what the screen left open (a menu, a dialog) before the next one. */
+  leave?: (page: Page) => Promise<void>;
+  /** The window sizes that offer the screen, when not both. */
+  only?: Size;
+}
+
+/** A screen reached by its address, ready once its page shows `ready`; `atStart` opens it as the app starts. */
+const at = (name: string, hash: string, ready: string, atStart = false): Screen => ({
+  name,
+  open: async (page) => {
+    await page.goto(`${service.url}/#${hash}`);
+    if (atStart) await page.reload();
+    await expect(shown(page).locator(ready).first()).toBeVisible();
+  },
+});
+
+/** Something opened from the check-in screen, once its lines have faded in. */
+const fromCheckin = (name: string, open: (page: Page) => Promise<void>, more: Partial<Screen> = {}): Screen => ({
+  name,
+  open: async (page) => {
+    await openCheckin(page, service.url);
+    await expect(shown(page).locator('#view-checkin')).toHaveCSS('opacity', '1');
+    await open(page);
+  },
+  ...more,
+});
+
+const closeWithEscape = async (page: Page, what: string) => {
+  await page.keyboard.press('Escape');
+  await expect(page.locator(what)).toBeHidden();
+};
+
+const line = (page: Page, category: string) => shown(page).locator(`.swiper-slide-active .line[data-category=${category}]`);
+
+// One line per screen: later screens join these lists.
+const signedOut: Screen[] = [
+  at('home', '/home', '.home-start'),
+  at('e-mail', '/email', 'ion-input'),
+  at('sign-in', '/login', 'input[type=password]'),
+  at('registration', '/register', 'ion-checkbox'),
+  at('forgot password', '/auth/forgot-password', 'ion-input'),
+  at('password sent', '/auth/forgot-password-send', 'ion-button'),
+  at('no connection', '/noconnection', 'ion-button'),
+];
+
+const signedIn: Screen[] = [
+  fromCheckin('check-in', async () => {}),
+  fromCheckin('side menu', async (page) => {
+    await shown(page).locator('ion-menu-button:visible').first().click();
+    await expect(page.locator('ion-menu .menu-picture')).toBeVisible();
+  }, { leave: (page) => closeWithEscape(page, 'ion-menu .menu-picture') }),
+  at('rules', '/app/checkinrules', '.rules .rule'),
+  at('settings', '/app/user/settings', '.settings-version'),
+  fromCheckin('manual steps', async (page) => {
+    await line(page, 'steps').locator('.manual').click();
+    await expect(page.locator('ion-modal input').first()).toBeVisible();
+  }, { only: 'desktop', leave: (page) => closeWithEscape(page, 'ion-modal input') }),
+  fromCheckin('photo submission', async (page) => {
+    await line(page, 'nutrition').locator('.photo-slot').first().click();
+    await expect(shown(page).locator('input[type=file]')).toBeAttached();
+  }),
+  // A phone's start goes to the member's first screen instead of an address opened at start.
+  { ...at('profile picture step', '/addProfilePicture', 'button.picture', true), only: 'desktop' },
+  {
+    name: 'profile picture source',
+    open: async (page) => {
+      await shown(page).locator('button.picture').click();
+      await expect(page.locator('ion-modal').getByRole('button', { name: /webcam/i })).toBeVisible();
+    },
+    leave: (page) => closeWithEscape(page, 'ion-modal ion-button'),
+    only: 'desktop',
+  },
+];
+
+const sizes: [Size, (browser: Browser, locale: string) => Promise<BrowserContext>][] = [
+  ['phone', phoneContext],
+  ['desktop', desktopContext],
+];
+
+for (const [size, contextOf] of sizes) {
+  for (const locale of ['en-US', 'fr-FR']) {
+    test.describe(`on a ${size} in ${locale}`, () => {
+      test('every signed-out screen passes the accessibility check', async ({ browser }) => {
+        const context = await contextOf(browser, locale);
+        const page = await context.newPage();
+        await page.goto(`${service.url}/`);
+        await expect(page).toHaveURL(/#\/home/);
+        for (const screen of signedOut) {
+          await screen.open(page);
+          await expectAccessible(page, screen.name);
+        }
+        await context.close();
+      });
+
+      test('every signed-in screen passes the accessibility check', async ({ browser }) => {
+        const context = await contextOf(browser, locale);
+        const page = await context.newPage();
+        await signIn(page, service.url);
+        for (const screen of signedIn.filter((s) => !s.only || s.only === size)) {
+          await screen.open(page);
+          await expectAccessible(page, screen.name);
+          await screen.leave?.(page);
+        }
+        await context.close();
+      });
+    });
+  }
+}
