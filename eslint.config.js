@@ -73,4 +73,39 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The service's handlers stay thin: SQL lives in repositories/, rules in domain/.
+    files: ['service/src/routes/**/*.ts', 'service/src/domain/**/*.ts', 'service/src/plugins/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[property.name=/^(selectFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|transaction)$/]',
+          message: 'SQL belongs to service/src/repositories/.',
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'kysely', importNames: ['sql'], message: 'SQL belongs to service/src/repositories/.' }] },
+      ],
+    },
+  },
+  {
+    // Domain rules are plain functions of their inputs: no framework, no database, no routes.
+    files: ['service/src/domain/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['fastify', 'fastify-*', 'kysely', 'pg', 'better-sqlite3', '**/repositories/*', '**/plugins/*', '**/routes/*', '**/db/*'],
+              allowTypeImports: true,
+              message: 'Domain rules take their data as arguments: read and write it in repositories/, answer it in routes/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -5,7 +5,7 @@ import { formatActionDate } from '@wellness/contract';
 import { call, describeEachDialect, mailedToken, registerMember } from './support/app.js';
 import { RowCache, writtenTables } from '../src/db/cache.js';
 import type { Database } from '../src/db/schema.js';
-import { CHECKIN_ERRORS } from '../src/routes/post/checkin.js';
+import { CHECKIN_ERRORS } from '../src/domain/checkin.js';
 
 const DAY = 86_400_000;
 type Member = Awaited<ReturnType<typeof registerMember>>;

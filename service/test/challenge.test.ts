@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, formatActionDate } from '@wellness/contract';
 import { call, describeEachDialect, registerMember } from './support/app.js';
-import { rulesText } from '../src/routes/challenge/index.js';
+import { rulesText } from '../src/domain/challenge.js';
 
 const today = () => formatActionDate(Date.now(), 0).slice(0, 10);
 

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { addDays, formatActionDate, type CheckinItem, type DayActions, type HistoryDay } from '@wellness/contract';
 import { call, describeEachDialect, registerMember } from './support/app.js';
 import { uploadedPhoto } from './photo-fixture.js';
-import { CHECKIN_ERRORS } from '../src/routes/post/checkin.js';
-import { memberZone, weekStart } from '../src/routes/habits/member-day.js';
+import { CHECKIN_ERRORS } from '../src/domain/checkin.js';
+import { memberZone, weekStart } from '../src/domain/member-day.js';
 import { findMemberChallenge, takeFromDayCount } from '../src/repositories/checkins.js';
 
 const DAY = 86_400_000;

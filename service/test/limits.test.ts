@@ -1,8 +1,8 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { call, describeEachDialect, registerMember } from './support/app.js';
 import { listLogEntries } from '../src/repositories/logs.js';
-import { MAX_LOG_BYTES } from '../src/routes/user/index.js';
-import { PHOTO_ERRORS } from '../src/routes/photo/index.js';
+import { MAX_LOG_BYTES } from '../src/routes/user/settings.js';
+import { PHOTO_ERRORS } from '../src/domain/photos.js';
 import { sign, upload } from './photo-fixture.js';
 
 type Member = Awaited<ReturnType<typeof registerMember>>;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { listOperations } from '@wellness/contract';
-import { answeredOperations, NOT_AVAILABLE, operationPath, PUBLIC_OPERATIONS } from '../src/routes/register.js';
+import Fastify from 'fastify';
+import { answeredOperations, initOperations, NOT_AVAILABLE, operation, operationPath, PUBLIC_OPERATIONS } from '../src/routes/register.js';
+import { testSettings } from '../src/settings.js';
 import { buildTestApp, call, describeEachDialect, login } from './support/app.js';
 
 /** A concrete URL for a table path: placeholders filled with a well-formed id. */
@@ -22,6 +24,20 @@ describe('route table coverage', () => {
     } finally {
       await app.close();
     }
+  });
+
+  it.each([
+    ['photo', 'login', 'belongs to the route group "user"'],
+    [undefined, 'signPhoto', 'not to routes/(none)'],
+  ])('refuses an operation registered outside the folder of its group (%s, %s)', async (group, name, text) => {
+    const app = Fastify();
+    app.decorate('settings', testSettings());
+    initOperations(app);
+    await app.register(async (scope) => {
+      if (group) scope.decorate('routeGroup', group);
+      expect(() => operation(scope, name as 'login', async () => ({ status: 'ok' }))).toThrow(text);
+    });
+    await app.close();
   });
 
   it('answers for real the accounts and session operations', async () => {

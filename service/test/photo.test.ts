@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SIGNED_FIELDS } from '../src/plugins/image-store.js';
-import { readJpeg } from '../src/routes/photo/jpeg.js';
-import { PHOTO_ERRORS } from '../src/routes/photo/index.js';
+import { readJpeg } from '../src/plugins/jpeg.js';
+import { PHOTO_ERRORS } from '../src/domain/photos.js';
 import { call, describeEachDialect, registerMember } from './support/app.js';
 import { PNG, form, jpeg, pathOf, sign, upload, uploadedPhoto, type Signed } from './photo-fixture.js';
 

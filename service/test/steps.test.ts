@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { addDays, dayKey, type CheckinItem, type DayActions } from '@wellness/contract';
 import { call, describeEachDialect, registerMember } from './support/app.js';
-import { STEPS_ERRORS, stepsToday } from '../src/routes/sync/steps.js';
+import { STEPS_ERRORS, stepsToday } from '../src/domain/steps.js';
 
 const today = () => dayKey(Date.now(), 0);
 const daysAgo = (n: number) => addDays(today(), -n)!;

@@ -10,7 +10,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newId } from '../db/json.js';
 import { claimUpload, createUpload, findUploadBySignature, releaseUpload } from '../repositories/uploads.js';
-import { readJpeg } from '../routes/photo/jpeg.js';
+import { readJpeg } from './jpeg.js';
 
 export const IMAGE_PATH = '/images/';
 /** Form fields of a signed upload, in the order they are signed and must be sent. */

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { ChallengeTypes } from '@wellness/contract';
+import type { DayCountRow } from '../domain/day-lines.js';
 import { fromJson, newId, nowIso } from '../db/json.js';
 import { cachesOf, frozen, type CachedChallenge } from '../db/cache.js';
 import { findMemberById } from './members.js';
@@ -132,11 +133,6 @@ export async function takeFromDayCount(db: Kysely<Database>, key: DayCountKey): 
     .execute();
 }
 
-export interface DayCountRow {
-  category: string;
-  day: string;
-  count: number;
-}
 
 export async function listDayCounts(db: Kysely<Database>, memberId: string, challengeId: string, from: string, to: string): Promise<DayCountRow[]> {
   return db
@@ -147,14 +143,4 @@ export async function listDayCounts(db: Kysely<Database>, memberId: string, chal
     .where('day', '>=', from)
     .where('day', '<=', to)
     .execute();
-}
-
-export interface ChapterOfDay {
-  id: string;
-  day: string;
-  title: string;
-  image: string | null;
-  video: string | null;
-  audio: string | null;
-  viewed: boolean;
 }

@@ -4,30 +4,12 @@
 import { sql, type Compilable, type Expression, type Kysely } from 'kysely';
 import { preparedRead } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
-import type { ChapterOfDay, DayCountRow } from './checkins.js';
-import type { DayPostRow } from './posts.js';
+import { dayDataRanges, type DayData, type DayRange } from '../domain/day-lines.js';
+import type { MemberChallenge } from './checkins.js';
 
-export interface DayRange {
-  from: string;
-  to: string;
-}
-
-export interface MemberDaysQuery {
+export interface MemberDaysQuery extends Record<keyof DayData, DayRange> {
   memberId: string;
   challengeId: string;
-  counts: DayRange;
-  posts: DayRange;
-  steps: DayRange;
-  chapters: DayRange;
-}
-
-export interface MemberDays {
-  counts: DayCountRow[];
-  /** Oldest first. */
-  posts: DayPostRow[];
-  steps: { day: string; steps: number }[];
-  /** By day, then in the chapter's position. */
-  chapters: ChapterOfDay[];
 }
 
 /** The shape every branch of the union answers; a branch leaves the columns it has not as typed nulls. */
@@ -135,7 +117,7 @@ const readMemberDays = preparedRead<Args, UnionRow>(
   ['memberId', 'challengeId', 'countsFrom', 'countsTo', 'postsFrom', 'postsTo', 'stepsFrom', 'stepsTo', 'chaptersFrom', 'chaptersTo'],
 );
 
-export async function loadMemberDays(db: Kysely<Database>, q: MemberDaysQuery): Promise<MemberDays> {
+export async function loadMemberDays(db: Kysely<Database>, q: MemberDaysQuery): Promise<DayData> {
   const rows = await readMemberDays(db, {
     memberId: q.memberId,
     challengeId: q.challengeId,
@@ -149,8 +131,8 @@ export async function loadMemberDays(db: Kysely<Database>, q: MemberDaysQuery): 
     chaptersTo: q.chapters.to,
   });
 
-  const out: MemberDays = { counts: [], posts: [], steps: [], chapters: [] };
-  const chapterRows: (ChapterOfDay & { position: number })[] = [];
+  const out: DayData = { counts: [], posts: [], steps: [], chapters: [] };
+  const chapterRows: (DayData['chapters'][number] & { position: number })[] = [];
   for (const r of rows) {
     if (r.source === 'count') out.counts.push({ category: r.category!, day: r.day!, count: Number(r.n) });
     else if (r.source === 'steps') out.steps.push({ day: r.day!, steps: Number(r.n) });
@@ -164,4 +146,9 @@ export async function loadMemberDays(db: Kysely<Database>, q: MemberDaysQuery): 
   chapterRows.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : a.position - b.position));
   out.chapters = chapterRows.map(({ position: _position, ...chapter }) => chapter);
   return out;
+}
+
+/** The stored rows the day lines of `from`..`to` of the member's challenge are built from. */
+export function loadDayData(db: Kysely<Database>, challenge: MemberChallenge, from: string, to: string): Promise<DayData> {
+  return loadMemberDays(db, { memberId: challenge.memberId, challengeId: challenge.challengeId, ...dayDataRanges(challenge.startDate, from, to) });
 }

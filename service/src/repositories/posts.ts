@@ -74,14 +74,3 @@ export async function createCheckinPost(
   if (!existing) throw new Error('check-in post neither created nor found');
   return { id: existing, created: false };
 }
-
-export interface DayPostRow {
-  id: string;
-  kind: string;
-  category: string | null;
-  day: string | null;
-  image: string | null;
-  text: string | null;
-  chapter_id: string | null;
-  created_at: string;
-}

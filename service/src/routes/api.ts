@@ -4,19 +4,26 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import authPlugin from '../plugins/auth.js';
 import { JSON_TOO_DEEP } from '../plugins/json-body.js';
+import { listOperations } from '@wellness/contract';
 import { registerFallbacks } from './register.js';
 
 const routesDir = path.dirname(fileURLToPath(import.meta.url));
 
-/** Every route group: routes/<group>/index.ts, loaded in name order; a new group is a new folder. */
-async function routeGroups(): Promise<FastifyPluginAsync[]> {
-  const out: FastifyPluginAsync[] = [];
+const tableGroups = new Set(listOperations().map((op) => op.group));
+
+/**
+ * Every route group: routes/<group>/index.ts, loaded in name order; a new group is a new folder,
+ * named after its group of the route table.
+ */
+async function routeGroups(): Promise<{ group: string; plugin: FastifyPluginAsync }[]> {
+  const out: { group: string; plugin: FastifyPluginAsync }[] = [];
   const groups = fs.readdirSync(routesDir, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name).sort();
   for (const group of groups) {
     const file = ['index.js', 'index.ts'].map((f) => path.join(routesDir, group, f)).find((f) => fs.existsSync(f));
     if (!file) continue;
+    if (!tableGroups.has(group)) throw new Error(`routes/${group} is not a group of the route table`);
     const mod = (await import(pathToFileURL(file).href)) as { default?: FastifyPluginAsync };
-    if (typeof mod.default === 'function') out.push(mod.default);
+    if (typeof mod.default === 'function') out.push({ group, plugin: mod.default });
   }
   return out;
 }
@@ -61,7 +68,13 @@ const api: FastifyPluginAsync = async (app) => {
     return reply.code(500).send(errorBody(req, 'Something went wrong, please try again later'));
   });
 
-  for (const group of await routeGroups()) await app.register(group);
+  for (const { group, plugin } of await routeGroups()) {
+    // The group's scope knows its name, so that an operation of another group is refused there.
+    await app.register(async (scope) => {
+      scope.decorate('routeGroup', group);
+      await scope.register(plugin);
+    });
+  }
   registerFallbacks(app);
 
   // Unknown API paths answer JSON, also under GET where the client's file server would catch them.

@@ -1,7 +1,8 @@
 // Registering API routes by operation name.
 //
 // Every operation of the shared route table (`listOperations()` of @wellness/contract) is answered
-// under "/api" + its path (query part dropped). A route group registers its handlers with
+// under "/api" + its path (query part dropped). The folder routes/<group>/ of each group of the
+// table registers that group's operations, and only those, with
 // `operation(app, name, handler, options)`; after all groups, `registerFallbacks(app)` answers every
 // operation still without a handler with `status` "err" and "not available yet", so the client never
 // meets a 404 or a crash. `answeredOperations(app)` tells which operations have a real handler.
@@ -81,6 +82,8 @@ interface OperationState {
 declare module 'fastify' {
   interface FastifyInstance {
     apiOperations: OperationState;
+    /** The route-table group whose folder registers routes in this scope. */
+    routeGroup?: string;
   }
   interface FastifyContextConfig {
     /** The operation name of the route, read by the auth hook. */
@@ -139,6 +142,9 @@ function register(app: FastifyInstance, op: OperationDef, handler: RouteHandlerM
 /** Registers the real handler of an operation (and of the names sharing its route). */
 export function operation(app: FastifyInstance, name: OperationName, handler: OperationHandler, options: OperationOptions = {}): void {
   const op = operationDef(name);
+  if (app.routeGroup !== op.group) {
+    throw new Error(`${name} belongs to the route group "${op.group}", not to routes/${app.routeGroup ?? '(none)'}`);
+  }
   register(app, op, handler as RouteHandlerMethod, options);
   for (const o of sameRoute(op)) app.apiOperations.real.add(o.name);
 }

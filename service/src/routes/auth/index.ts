@@ -1,10 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import {
   EmailBody,
-  LinkTokenQuery,
   RegisterUserWithCodeBody,
   type EmailBody as EmailBodyT,
-  type LinkTokenQuery as LinkTokenQueryT,
   type RegisterUserWithCodeBody as RegisterBodyT,
 } from '@wellness/contract';
 import { operation } from '../register.js';
@@ -15,17 +13,15 @@ import {
   findMemberByEmail,
   findOrganisationByCode,
   findRunningChallenge,
-  updateMember,
 } from '../../repositories/members.js';
-import { consumeEmailToken, issueAccessToken, issueEmailToken } from '../../repositories/tokens.js';
+import { issueAccessToken, issueEmailToken } from '../../repositories/tokens.js';
 import { CONFIRM_LINK_LIFETIME_MS, sendConfirmation } from '../../mail.js';
-import { GENDERS, isValidEmail, MIN_PASSWORD_LENGTH } from './validation.js';
-import { page } from './page.js';
-import resetRoutes from './reset.js';
+import { isValidEmail, newMemberLang, registrationProblem } from '../../domain/accounts.js';
+import { linkPages } from './links.js';
 
 export const EMAIL_USED = 'Email is already used';
 
-/** Registration, address checks, confirmation link and the support chat's keys. */
+/** Registration, address checks, the status check, the support chat's keys and the pages of the mailed links. */
 const authRoutes: FastifyPluginAsync = async (app) => {
   operation(
     app,
@@ -33,15 +29,10 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const body = req.body as RegisterBodyT;
       const fail = (message: string) => ({ status: 'err', message: [message] });
+      const problem = registrationProblem(body);
+      if (problem) return fail(problem);
       const code = body.code.trim();
       const email = body.email.trim().toLowerCase();
-      if (code.length < 2) return fail('Please enter an organisation code');
-      if (!isValidEmail(email)) return fail('Please enter an email');
-      if (body.firstName.trim().length < 2) return fail('Please enter a first name');
-      if (body.lastName.trim().length < 2) return fail('Please enter a last name');
-      if (body.gender !== undefined && !GENDERS.includes(body.gender)) return fail('Please select a gender');
-      if (body.password.length < MIN_PASSWORD_LENGTH) return fail(`The password needs at least ${MIN_PASSWORD_LENGTH} characters`);
-      if (body.password2 !== undefined && body.password2 !== body.password) return fail('The password confirmation does not match');
 
       const organisation = await findOrganisationByCode(app.db, code);
       if (!organisation) return fail('Unknown organisation code');
@@ -57,7 +48,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
           firstName: body.firstName.trim(),
           lastName: body.lastName.trim(),
           gender: body.gender ?? null,
-          lang: body.lang && /^[a-z]{2}(-[A-Za-z]{2})?$/.test(body.lang) ? body.lang : (req.headers.lang === 'fr' ? 'fr' : 'en'),
+          lang: newMemberLang(body.lang, req.headers.lang),
           organisationId: organisation.id,
           challengeId: challenge.id,
         });
@@ -109,23 +100,8 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     intercomHash: hmacHex(app.settings.intercomSecret, req.member!.id),
   }));
 
-  // The link of the confirmation e-mail, opened in a browser.
-  app.get(
-    '/auth/confirm',
-    { schema: { querystring: LinkTokenQuery }, config: { public: true, rateLimit: { max: app.settings.authRateLimit, timeWindow: '1 minute' } } },
-    async (req, reply) => {
-      const { token } = req.query as LinkTokenQueryT;
-      const memberId = token ? await consumeEmailToken(app.db, token, 'confirm') : undefined;
-      reply.type('text/html; charset=utf-8');
-      if (!memberId) {
-        return reply.code(400).send(page('Link not valid', 'This confirmation link has expired or was already used. Ask the app for a new one.'));
-      }
-      await updateMember(app.db, memberId, { email_verified: 1 });
-      app.live.emitToMember(memberId, 'email-verified');
-      return page('Address confirmed', 'Thank you, your email address is confirmed. You can go back to the app.');
-    },
-  );
+  operation(app, 'getStatus', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('ok'));
 
-  await app.register(resetRoutes);
+  await app.register(linkPages);
 };
 export default authRoutes;

@@ -1,29 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  CheckinBody,
-  categoryGoal,
-  dayKey,
-  isWeeklyCategory,
-  parseActionDate,
-  type CheckinBody as CheckinBodyT,
-} from '@wellness/contract';
+import { CheckinBody, categoryGoal, type CheckinBody as CheckinBodyT } from '@wellness/contract';
 import { operation } from '../register.js';
 import { findMemberChallenge, rememberTimezone, setDayCount } from '../../repositories/checkins.js';
 import { createCheckinPost, findPostByKey } from '../../repositories/posts.js';
 import { findStoredUpload } from '../../repositories/uploads.js';
-import { FREE_PHOTO_CATEGORIES } from '../habits/day-actions.js';
-import { MAX_OFFSET_MINUTES, weekStart } from '../habits/member-day.js';
-
-export const CHECKIN_ERRORS = {
-  noChallenge: 'You are not taking part in a challenge',
-  badDate: 'The date of the action is not valid',
-  outsideChallenge: 'This day is not part of the challenge',
-  future: 'This day has not come yet',
-  unknownCategory: 'This category is not part of your challenge',
-  noFile: 'The photo is missing',
-  foreignFile: 'This photo was not uploaded by you',
-  noText: 'The text is empty',
-} as const;
+import { CHECKIN_ERRORS, checkinDay } from '../../domain/checkin.js';
 
 const fail = (message: string) => ({ status: 'err', message });
 
@@ -37,28 +18,17 @@ export function checkinRoutes(app: FastifyInstance): void {
       const body = req.body as CheckinBodyT;
       const challenge = await findMemberChallenge(app.db, memberId);
       if (!challenge) return fail(CHECKIN_ERRORS.noChallenge);
-
-      const date = parseActionDate(body.date);
-      if (!date || Math.abs(date.offset) > MAX_OFFSET_MINUTES) return fail(CHECKIN_ERRORS.badDate);
-      const day = date.day;
-      if (day < challenge.startDate || day > challenge.endDate) return fail(CHECKIN_ERRORS.outsideChallenge);
-      // The member's day, in the zone the device stamped the action with.
-      if (day > dayKey(Date.now(), date.offset)) return fail(CHECKIN_ERRORS.future);
-
-      const types = challenge.types;
-      const def = Object.hasOwn(types, body.challengeType) ? types[body.challengeType] : undefined;
-      if (challenge.timezone === null) await rememberTimezone(app.db, memberId, date.offset);
-      const countDay = def && isWeeklyCategory(def) ? weekStart(day, challenge.startDate) : day;
-      const countKey = { memberId, challengeId: challenge.challengeId, category: body.challengeType, day: countDay };
+      const at = checkinDay(challenge, body);
+      if ('error' in at) return fail(at.error);
+      if (challenge.timezone === null) await rememberTimezone(app.db, memberId, at.offset);
+      const countKey = { memberId, challengeId: challenge.challengeId, category: body.challengeType, day: at.countDay };
 
       if (body.action === 'checkin') {
-        if (!def) return fail(CHECKIN_ERRORS.unknownCategory);
         // A total, not an increment: the same total again leaves everything as it was.
         const postId = await setDayCount(app.db, countKey, body.nbAction);
         return { status: 'ok', postId, key: body.key };
       }
 
-      if (!def && !FREE_PHOTO_CATEGORIES.has(body.challengeType)) return fail(CHECKIN_ERRORS.unknownCategory);
       const key = body.key || null;
       if (key) {
         const seen = await findPostByKey(app.db, memberId, key);
@@ -81,14 +51,14 @@ export function checkinRoutes(app: FastifyInstance): void {
           teamId: challenge.teamId,
           kind: body.action,
           category: body.challengeType,
-          day,
+          day: at.day,
           image,
           text,
           chapterId: body.chapter || null,
           creativeChallengeId: body.creativeChallengeId || null,
           idempotencyKey: key,
         },
-        def ? { key: countKey, goal: categoryGoal(def) } : null,
+        at.def ? { key: countKey, goal: categoryGoal(at.def) } : null,
       );
       return { status: 'ok', postId: id, key: body.key };
     },

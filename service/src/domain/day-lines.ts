@@ -1,6 +1,5 @@
 // Builds the authoritative day lines (`DayActions`, `HistoryDay`) from the stored counts, posts,
 // steps and daily tips, scored by the same rules the client applies.
-import type { Kysely } from 'kysely';
 import {
   addDays,
   formatActionDate,
@@ -13,10 +12,7 @@ import {
   type PostRef,
   type Zone,
 } from '@wellness/contract';
-import type { Database } from '../../db/schema.js';
-import type { ChapterOfDay, DayCountRow, MemberChallenge } from '../../repositories/checkins.js';
-import type { DayPostRow } from '../../repositories/posts.js';
-import { loadMemberDays } from '../../repositories/member-days.js';
+import type { MemberChallenge } from '../repositories/checkins.js';
 import { memberZone, weekStart } from './member-day.js';
 
 /** Categories of surprise and creative photos: posts without a definition in the challenge. */
@@ -24,6 +20,33 @@ export const FREE_PHOTO_CATEGORIES: ReadonlySet<string> = new Set(['random-chall
 
 /** Categories whose photo-free ticks travel as posts marked `checkin`. */
 const TICK_CATEGORIES: ReadonlySet<string> = new Set(['nutrition']);
+
+export interface DayCountRow {
+  category: string;
+  day: string;
+  count: number;
+}
+
+export interface DayPostRow {
+  id: string;
+  kind: string;
+  category: string | null;
+  day: string | null;
+  image: string | null;
+  text: string | null;
+  chapter_id: string | null;
+  created_at: string;
+}
+
+export interface ChapterOfDay {
+  id: string;
+  day: string;
+  title: string;
+  image: string | null;
+  video: string | null;
+  audio: string | null;
+  viewed: boolean;
+}
 
 export interface DayData {
   counts: DayCountRow[];
@@ -43,18 +66,23 @@ export function dayContext(challenge: MemberChallenge, imageUrl: (fileName: stri
   return { challenge, types: challenge.types, zone: memberZone(challenge.timezone), imageUrl };
 }
 
-/** The stored rows of the days `from`..`to`, widened to the whole challenge week of `from`. */
-export async function loadDayData(db: Kysely<Database>, ctx: DayContext, from: string, to: string): Promise<DayData> {
-  const { memberId, challengeId, startDate } = ctx.challenge;
-  const first = weekStart(from, startDate);
-  return loadMemberDays(db, {
-    memberId,
-    challengeId,
+export interface DayRange {
+  from: string;
+  to: string;
+}
+
+/**
+ * The days of stored rows the lines of `from`..`to` need: counts and posts of weekly categories
+ * from the start of the challenge week of `from`, posts to the end of the week of `to`.
+ */
+export function dayDataRanges(challengeStart: string, from: string, to: string): Record<keyof DayData, DayRange> {
+  const first = weekStart(from, challengeStart);
+  return {
     counts: { from: first, to },
-    posts: { from: first, to: addDays(weekStart(to, startDate), 6) ?? to },
+    posts: { from: first, to: addDays(weekStart(to, challengeStart), 6) ?? to },
     steps: { from, to },
     chapters: { from, to },
-  });
+  };
 }
 
 /** Categories in display order: by `order` (absent counts as 99), then as the map lists them. */

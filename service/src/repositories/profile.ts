@@ -1,0 +1,42 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+/** The surprise challenge of a day, with the member's photo of it if any. */
+export async function findSurpriseOfDay(db: Kysely<Database>, challengeId: string, memberId: string, day: string) {
+  const surprise = await db.selectFrom('surprise_challenges').selectAll().where('challenge_id', '=', challengeId).where('day', '=', day).executeTakeFirst();
+  if (!surprise) return undefined;
+  const post = await db
+    .selectFrom('posts')
+    .select(['id', 'image'])
+    .where('member_id', '=', memberId)
+    .where('category', '=', 'random-challenge')
+    .where('day', '=', day)
+    .executeTakeFirst();
+  return { surprise, post };
+}
+
+/** The creative challenges of a challenge, each with the member's post of it if any. */
+export async function listCreativeChallenges(db: Kysely<Database>, challengeId: string, memberId: string) {
+  const creative = await db.selectFrom('creative_challenges').selectAll().where('challenge_id', '=', challengeId).execute();
+  if (creative.length === 0) return [];
+  const posts = await db
+    .selectFrom('posts')
+    .select(['id', 'image', 'creative_challenge_id'])
+    .where('member_id', '=', memberId)
+    .where('creative_challenge_id', 'in', creative.map((c) => c.id))
+    .execute();
+  return creative.map((c) => ({ creative: c, post: posts.find((p) => p.creative_challenge_id === c.id) }));
+}
+
+/** The oldest survey of the member's organisation and challenge (or of every challenge) not answered yet. */
+export async function findUnansweredSurvey(db: Kysely<Database>, organisationId: string, challengeId: string, memberId: string): Promise<string | undefined> {
+  const survey = await db
+    .selectFrom('surveys')
+    .select('id')
+    .where('organisation_id', '=', organisationId)
+    .where((eb) => eb.or([eb('challenge_id', '=', challengeId), eb('challenge_id', 'is', null)]))
+    .where('id', 'not in', db.selectFrom('survey_answers').select('survey_id').where('member_id', '=', memberId))
+    .orderBy('created_at')
+    .executeTakeFirst();
+  return survey?.id;
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { GetCurrentParams, LoginBody, type GetCurrentParams as GetCurrentParamsT, type LoginBody as LoginBodyT } from '@wellness/contract';
+import { operation } from '../register.js';
+import { NOT_CONFIRMED, TOKEN_REFUSED } from '../../plugins/auth.js';
+import { findMemberByEmail, loadMemberContext } from '../../repositories/members.js';
+import { issueAccessToken, revokeAccessToken } from '../../repositories/tokens.js';
+import { decoyHash, verifyPassword } from '../../security/passwords.js';
+import { userRecord } from './record.js';
+
+export const WRONG_CREDENTIALS = 'Wrong email or password';
+
+/** Sign-in, sign-out and the signed-in member's record. */
+export function sessionRoutes(app: FastifyInstance): void {
+  operation(
+    app,
+    'login',
+    async (req) => {
+      const { email, password } = req.body as LoginBodyT;
+      const member = email ? await findMemberByEmail(app.db, email) : undefined;
+      // An unknown address costs the same as a wrong password.
+      const ok = await verifyPassword(password, member?.password_hash ?? (await decoyHash()));
+      if (!member || !ok) return { status: 'err', message: WRONG_CREDENTIALS };
+      if (member.email_verified !== 1) return { status: 'err', accountNotConfirmed: true, message: NOT_CONFIRMED };
+      const token = await issueAccessToken(app.db, member.id);
+      return { status: 'ok', token, id: token, userId: member.id, ttl: app.settings.tokenTtlDays * 86_400 };
+    },
+    { schema: { body: LoginBody }, rateLimit: true },
+  );
+
+  operation(app, 'logout', async (req) => {
+    await revokeAccessToken(app.db, req.member!.tokenId);
+    return { status: 'ok' };
+  });
+
+  operation(
+    app,
+    'getCurrent',
+    async (req) => {
+      const { id } = req.params as GetCurrentParamsT;
+      // The stored user id and the token disagree: the client signs in again.
+      if (id !== req.member!.id) return { status: 'err', message: TOKEN_REFUSED };
+      const context = await loadMemberContext(app.db, id);
+      if (!context) return { status: 'err', message: TOKEN_REFUSED };
+      return userRecord(context);
+    },
+    { schema: { params: GetCurrentParams } },
+  );
+}

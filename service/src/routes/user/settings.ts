@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  AddLogBody,
+  SaveProfilePictureBody,
+  SaveTimeZoneBody,
+  UpdateLangBody,
+  type SaveProfilePictureBody as SaveProfilePictureBodyT,
+  type SaveTimeZoneBody as SaveTimeZoneBodyT,
+  type UpdateLangBody as UpdateLangBodyT,
+} from '@wellness/contract';
+import { operation } from '../register.js';
+import { TOKEN_REFUSED } from '../../plugins/auth.js';
+import { requestOrigin } from '../../plugins/image-store.js';
+import { loadMemberContext, updateMember } from '../../repositories/members.js';
+import { addLogEntry } from '../../repositories/logs.js';
+import { findStoredUpload, setMemberPicture } from '../../repositories/uploads.js';
+import { PHOTO_ERRORS } from '../../domain/photos.js';
+import { userRecord } from './record.js';
+import { profileExtras } from './profile.js';
+
+/** Diagnostic records larger than this are kept as a note of their size only. */
+export const MAX_LOG_BYTES = 32 * 1024;
+
+/** The member's profile and own settings, and the diagnostic log. */
+export function settingsRoutes(app: FastifyInstance): void {
+  operation(app, 'getMyProfile', async (req) => {
+    const context = await loadMemberContext(app.db, req.member!.id);
+    if (!context) return { status: 'err', message: TOKEN_REFUSED };
+    const user = userRecord(context);
+    return {
+      status: 'ok',
+      profile: { ...user, profilePicture: context.member.profile_picture ?? undefined },
+      user,
+      ...(await profileExtras(app.db, context)),
+    };
+  });
+
+  operation(
+    app,
+    'updateLang',
+    async (req) => {
+      const { lang } = req.body as UpdateLangBodyT;
+      await updateMember(app.db, req.member!.id, { lang });
+      return { status: 'ok', lang };
+    },
+    { schema: { body: UpdateLangBody } },
+  );
+
+  operation(
+    app,
+    'saveTimeZone',
+    async (req) => {
+      const { timezoneOffset } = req.body as SaveTimeZoneBodyT;
+      await updateMember(app.db, req.member!.id, { timezone: String(timezoneOffset) });
+      return { status: 'ok', timezone: timezoneOffset };
+    },
+    { schema: { body: SaveTimeZoneBody } },
+  );
+
+  operation(
+    app,
+    'saveProfilePicture',
+    async (req) => {
+      const memberId = req.member!.id;
+      const { fileName } = req.body as SaveProfilePictureBodyT;
+      if (!(await findStoredUpload(app.db, memberId, fileName))) return { status: 'err', message: PHOTO_ERRORS.foreignFile };
+      const profilePicture = app.imageStore.url(requestOrigin(req), fileName);
+      await setMemberPicture(app.db, memberId, profilePicture);
+      return { status: 'ok', profilePicture };
+    },
+    { schema: { body: SaveProfilePictureBody } },
+  );
+
+  operation(
+    app,
+    'addLog',
+    async (req) => {
+      const body = req.body as Record<string, unknown>;
+      const size = Buffer.byteLength(JSON.stringify(body));
+      const data = size > MAX_LOG_BYTES ? { truncated: true, size } : body;
+      const message = typeof body.message === 'string' ? body.message.slice(0, 500) : 'client log';
+      await addLogEntry(app.db, req.member!.id, { level: 'client', message, data }, app.settings.logRecordsKept);
+      return { status: 'ok' };
+    },
+    { schema: { body: AddLogBody }, memberRateLimit: app.settings.logRecordsPerMinute },
+  );
+}
