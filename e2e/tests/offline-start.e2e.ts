@@ -84,7 +84,7 @@ test('a new version is taken at the next start, never mixed with the chunks of t
   const served = tempFolder('client');
   fs.cpSync(builtClient, served, { recursive: true });
   const next = tempFolder('next');
-  execFileSync(process.execPath, [viteBin, 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn'], {
+  execFileSync(process.execPath, [viteBin, 'build', '--outDir', next, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     cwd: appDir,
     env: { ...process.env, APP_VERSION: '9.9.9-next' },
     stdio: 'pipe',
@@ -110,8 +110,12 @@ test('a new version is taken at the next start, never mixed with the chunks of t
     const reg = await navigator.serviceWorker.getRegistration();
     await reg!.update();
     const installing = reg!.installing;
-    if (installing && installing.state !== 'installed')
-      await new Promise<void>((resolve) => installing.addEventListener('statechange', () => installing.state === 'installed' && resolve()));
+    if (installing)
+      await new Promise<void>((resolve) => {
+        const done = () => installing.state !== 'installing' && resolve();
+        installing.addEventListener('statechange', done);
+        done();
+      });
     return Boolean(reg!.waiting);
   });
   expect(await settled).toBe(true);

@@ -2,13 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebAppWorker, TAKE_OVER_TIMEOUT_MS } from '../../src/platform/appworker/web';
 
 /** A browser's service-worker container in miniature, with a page that counts its reloads. */
-function browser(o: { controlled?: boolean; waiting?: boolean; protocol?: string; supported?: boolean; registerFails?: boolean } = {}) {
+function browser(o: { controlled?: boolean; waiting?: boolean; protocol?: string; supported?: boolean; registerFails?: boolean; offline?: boolean } = {}) {
   const listeners = new Set<() => void>();
   const messages: unknown[] = [];
+  /** What the page asked of the browser, in order. */
+  const calls: string[] = [];
   // A waiting worker that is told to skip waiting takes control at once.
   const waiting = o.waiting
     ? {
         postMessage: (m: unknown) => {
+          calls.push('message');
           messages.push(m);
           queueMicrotask(takeOver);
         },
@@ -18,7 +21,14 @@ function browser(o: { controlled?: boolean; waiting?: boolean; protocol?: string
   const container = {
     controller: o.controlled ? {} : null,
     addEventListener: (type: string, l: () => void) => type === 'controllerchange' && listeners.add(l),
-    getRegistration: async () => ({ waiting }),
+    getRegistration: async () => ({
+      waiting,
+      update: async () => {
+        await Promise.resolve();
+        calls.push('update');
+        if (o.offline) throw new TypeError('Failed to fetch');
+      },
+    }),
     register: async (url: string) => {
       page.registered.push(url);
       if (o.registerFails) throw new Error('offline');
@@ -36,7 +46,7 @@ function browser(o: { controlled?: boolean; waiting?: boolean; protocol?: string
       l();
     }
   }
-  return { win, page, messages, takeOver };
+  return { win, page, messages, calls, takeOver };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -61,10 +71,14 @@ describe('the app worker at start', () => {
     expect(b.page.reloads).toBe(0);
   });
 
-  it('a version that waited since an earlier page takes over at start, and the page reloads once', async () => {
-    const b = browser({ controlled: true, waiting: true });
+  it.each([
+    ['online', false],
+    ['offline', true],
+  ])('%s, a version that waited since an earlier page takes over at start, after the browser has looked for updates, and the page reloads once', async (_, offline) => {
+    const b = browser({ controlled: true, waiting: true, offline });
     expect(await createWebAppWorker(b.win).start()).toBe('updating');
     expect(b.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(b.calls).toEqual(['update', 'message']);
     expect(b.page.reloads).toBe(1);
   });
 
@@ -76,15 +90,23 @@ describe('the app worker at start', () => {
     expect(b.page.reloads).toBe(0);
   });
 
-  it('a waiting version that does not take over in time leaves the page on its own version', async () => {
+  it.each([
+    ['the look for updates', true],
+    ['the take-over', false],
+  ])('a waiting version whose %s never ends leaves the page on its own version in time', async (_, lookHangs) => {
     vi.useFakeTimers();
     const b = browser({ controlled: true, waiting: true });
     b.win.navigator.serviceWorker!.getRegistration = async () =>
-      ({ waiting: { postMessage: (m: unknown) => b.messages.push(m) } }) as unknown as ServiceWorkerRegistration;
+      ({
+        waiting: { postMessage: (m: unknown) => b.messages.push(m) },
+        update: () => (lookHangs ? new Promise(() => {}) : Promise.resolve()),
+      }) as unknown as ServiceWorkerRegistration;
     const started = createWebAppWorker(b.win).start();
     await vi.advanceTimersByTimeAsync(TAKE_OVER_TIMEOUT_MS);
     expect(await started).toBe('ready');
     expect(b.page.reloads).toBe(0);
+    // Given up before it was asked: nothing can switch versions under the page later.
+    expect(b.messages).toEqual(lookHangs ? [] : [{ type: 'SKIP_WAITING' }]);
   });
 
   it('a running page reloads when a start in another tab switched versions under it', async () => {

@@ -34,9 +34,15 @@ export function createWebAppWorker(win: WorkerWindow, scriptUrl = 'sw.js'): AppW
         });
         const existing = await container.getRegistration();
         if (controlled && existing?.waiting) {
-          existing.waiting.postMessage({ type: 'SKIP_WAITING' });
           const late = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), TAKE_OVER_TIMEOUT_MS));
-          if ((await Promise.race([switched, late])) !== 'late') return 'updating';
+          // The browser looks for a newer worker after each navigation; in Chromium a take-over
+          // asked for while that look runs can stay pending until the page closes. Ask once it
+          // is over (or has failed, offline).
+          const looked = await Promise.race([existing.update().then(() => 'done', () => 'done'), late]);
+          if (looked !== 'late' && existing.waiting) {
+            existing.waiting.postMessage({ type: 'SKIP_WAITING' });
+            if ((await Promise.race([switched, late])) !== 'late') return 'updating';
+          }
         }
         // Also how the browser looks for a newer version: one found now waits for the next start.
         // Not awaited: a first visit would wait for the worker's script before the first screen.
