@@ -115,6 +115,8 @@ export function createLineCheckinCtrl(ctx: AppContext, inputs: LineInputs): Line
       header();
       try {
         ctx.services.CheckinCheckin.add('checkin', line.habit.t, held, null, (err) => {
+          // Applied on the next turn; the recorder announces the action only after this has run,
+          // so the score recomputed on "refreshScore" includes it.
           setTimeout(() => {
             if (tap !== taps) return;
             if (err) {

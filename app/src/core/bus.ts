@@ -3,6 +3,8 @@ import mitt, { type Emitter } from 'mitt';
 /** App-wide events; payloads are optional and event-specific. */
 export const AppEvent = {
   refreshScore: 'refreshScore',
+  /** An action was stored with its queue entry (payload: the entry); the queue starts sending. */
+  actionRecorded: 'action:recorded',
   reloadActions: 'reload:actions',
   fadeCheckin: 'fade:checkin',
   stepsUpdated: 'steps:updated',

@@ -112,10 +112,10 @@ describe('one drain at a time', () => {
     const q = t.ctx.services.OfflineQueue;
     q.loadQueueFromDbAndPushItToWorker();
     q.loadQueueFromDbAndPushItToWorker();
-    t.ctx.bus.emit('refreshScore');
+    t.ctx.bus.emit('action:recorded');
     await settle();
     q.onResume();
-    t.ctx.bus.emit('refreshScore');
+    t.ctx.bus.emit('action:recorded');
     await settle();
     expect(writesOf(t.sent).map((w) => w.params.challengeType)).toEqual(['hydration', 'veggies']);
   });
@@ -129,7 +129,7 @@ describe('one drain at a time', () => {
     await settle();
     expect(t.ctx.state.queueProcessing).toBe(true);
     await t.record({ challengeType: 'veggies' });
-    t.ctx.bus.emit('refreshScore');
+    t.ctx.bus.emit('action:recorded');
     expect(writesOf(t.sent).map((w) => w.params.challengeType)).toEqual(['hydration']);
     t.responders.checkinCheckin = () => ({ status: 'ok', postId: 'p2' });
     held.resolve({ status: 'ok', postId: 'p1' });
@@ -248,7 +248,7 @@ describe('losing the connection', () => {
     t.ctx.state.isOnline = false;
     t.ctx.state.weJustResumeTheApp = true;
     t.ctx.services.OfflineQueue.init();
-    t.ctx.bus.emit('refreshScore');
+    t.ctx.bus.emit('action:recorded');
     await settle();
     expect(writesOf(t.sent)).toEqual([]);
     expect(t.sent.some((s) => s.name === 'getStatus')).toBe(true);
@@ -256,7 +256,7 @@ describe('losing the connection', () => {
     expect(t.ctx.state).toMatchObject({ queueProcessing: false, weJustResumeTheApp: false });
 
     t.responders.getStatus = () => 'ok';
-    t.ctx.bus.emit('refreshScore');
+    t.ctx.bus.emit('action:recorded');
     await settle();
     expect(writesOf(t.sent)).toHaveLength(1);
   });
@@ -284,14 +284,14 @@ describe('start and resume', () => {
     expect(t.sent.map((s) => s.name)).toEqual(['getStatus']);
   });
 
-  it('init installs the "refreshScore" listener only once', async () => {
+  it('init installs the "action:recorded" listener only once', async () => {
     const t = queueContext();
     const q = t.ctx.services.OfflineQueue;
     q.init();
     q.init();
     await settle();
     const onNewAction = vi.spyOn(q, 'onNewAction');
-    t.ctx.bus.emit('refreshScore');
+    t.ctx.bus.emit('action:recorded');
     expect(onNewAction).toHaveBeenCalledTimes(1);
   });
 
@@ -311,7 +311,7 @@ describe('on desktop', () => {
     t.ctx.services.OfflineQueue.init();
     await settle();
     await t.record({});
-    t.ctx.bus.emit('refreshScore');
+    t.ctx.bus.emit('action:recorded');
     await settle();
     expect(writesOf(t.sent)).toHaveLength(1);
     expect(t.sent.some((s) => s.name === 'getStatus')).toBe(false);

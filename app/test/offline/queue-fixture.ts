@@ -128,7 +128,7 @@ export function queueContext(o: QueueContextOptions = {}) {
       ),
     );
 
-  /** Records an action the way a tap on a check-in line does (grid, queue entry, "refreshScore"). */
+  /** Records an action the way a tap on a check-in line does (grid, queue entry, "action:recorded"). */
   const checkIn = (entry: Partial<ActionRecord>) =>
     new Promise<void>((resolve, reject) =>
       ctx.services.OfflineCheckin.setNewAction(

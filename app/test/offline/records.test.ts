@@ -91,11 +91,31 @@ describe('score rule of the stored record', () => {
 });
 
 describe('OfflineCheckin', () => {
+  it('announces the action only after an update the completion put on the next turn, with real timers', async () => {
+    // Node runs a 0 ms timer as a 1 ms one, so only the order in which the timers were set keeps
+    // the line's own update ahead of the score.
+    vi.useRealTimers();
+    const { ctx, storage, s } = setup();
+    await storage.setItem('action-=-' + TODAY, gridDay());
+    const seen: string[] = [];
+    const announced = new Promise<void>((resolve) =>
+      ctx.bus.on('refreshScore', () => {
+        seen.push('refreshScore');
+        resolve();
+      }),
+    );
+    const entry: ActionRecord = { challengeType: 'hydration', nbAction: 3, challengeCode: '5-pillars', date: at(2026, 3, 2), action: 'checkin' };
+    s.OfflineCheckin.setNewAction(entry, () => setTimeout(() => seen.push('line updated'), 0));
+    await announced;
+    expect(seen).toEqual(['line updated', 'refreshScore']);
+  });
+
   it('updates the day record, queues the entry, reports it, then broadcasts refreshScore', async () => {
     const { ctx, storage, queue, s } = setup();
     await storage.setItem('action-=-' + TODAY, gridDay());
     const seen: string[] = [];
     ctx.bus.on('refreshScore', () => seen.push('refreshScore'));
+    ctx.bus.on('action:recorded', (e) => seen.push(e === entry ? 'action:recorded' : 'action:recorded without its entry'));
     const entry: ActionRecord = { challengeType: 'hydration', nbAction: 3, challengeCode: '5-pillars', date: at(2026, 3, 2), action: 'checkin' };
     const reported = viaDone<ActionRecord>((d) => s.OfflineCheckin.setNewAction(entry, d)).then((r) => {
       seen.push('done');
@@ -105,7 +125,7 @@ describe('OfflineCheckin', () => {
     expect(await reported).toBe(entry);
     expect(seen).toEqual(['done']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(seen).toEqual(['done', 'refreshScore']);
+    expect(seen).toEqual(['done', 'action:recorded', 'refreshScore']);
     expect(await item(storage, 0)).toEqual({ t: 'hydration', n: 3, s: '15/40' });
     expect(await queue()).toEqual([['-api-hydration--2026-03-02-=-checkinCheckin', entry]]);
   });

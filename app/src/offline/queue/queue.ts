@@ -22,7 +22,7 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
     init() {
       if (!apiNewActionListener) {
         apiNewActionListener = () => q.onNewAction();
-        bus.on(AppEvent.refreshScore, apiNewActionListener);
+        bus.on(AppEvent.actionRecorded, apiNewActionListener);
       }
       q.onResume();
     },

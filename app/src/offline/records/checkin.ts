@@ -22,6 +22,9 @@ import type { OfflineCheckin } from './types';
 
 const POST_ACTIONS = ['photo', 'text'];
 
+/** How long after the completion a recorded action is announced. */
+export const ANNOUNCE_DELAY_MS = 1;
+
 /** The stored score of a count: the same rule the line shows, in whole points. */
 const scoreText = (count: number, def: ChallengeTypeDef) => lineScore(count, def).s;
 
@@ -94,15 +97,26 @@ export function createOfflineCheckin(ctx: AppContext): OfflineCheckin {
     },
 
     setNewAction(entry, done) {
-      complete(done, async () => {
+      // The caller's completion runs first and a line applies the total in it on the next turn
+      // (a 0 ms timer). The broadcasts are scheduled only after the completion has returned, with a
+      // longer delay, so they follow that update whether the timers of 0 and 1 ms share a turn (Node
+      // makes both 1 ms and keeps their order) or not.
+      const announce = () =>
+        setTimeout(() => {
+          ctx.bus.emit(AppEvent.actionRecorded, entry);
+          ctx.bus.emit(AppEvent.refreshScore);
+        }, ANNOUNCE_DELAY_MS);
+      const reported: typeof done = (err, result) => {
+        try {
+          done(err, result);
+        } finally {
+          announce();
+        }
+      };
+      complete(reported, async () => {
         // The grid changes first; a day without a record still gets its queue entry.
         await viaDone((d) => self.saveDbActionCheckin(entry, d)).catch(() => undefined);
-        try {
-          await viaDone((d) => db().saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', entry, d));
-        } finally {
-          // After the caller's completion has updated its line, so the new score includes it.
-          setTimeout(() => ctx.bus.emit(AppEvent.refreshScore), 1);
-        }
+        await viaDone((d) => db().saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', entry, d));
         return entry;
       });
     },

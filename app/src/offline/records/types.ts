@@ -17,7 +17,10 @@ export interface OfflineUser {
 
 export interface OfflineCheckin {
   keys: OfflineKeys;
-  /** Applies the entry to its day record, queues it for `checkinCheckin`, then broadcasts "refreshScore". */
+  /**
+   * Applies the entry to its day record, queues it for `checkinCheckin`, reports it, then (1 ms
+   * after the report) broadcasts "action:recorded" for the queue and "refreshScore" for the score.
+   */
   setNewAction(entry: ActionRecord, done: Done<ActionRecord>): void;
   /** Applies an entry to the record of its day and saves it; "action not found" without a record. */
   saveDbActionCheckin(entry: ActionRecord, done: Done<DayActions>): void;
