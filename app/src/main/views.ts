@@ -1,5 +1,6 @@
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import type { ByChallenge } from '../navigation/stateList';
+import { fileViewOf, sharedViews } from '../navigation/sharedViews';
 import { useAppContext } from '../ui/inject';
 
 // Its header components are not needed to draw the first screen.
@@ -13,7 +14,7 @@ export function viewExists(name: string): boolean {
 }
 
 function fileOf(name: string): string {
-  return './' + name.replace(/^main\//, '') + '.vue';
+  return './' + fileViewOf(name).replace(/^main\//, '') + '.vue';
 }
 
 type Lazy = () => Promise<Component>;
@@ -42,7 +43,11 @@ function lazyView(name: string): Lazy | undefined {
   if (!load) return undefined;
   let hit = lazy.get(name);
   if (!hit) {
-    hit = async () => (await load()).default;
+    const props = sharedViews[name]?.props;
+    hit = async () => {
+      const file = (await load()).default;
+      return props ? defineComponent({ name: 'SharedView', setup: () => () => h(file, props) }) : file;
+    };
     lazy.set(name, hit);
   }
   return hit;
