@@ -1,0 +1,194 @@
+// Every operation of every repository, run against every read-through cache: after it, each
+// cached read answers what the tables hold. The operations are taken from the repositories'
+// exports and the reads from the caches, so a new write, table or cache is part of this test
+// the moment it exists (an operation or a cache this file cannot call fails the first test).
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { expect, it } from 'vitest';
+import type { Kysely } from 'kysely';
+import { formatActionDate } from '@wellness/contract';
+import { cachesOf, createCaches, type Caches } from '../src/db/cache.js';
+import type { Database } from '../src/db/schema.js';
+import { newId } from '../src/db/json.js';
+import { describeEachDialect, registerMember } from './support/app.js';
+import * as checkins from '../src/repositories/checkins.js';
+import * as logs from '../src/repositories/logs.js';
+import * as memberDays from '../src/repositories/member-days.js';
+import * as members from '../src/repositories/members.js';
+import * as outbox from '../src/repositories/outbox.js';
+import * as posts from '../src/repositories/posts.js';
+import * as profile from '../src/repositories/profile.js';
+import * as steps from '../src/repositories/steps.js';
+import * as tokens from '../src/repositories/tokens.js';
+import * as uploads from '../src/repositories/uploads.js';
+
+/** The rows a test's operations aim at: the ones the caches hold. */
+interface Fixture {
+  memberId: string;
+  email: string;
+  token: string;
+  tokenId: string;
+  challengeId: string;
+  organisationId: string;
+}
+
+type Db = Kysely<Database>;
+type Operation = (db: Db, f: Fixture) => Promise<unknown>;
+
+const today = () => formatActionDate(Date.now(), 0).slice(0, 10);
+const dayKey = (f: Fixture) => ({ memberId: f.memberId, challengeId: f.challengeId, category: 'hydration', day: today() });
+const upload = (f: Fixture) => ({ memberId: f.memberId, signatureHash: newId(), fileName: `${newId()}.jpg`, maxSize: 100, expiresAt: new Date(Date.now() + 60_000).toISOString() });
+const uploadId = async (db: Db, f: Fixture) => {
+  const u = upload(f);
+  await uploads.createUpload(db, u, 100);
+  return (await uploads.findUploadBySignature(db, u.signatureHash))!.id;
+};
+
+/** How each exported operation is called on the fixture, by module and name. */
+const operations: Record<string, Record<string, Operation>> = {
+  checkins: {
+    findChallengeById: (db, f) => checkins.findChallengeById(db, f.challengeId),
+    findMemberChallenge: (db, f) => checkins.findMemberChallenge(db, f.memberId),
+    rememberTimezone: (db, f) => checkins.rememberTimezone(db, f.memberId, 120),
+    setDayCount: (db, f) => checkins.setDayCount(db, dayKey(f), 3),
+    addToDayCount: (db, f) => checkins.addToDayCount(db, dayKey(f), 8),
+    takeFromDayCount: (db, f) => checkins.takeFromDayCount(db, dayKey(f)),
+    listDayCounts: (db, f) => checkins.listDayCounts(db, f.memberId, f.challengeId, today(), today()),
+  },
+  logs: {
+    addLogEntry: (db, f) => logs.addLogEntry(db, f.memberId, { level: 'client', message: 'm', data: {} }, 5),
+    listLogEntries: (db, f) => logs.listLogEntries(db, f.memberId),
+  },
+  memberDays: {
+    loadMemberDays: (db, f) => {
+      const range = { from: today(), to: today() };
+      return memberDays.loadMemberDays(db, { memberId: f.memberId, challengeId: f.challengeId, counts: range, posts: range, steps: range, chapters: range });
+    },
+    loadDayData: async (db, f) => memberDays.loadDayData(db, (await checkins.findMemberChallenge(db, f.memberId))!, today(), today()),
+  },
+  members: {
+    normaliseEmail: async (_db, f) => members.normaliseEmail(f.email),
+    findMemberByEmail: (db, f) => members.findMemberByEmail(db, f.email),
+    findMemberById: (db, f) => members.findMemberById(db, f.memberId),
+    createMember: (db, f) =>
+      members.createMember(db, { email: `${newId()}@example.test`, passwordHash: 'x', firstName: 'A', lastName: 'B', gender: null, lang: 'en', organisationId: f.organisationId, challengeId: f.challengeId }),
+    updateMember: (db, f) => members.updateMember(db, f.memberId, { lang: 'fr', first_name: 'Renamed', email_verified: 0 }),
+    findOrganisationByCode: (db) => members.findOrganisationByCode(db, 'DEMO'),
+    findRunningChallenge: (db, f) => members.findRunningChallenge(db, f.organisationId, today()),
+    loadMemberContext: (db, f) => members.loadMemberContext(db, f.memberId),
+  },
+  outbox: {
+    queueMail: (db, f) => outbox.queueMail(db, { to: f.email, kind: 'confirm', subject: 's', body: 'b', memberId: f.memberId }),
+    listOutbox: (db, f) => outbox.listOutbox(db, f.email),
+  },
+  posts: {
+    findPostByKey: (db, f) => posts.findPostByKey(db, f.memberId, 'k'),
+    createCheckinPost: (db, f) =>
+      posts.createCheckinPost(
+        db,
+        { memberId: f.memberId, challengeId: f.challengeId, teamId: null, kind: 'text', category: 'hydration', day: today(), image: null, text: 't', chapterId: null, creativeChallengeId: null, idempotencyKey: newId() },
+        { key: dayKey(f), goal: 8 },
+      ),
+  },
+  profile: {
+    findSurpriseOfDay: (db, f) => profile.findSurpriseOfDay(db, f.challengeId, f.memberId, today()),
+    listCreativeChallenges: (db, f) => profile.listCreativeChallenges(db, f.challengeId, f.memberId),
+    findUnansweredSurvey: (db, f) => profile.findUnansweredSurvey(db, f.organisationId, f.challengeId, f.memberId),
+  },
+  steps: {
+    saveSteps: (db, f) => steps.saveSteps(db, f.memberId, [{ day: today(), steps: 1234, force: true }]),
+    listSteps: (db, f) => steps.listSteps(db, f.memberId, today(), today()),
+  },
+  tokens: {
+    issueAccessToken: (db, f) => tokens.issueAccessToken(db, f.memberId),
+    findAccessToken: (db, f) => tokens.findAccessToken(db, f.token),
+    touchAccessToken: (db, f) => tokens.touchAccessToken(db, f.tokenId),
+    revokeAccessToken: (db, f) => tokens.revokeAccessToken(db, f.tokenId),
+    revokeMemberTokens: (db, f) => tokens.revokeMemberTokens(db, f.memberId),
+    issueEmailToken: (db, f) => tokens.issueEmailToken(db, f.memberId, 'confirm', 60_000),
+    consumeEmailToken: async (db, f) => tokens.consumeEmailToken(db, await tokens.issueEmailToken(db, f.memberId, 'reset', 60_000), 'reset'),
+    isEmailTokenValid: (db) => tokens.isEmailTokenValid(db, 'no-such-token', 'confirm'),
+  },
+  uploads: {
+    createUpload: (db, f) => uploads.createUpload(db, upload(f), 100),
+    findUploadBySignature: (db) => uploads.findUploadBySignature(db, 'none'),
+    claimUpload: async (db, f) => uploads.claimUpload(db, await uploadId(db, f), 10),
+    releaseUpload: async (db, f) => uploads.releaseUpload(db, await uploadId(db, f)),
+    findStoredUpload: (db, f) => uploads.findStoredUpload(db, f.memberId, 'x.jpg'),
+    setMemberPicture: (db, f) => uploads.setMemberPicture(db, f.memberId, 'http://127.0.0.1/images/x.jpg'),
+  },
+};
+
+/** Each cache's read, by the fixture's key. */
+const cachedReads: Record<keyof Caches, (db: Db, f: Fixture) => Promise<unknown>> = {
+  tokens: (db, f) => tokens.findAccessToken(db, f.token),
+  members: (db, f) => members.findMemberById(db, f.memberId),
+  challenges: (db, f) => checkins.findChallengeById(db, f.challengeId),
+};
+
+const repositoriesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'repositories');
+const exported: Record<string, string[]> = {};
+for (const file of fs.readdirSync(repositoriesDir).filter((f) => f.endsWith('.ts')).sort()) {
+  const mod = (await import(pathToFileURL(path.join(repositoriesDir, file)).href)) as Record<string, unknown>;
+  const name = file.replace(/\.ts$/, '').replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
+  exported[name] = Object.keys(mod).filter((k) => typeof mod[k] === 'function').sort();
+}
+const cases = Object.entries(operations).flatMap(([module, ops]) => Object.keys(ops).map((name) => ({ operation: `${module} ${name}`, run: ops[name] })));
+
+it('knows how to call every exported repository operation and to read through every cache', () => {
+  const callable = Object.fromEntries(Object.entries(operations).map(([m, ops]) => [m, Object.keys(ops).sort()]));
+  expect(callable).toEqual(exported);
+  expect(Object.keys(cachedReads).sort()).toEqual(Object.keys(createCaches()).sort());
+});
+
+describeEachDialect('the read-through caches after each repository operation', (t) => {
+  async function fixture(): Promise<Fixture> {
+    const m = await registerMember(t.app);
+    const row = (await t.app.db.transaction().execute((trx) => members.findMemberById(trx, m.userId)))!;
+    const token = await t.app.db.selectFrom('access_tokens').select('id').where('member_id', '=', m.userId).executeTakeFirstOrThrow();
+    return { memberId: m.userId, email: m.email, token: m.token, tokenId: token.id, challengeId: row.challenge_id!, organisationId: row.organisation_id };
+  }
+
+  /** Fills every cache with the fixture's rows. */
+  async function warm(f: Fixture): Promise<void> {
+    for (const read of Object.values(cachedReads)) await read(t.app.db, f);
+    const caches = cachesOf(t.app.db)!;
+    for (const name of Object.keys(cachedReads) as (keyof Caches)[]) expect(caches[name].size, `${name} cache filled`).toBeGreaterThan(0);
+  }
+
+  /** Every cached read answers as a read of the tables (a transaction has no caches). */
+  async function expectFresh(f: Fixture): Promise<void> {
+    for (const [name, read] of Object.entries(cachedReads)) {
+      const tables = await t.app.db.transaction().execute((trx) => read(trx, f));
+      expect(await read(t.app.db, f), `${name} cache`).toEqual(tables);
+    }
+  }
+
+  it.each(cases)('$operation', async ({ run }) => {
+    const f = await fixture();
+    await warm(f);
+    await run(t.app.db, f);
+    await expectFresh(f);
+  });
+
+  // Another connection reads while the transaction is open: only PostgreSQL has one.
+  it.runIf(t.dialect === 'postgres').each(cases)('$operation in a transaction, read meanwhile by another connection', async ({ run }) => {
+    const f = await fixture();
+    await warm(f);
+    let ranInside = true;
+    await t.app.db
+      .transaction()
+      .execute(async (trx) => {
+        await run(trx, f);
+        // What other requests cache meanwhile is what was committed before.
+        for (const read of Object.values(cachedReads)) await read(t.app.db, f);
+      })
+      .catch((e: Error) => {
+        // An operation that is a transaction of its own was run as such by the test above.
+        if (!/transaction/i.test(e.message)) throw e;
+        ranInside = false;
+      });
+    if (ranInside) await expectFresh(f);
+  });
+});
