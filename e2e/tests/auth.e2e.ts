@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
+import { expectAccessible } from '../support/axe';
 import { blockService, DEMO, desktopContext, lastMail, linkIn, phoneContext, shown } from '../support/app';
 
 let service: RunningService;
@@ -43,8 +44,10 @@ test.describe('signing up and in', () => {
     await passwords(page).nth(0).fill('a-good-password');
     await passwords(page).nth(1).fill('a-good-password');
     await page.getByRole('checkbox').click();
+    await expectAccessible(page, 'registration, filled in');
     await page.getByRole('button', { name: /^register$/i }).click();
     await expect(page).toHaveURL(/#\/emailVerification/);
+    await expectAccessible(page, 'e-mail verification');
 
     const mail = lastMail(service, email);
     expect(mail, 'a confirmation mail in the outbox').toBeTruthy();
@@ -62,6 +65,7 @@ test.describe('signing up and in', () => {
     const page = await context.newPage();
     await signIn(page, DEMO.email, 'not-the-password');
     await expect(page.locator('ion-alert')).toContainText(/password|incorrect|invalid/i);
+    await expectAccessible(page, 'sign-in refused');
     await expect(page).toHaveURL(/#\/login/);
     await context.close();
   });
@@ -110,6 +114,7 @@ test.describe('starting without the service', () => {
     await page.reload();
     await expect(page).toHaveURL(/#\/app\/checkin/, { timeout: 20_000 });
     await expect(page.getByText('Offline Mode')).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'check-in with the offline bar');
     await context.close();
   });
 

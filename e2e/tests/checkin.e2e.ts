@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
+import { expectAccessible } from '../support/axe';
 import { blockService, DEMO, desktopContext, localDay, phoneContext, serviceCount, serviceDb, shown, signIn, swipeRight, unblockService, openCheckin } from '../support/app';
 
 let service: RunningService;
@@ -37,6 +38,7 @@ test('check-ins are recorded at once, survive a restart without the service, and
   await breathing.locator('.slot').nth(1).click();
   await expect(hydration.locator('.line-score')).toHaveText('50/80');
   await expect(breathing.locator('.line-score')).toHaveText('20/20');
+  await expectAccessible(page, 'check-in without the service');
 
   // A restart while the service stays unreachable: the app's own files load, the counts are there.
   await page.reload();
@@ -92,6 +94,7 @@ test('on a desktop window the steps line offers a manual entry: it opens at the 
   await expect(steps.locator('.count')).toHaveText(count(today));
   await steps.getByText('Set manually').click();
   await expect(input).toHaveValue(String(today));
+  await expectAccessible(page, 'manual steps');
   await save(7421);
   await expect(steps.locator('.count')).toHaveText(count(7421));
   await expect.poll(() => stepsOf(localDay())).toBe(7421);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { startService, type RunningService } from '../support/service';
+import { expectAccessible } from '../support/axe';
 import { DEMO, localDay, openCheckin, phoneContext, serviceCount, shown, signIn } from '../support/app';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
@@ -67,6 +68,7 @@ test('a member who signed in once starts offline on the check-in, and a glass ta
   expect(start?.fromServiceWorker()).toBe(true);
   await expect(page).toHaveURL(/#\/app\/checkin/, { timeout: 20_000 });
   await expect(page.getByText('Offline Mode')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'check-in started offline');
 
   await hydration(page).locator('.slot').first().click();
   await expect(hydration(page).locator('.line-score')).toHaveText('10/80');

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
+import { expectAccessible } from '../support/axe';
 import { blockService, canvasJpeg, DEMO, desktopContext, localDay, localRecord, phoneContext, pictureSize, serviceDb, shown, signIn, unblockService } from '../support/app';
 
 let service: RunningService;
@@ -51,6 +52,7 @@ test('a desktop photo check-in is cropped and kept offline, survives a restart, 
   // Wider than high: the crop keeps the largest square, at the picture's own resolution.
   await submit.locator('input[type=file]').setInputFiles({ name: 'Lunch.JPG', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 800, 600) });
   await expect(submit.locator('cropper-selection')).toBeVisible();
+  await expectAccessible(page, 'photo submission with its crop');
   await submit.locator('ion-textarea textarea').fill('Green salad <b>& soup</b>');
   await submit.getByRole('button', { name: /^submit$/i }).click();
 
@@ -112,15 +114,18 @@ test('the profile picture changes through the webcam and shows in the side menu'
 
   const source = page.locator('ion-modal').filter({ hasText: /change your photo/i });
   await expect(source.getByRole('button', { name: /upload a photo/i })).toBeVisible();
+  await expectAccessible(page, 'profile picture source');
   await source.getByRole('button', { name: /webcam/i }).click();
   const overlay = page.locator('#camera-browser-content');
   await expect(overlay).toBeVisible();
+  await expectAccessible(page, 'webcam');
   await expect.poll(() => overlay.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   await page.locator('#take-photo-button').click();
   await expect(overlay).toBeHidden();
 
   const crop = page.locator('ion-modal').filter({ hasText: /profile picture/i });
   await expect(crop.locator('cropper-selection')).toBeVisible();
+  await expectAccessible(page, 'profile picture crop');
   await crop.getByRole('button', { name: /^save$/i }).click();
   await expect(crop).toBeHidden();
 
@@ -138,6 +143,7 @@ test('the profile picture changes through the webcam and shows in the side menu'
   await shown(page).getByRole('button', { name: 'menu' }).click();
   const menuPicture = page.locator('ion-menu .menu-picture img');
   await expect(menuPicture).toBeVisible();
+  await expectAccessible(page, 'side menu with the new picture');
   await expect(menuPicture).toHaveAttribute('src', url);
   await expect.poll(() => rendered(menuPicture)).toBe(true);
   await context.close();
@@ -167,6 +173,7 @@ for (const [name, size, contextOf] of [
     }).toPass({ timeout: 20_000 });
     const submit = shown(page);
     await expect(submit.getByText('Drag image here')).toBeVisible();
+    await expectAccessible(page, `photo submission (${name})`);
     await page.screenshot({ path: `/tmp/photo-shots/submit-drop-${name}.png` });
     // Higher than wide this time.
     await submit.locator('input[type=file]').setInputFiles({ name: 'run.png.jpeg', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 600, 900) });

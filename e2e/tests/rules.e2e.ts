@@ -1,5 +1,6 @@
 import { expect, test } from '../support/test';
 import { startService, type RunningService } from '../support/service';
+import { expectAccessible } from '../support/axe';
 import { phoneContext, shown, signIn } from '../support/app';
 
 let service: RunningService;
@@ -42,6 +43,7 @@ for (const { locale, rules } of cases) {
     for (const [category, text] of Object.entries(rules)) {
       await expect(shown(page).locator(`.rule[data-category=${category}] p`)).toHaveText(text);
     }
+    await expectAccessible(page, 'rules');
     await context.close();
   });
 }

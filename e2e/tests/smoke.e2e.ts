@@ -1,5 +1,6 @@
 import { expect, test } from '../support/test';
 import { startService, type RunningService } from '../support/service';
+import { expectAccessible } from '../support/axe';
 
 let service: RunningService;
 test.beforeAll(async () => {
@@ -16,4 +17,5 @@ test('the service serves the client and answers its status check', async ({ page
   // Nobody is signed in: start-up leaves the loading screen for the signed-out home.
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.locator('ion-app')).toBeVisible();
+  await expectAccessible(page, 'home');
 });
