@@ -4,10 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { VARIANTS } from '../../src/core/types';
 import { translationList } from '../../src/i18n/table';
 
+const require = createRequire(import.meta.url);
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = path.join(appDir, 'dist');
 const built = fs.existsSync(path.join(dist, 'index.html'));
@@ -88,6 +90,36 @@ describe.skipIf(!built)('the built client', () => {
     expect(chunks.filter((f) => !precached.has(`assets/${f}`))).toEqual([]);
     expect(precached.has('index.html')).toBe(true);
     for (const code of VARIANTS) expect(precached.has(`manifest-${code}.webmanifest`), code).toBe(true);
+  });
+
+  it('every Ionic utility class a template uses has its style sheet in the build', () => {
+    // Ionic ships these classes in optional sheets: a class used without its sheet does nothing.
+    const ionicCss = path.join(path.dirname(require.resolve('@ionic/vue/package.json', { paths: [appDir] })), 'css');
+    const utilities = new Set(
+      ['padding', 'float-elements', 'text-alignment', 'text-transformation', 'flex-utils', 'display'].flatMap((sheet) =>
+        [...fs.readFileSync(path.join(ionicCss, `${sheet}.css`), 'utf8').matchAll(/\.(ion-[\w-]+)/g)].map((m) => m[1]),
+      ),
+    );
+    // Some components style a utility class on themselves (`ion-label.ion-text-wrap`).
+    const components = path.join(path.dirname(require.resolve('@ionic/core/package.json', { paths: [appDir] })), 'dist', 'collection', 'components');
+    const ownStyle = (tag: string, c: string) => {
+      const dir = path.join(components, tag.replace(/^ion-/, ''));
+      return tag.startsWith('ion-') && fs.existsSync(dir) && fs.readdirSync(dir).some((f) => f.endsWith('.css') && fs.readFileSync(path.join(dir, f), 'utf8').includes(`:host(.${c})`));
+    };
+    const used = new Set(
+      fs
+        .readdirSync(path.join(appDir, 'src'), { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile() && e.name.endsWith('.vue'))
+        .flatMap((e) => [...fs.readFileSync(path.join(e.parentPath, e.name), 'utf8').matchAll(/<([\w-]+)\s[^>]*?\bclass="([^"]*)"/g)])
+        .flatMap(([, tag, classes]) => classes.split(/\s+/).filter((c) => utilities.has(c) && !ownStyle(tag, c))),
+    );
+    expect(used.size).toBeGreaterThan(0);
+    const styles = fs
+      .readdirSync(path.join(dist, 'assets'))
+      .filter((f) => f.endsWith('.css'))
+      .map((f) => fs.readFileSync(path.join(dist, 'assets', f), 'utf8'))
+      .join('\n');
+    expect([...used].filter((c) => !new RegExp(`\\.${c}[^\\w-]`).test(styles))).toEqual([]);
   });
 
   it('every large text file has brotli and gzip copies with the same content', () => {
