@@ -57,11 +57,9 @@ test('check-ins are recorded at once, survive a restart without the service, and
   await expect.poll(() => serviceCount(service, DEMO.email, 'breathing', localDay()), { timeout: 20_000 }).toBe(2);
 
   // Yesterday, one swipe back: the challenge lets members check in 2 days back, stamped 00:01.
-  // The drain ends with a reload of the day data, which may rebuild the slides under the finger.
-  await expect(async () => {
-    await swipeRight(page, 'ion-router-outlet > .ion-page:not(.ion-page-hidden) .swiper-slide-active');
-    await expect(shown(page).locator('ion-title')).not.toContainText(/today/i, { timeout: 1500 });
-  }).toPass({ timeout: 15_000 });
+  // The drain ends with a reload of the day data, which keeps the day the member swiped to.
+  await swipeRight(page, 'ion-router-outlet > .ion-page:not(.ion-page-hidden) .swiper-slide-active');
+  await expect(shown(page).locator('ion-title')).not.toContainText(/today/i);
   const before = serviceCount(service, DEMO.email, 'hydration', localDay(-1));
   const yesterdayHydration = line(page, /hydration/i);
   const slot = before >= 8 ? 7 : before; // the next glass after the seeded ones
@@ -133,4 +131,43 @@ test('the rules screen draws each category with its own picture', async ({ brows
   expect(drawn.length).toBeGreaterThanOrEqual(5);
   expect(drawn.filter((d) => !d.loaded || !/^img\/icons-checkin\/icon_\w+\.svg$/.test(d.src))).toEqual([]);
   await context.close();
+});
+
+test('a check-in on a past day keeps that day on show through the reload that follows it', async ({ browser }) => {
+  const own = await startService();
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  try {
+    await signIn(page, own.url);
+    await openCheckin(page, own.url);
+    const title = shown(page).locator('ion-title');
+    await expect(line(page, /hydration/i)).toBeVisible();
+    await shown(page).getByRole('button', { name: 'previous' }).click();
+    await expect(title).not.toContainText(/today/i);
+    const pastDay = (await title.textContent())?.trim() ?? '';
+    const before = serviceCount(own, DEMO.email, 'hydration', localDay(-1));
+
+    // A check-in without the network waits in the queue. When the network returns the queue drains,
+    // today and the history are fetched again and the day data reloaded: the screen dims while the
+    // slides are rebuilt and comes back on the same day.
+    await context.setOffline(true);
+    await line(page, /hydration/i).locator('.slot').nth(before).click();
+    await expect(line(page, /hydration/i).locator('.slot[data-state=full]')).toHaveCount(before + 1);
+    // The dimming is short: the page notes each opacity the view is given, so none is missed.
+    await shown(page).locator('#view-checkin').evaluate((view) => {
+      const seen: string[] = [];
+      (window as unknown as { viewOpacities: string[] }).viewOpacities = seen;
+      new MutationObserver(() => seen.push((view as HTMLElement).style.opacity)).observe(view, { attributes: true, attributeFilter: ['style'] });
+    });
+    await context.setOffline(false);
+    await expect.poll(() => serviceCount(own, DEMO.email, 'hydration', localDay(-1)), { timeout: 20_000 }).toBe(before + 1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { viewOpacities: string[] }).viewOpacities.join(' ')), { timeout: 20_000 })
+      .toMatch(/\b0\b.*\b1$/);
+    await expect(title).toHaveText(pastDay);
+    await expect(line(page, /hydration/i).locator('.slot[data-state=full]')).toHaveCount(before + 1);
+  } finally {
+    await context.close();
+    await own.stop();
+  }
 });
