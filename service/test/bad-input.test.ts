@@ -22,6 +22,8 @@ const cases: Case[] = [
   { name: 'a JSON list instead of a record', method: 'POST', url: '/api/Users/login', payload: '[1,2]', contentType: 'application/json', status: 400 },
   { name: 'an address given as a record', method: 'POST', url: '/api/Users/login', payload: { email: { $gt: '' }, password: 'x' }, status: 400 },
   { name: 'a password given as a list', method: 'POST', url: '/api/auth/register/code', payload: { code: 'DEMO', email: 'a@b.cd', firstName: 'Ann', lastName: 'Lee', password: ['a', 'b'] }, status: 400 },
+  { name: 'a first name with markup', method: 'POST', url: '/api/auth/register/code', payload: { code: 'DEMO', email: 'a@b.cd', firstName: '<b>Ann</b>', lastName: 'Lee', password: 'pass-1234' }, status: 400 },
+  { name: 'a last name of 5,000 characters', method: 'POST', url: '/api/auth/register/code', payload: { code: 'DEMO', email: 'a@b.cd', firstName: 'Ann', lastName: 'L'.repeat(5000), password: 'pass-1234' }, status: 400 },
   { name: 'a missing password', method: 'POST', url: '/api/Users/login', payload: { email: demo.email }, status: 400 },
   { name: 'a missing organisation code', method: 'POST', url: '/api/auth/register/code', payload: { email: 'a@b.cd', firstName: 'Ann', lastName: 'Lee', password: 'pass-1234' }, status: 400 },
   { name: 'an oversized body', method: 'POST', url: '/api/Log/add', payload: big, auth: 'demo', status: 413 },

@@ -30,12 +30,22 @@ describe('registration checks', () => {
     ['password of one character', { password: 'x', password2: 'x' }, 'ERR_PASSWORD'],
     ['no confirmation', { password2: '' }, 'ERR_PASSWORD_CONFIRM'],
     ['a confirmation that differs', { password2: 'secret2' }, 'ERR_PASSWORD_CONFIRM_MATCH'],
+    ['organisation code longer than the service takes', { code: 'C'.repeat(65) }, 'ERR_CODE_TOO_LONG'],
+    ['address longer than the service takes', { email: 'a'.repeat(250) + '@acme.example' }, 'ERR_EMAIL_TOO_LONG'],
+    ['first name with markup', { firstName: '<b>Nora</b>' }, 'ERR_FIRST_NAME_MARKUP'],
+    ['last name of 5,000 characters', { lastName: 'L'.repeat(5000) }, 'ERR_LAST_NAME_TOO_LONG'],
+    ['last name with a closing bracket', { lastName: 'Lind>' }, 'ERR_LAST_NAME_MARKUP'],
+    ['password shorter than the service takes', { password: 'abc', password2: 'abc' }, 'ERR_PASSWORD_TOO_SHORT'],
+    ['password longer than the service takes', { password: 'p'.repeat(201), password2: 'p'.repeat(201) }, 'ERR_PASSWORD_TOO_LONG'],
   ])('%s fails with its message first', (_name, change, first) => {
     expect(registrationErrors({ ...valid, ...change })[0]).toBe(first);
   });
 
-  it('a complete record passes every check', () => {
+  it('a complete record passes every check, also at the lengths the service takes', () => {
     expect(registrationErrors(valid)).toEqual([]);
+    const longest = { code: 'C'.repeat(64), firstName: 'F'.repeat(100), lastName: "O'Brien-".padEnd(100, 'x'), password: 'p'.repeat(200) };
+    expect(registrationErrors({ ...valid, ...longest, password2: longest.password })).toEqual([]);
+    expect(registrationErrors({ ...valid, password: 'abcd', password2: 'abcd' })).toEqual([]);
   });
 
   it('an empty record fails the checks in their order, the terms first', () => {
@@ -118,6 +128,33 @@ describe('registration screen', () => {
     expect(ctx.services.LoopBackAuth).toMatchObject({ accessTokenId: 'tok-1', currentUserId: 'u-1', rememberMe: true });
     expect(await ctx.platform.storage.getItem('$LoopBack$accessTokenId')).toBe('tok-1');
     expect(ctx.log).toEqual(['clearHistory', 'AppService.init']);
+  });
+
+  it('a refusal answered with 400 shows the service\'s own text, not the transport\'s', async () => {
+    const ctx = authContext({ state: { AAuser: { ...valid } } });
+    const text = 'Invalid value for lastName in the body: must NOT have more than 100 characters';
+    ctx.http.on('POST', '/api/auth/register/code', { status: 400, data: { status: 'err', message: [text] } });
+    const vm = createRegisterCtrl(ctx);
+    vm.user.acceptEula = true;
+    vm.register();
+    await settle();
+    expect(ctx.dialogs.alerts.at(-1)).toMatchObject({ header: text });
+    expect(vm.processing).toBe(false);
+    expect(ctx.dialogs.loading).toBe(false);
+  });
+
+  it('a field holding what the service refuses says so while it is typed', () => {
+    const ctx = authContext({ state: { AAuser: { ...valid } } });
+    const vm = createRegisterCtrl(ctx);
+    vm.user.lastName = 'L'.repeat(100);
+    expect(vm.fieldError('lastName')).toBe('');
+    vm.user.lastName += 'L';
+    expect(vm.fieldError('lastName')).toBe('ERR_LAST_NAME_TOO_LONG');
+    vm.user.firstName = '<i>';
+    expect(vm.fieldError('firstName')).toBe('ERR_FIRST_NAME_MARKUP');
+    // A field not filled in yet is not an error while typing.
+    vm.user.code = '';
+    expect(vm.fieldError('code')).toBe('');
   });
 
   it('a request without an answer ends processing and the loading indicator', async () => {

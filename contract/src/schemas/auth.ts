@@ -5,14 +5,27 @@ import { Type, type Static } from '@sinclair/typebox';
 const text = (maxLength: number) => Type.String({ maxLength });
 const closed = { additionalProperties: false } as const;
 
+/** What registration accepts, so that the client can say which field is wrong before sending. */
+export const REGISTRATION_LIMITS = {
+  code: 64,
+  email: 254,
+  password: 200,
+  passwordMin: 4,
+  name: 100,
+} as const;
+
+/** Names are shown to other members: no markup brackets in them. */
+export const NAME_PATTERN = '^[^<>]*$';
+const name = Type.String({ maxLength: REGISTRATION_LIMITS.name, pattern: NAME_PATTERN });
+
 export const RegisterUserWithCodeBody = Type.Object(
   {
-    code: text(64),
-    email: text(254),
-    password: text(200),
-    password2: Type.Optional(text(200)),
-    firstName: text(100),
-    lastName: text(100),
+    code: text(REGISTRATION_LIMITS.code),
+    email: text(REGISTRATION_LIMITS.email),
+    password: text(REGISTRATION_LIMITS.password),
+    password2: Type.Optional(text(REGISTRATION_LIMITS.password)),
+    firstName: name,
+    lastName: name,
     gender: Type.Optional(text(20)),
     lang: Type.Optional(text(10)),
     acceptEula: Type.Optional(Type.Boolean()),

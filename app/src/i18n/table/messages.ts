@@ -2,6 +2,39 @@ import type { TranslationTable } from '../types';
 
 /** The client's own messages: refusals of bad input and warnings that no screen text covers. */
 export const messages: TranslationTable = {
+  // Registration fields the service would refuse.
+  ERR_CODE_TOO_LONG: {
+    en: 'The organisation code can have at most {codeMax} characters',
+    fr: "Le code de l'organisation ne peut pas dépasser {codeMax} caractères",
+  },
+  ERR_EMAIL_TOO_LONG: {
+    en: 'The email can have at most {emailMax} characters',
+    fr: "L'e-mail ne peut pas dépasser {emailMax} caractères",
+  },
+  ERR_FIRST_NAME_TOO_LONG: {
+    en: 'The first name can have at most {nameMax} characters',
+    fr: 'Le prénom ne peut pas dépasser {nameMax} caractères',
+  },
+  ERR_FIRST_NAME_MARKUP: {
+    en: 'The first name cannot contain the characters < or >',
+    fr: 'Le prénom ne peut pas contenir les caractères < ou >',
+  },
+  ERR_LAST_NAME_TOO_LONG: {
+    en: 'The last name can have at most {nameMax} characters',
+    fr: 'Le nom ne peut pas dépasser {nameMax} caractères',
+  },
+  ERR_LAST_NAME_MARKUP: {
+    en: 'The last name cannot contain the characters < or >',
+    fr: 'Le nom ne peut pas contenir les caractères < ou >',
+  },
+  ERR_PASSWORD_TOO_SHORT: {
+    en: 'The password needs at least {passwordMin} characters',
+    fr: 'Le mot de passe doit contenir au moins {passwordMin} caractères',
+  },
+  ERR_PASSWORD_TOO_LONG: {
+    en: 'The password can have at most {passwordMax} characters',
+    fr: 'Le mot de passe ne peut pas dépasser {passwordMax} caractères',
+  },
   CLOSE: { en: 'Close', fr: 'Fermer' },
   MANUAL_STEPS_INVALID: {
     en: 'Enter a whole number of steps from 0 to 100000.',

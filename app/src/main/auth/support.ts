@@ -5,9 +5,9 @@ import { optional, safely } from '../../core/collaborators';
 import type { ApiAnswer } from '../../api/types';
 
 /** A text of the translation table; the key itself when the table is not there. */
-export function text(ctx: AppContext, key: string): string {
+export function text(ctx: AppContext, key: string, values?: Record<string, unknown>): string {
   try {
-    return ctx.services.TranslationService.i(key);
+    return ctx.services.TranslationService.i(key, values);
   } catch {
     return key;
   }
@@ -26,13 +26,27 @@ export function alertTitled(ctx: AppContext, title: string, message = ''): Promi
   return ctx.platform.dialogs.alert({ header: title, message, buttons: [text(ctx, 'CANCEL')] }).catch(() => undefined);
 }
 
-/** The readable text of a failure: an answer's `message` or `err`, or nothing. */
-export function failureText(failure: unknown): string {
-  const answer = (failure && typeof failure === 'object' ? failure : {}) as ApiAnswer;
-  const body = (answer.response?.data ?? answer) as ApiAnswer;
+const record = (v: unknown): ApiAnswer => (v && typeof v === 'object' ? v : {}) as ApiAnswer;
+
+function ownText(body: ApiAnswer): string {
   const m = body.message ?? body.err;
   if (Array.isArray(m)) return String(m[0] ?? '');
   return typeof m === 'string' ? m : '';
+}
+
+/**
+ * The readable text of a failure: the service's own text when it answered (a refusal such as a
+ * 400 reaches the screen wrapped by the interceptor, the service's answer inside), else the
+ * failure's `message` or `err`, or nothing.
+ */
+export function failureText(failure: unknown): string {
+  const answer = record(failure);
+  const bodies = [answer.response?.data, record(answer.err).response?.data, answer];
+  for (const body of bodies) {
+    const t = ownText(record(body));
+    if (t) return t;
+  }
+  return '';
 }
 
 /** One step back; where there is no history, the member's home screen. */

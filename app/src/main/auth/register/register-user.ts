@@ -3,7 +3,7 @@ import type { AppContext } from '../../../core/registry';
 import type { ApiAnswer } from '../../../api/types';
 import type { AAuser } from '../credentials';
 import { alertTitled, clearHistory, failureText, hideLoading, restart, showLoading, text } from '../support';
-import { registrationErrors } from '../validation';
+import { REGISTRATION_MESSAGE_VALUES, registrationErrors } from '../validation';
 
 /** The service's answer to an address that already has an account. */
 export const EMAIL_ALREADY_USED = 'Email is already used';
@@ -44,7 +44,7 @@ export function createRegisterUserService(ctx: AppContext): RegisterUserService 
       const errors = registrationErrors(record);
       if (errors.length) {
         ctx.platform.dialogs
-          .alert({ header: text(ctx, 'ERROR'), message: text(ctx, errors[0]!), buttons: [text(ctx, 'CANCEL')] })
+          .alert({ header: text(ctx, 'ERROR'), message: text(ctx, errors[0]!, REGISTRATION_MESSAGE_VALUES), buttons: [text(ctx, 'CANCEL')] })
           .catch(() => {});
         screen.processing = false;
         return;

@@ -2,6 +2,8 @@ import { safely, goTo } from '../../../core/collaborators';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../core/registry';
 import { credentials, type AAuser } from '../credentials';
+import { text } from '../support';
+import { fieldRefusal, REGISTRATION_MESSAGE_VALUES } from '../validation';
 
 export const GENDERS = [
   { value: 'male', key: 'MALE' },
@@ -33,6 +35,11 @@ export function createRegisterCtrl(ctx: AppContext) {
       safely(ctx, 'main/auth/register/register.ctrl', () => ctx.platform.dom.openWindow(url, '_blank'));
     },
     back: () => goTo(ctx, 'email'),
+    /** What the field holds that the service would refuse, as a text; empty when nothing. */
+    fieldError(field: Parameters<typeof fieldRefusal>[1]): string {
+      const key = fieldRefusal(vm.user, field);
+      return key ? text(ctx, key, REGISTRATION_MESSAGE_VALUES) : '';
+    },
   });
   return vm;
 }
