@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
 import { DEMO, localDay, openCheckin, phoneContext, serviceCount, shown, signIn } from '../support/app';
@@ -48,6 +48,12 @@ const localKeys = (page: Page) =>
         };
       }),
   );
+
+/**
+ * Start-up places the member once the first screen is drawn and asks for the profile after that:
+ * a screen opened before then would be left for the check-in.
+ */
+const placedAfterStart = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/user/profile/me'), { timeout: 30_000 });
 
 const hydration = (page: Page) =>
   shown(page).locator('.swiper-slide-active .line').filter({ has: page.locator('.line-label', { hasText: /hydration/i }) });
@@ -100,8 +106,10 @@ test('a new version is taken at the next start, never mixed with the chunks of t
   await openCheckin(page, service.url);
   expect(await workerReady(page)).toBe(true);
   // A reload served by the worker, so that the page is controlled by the installed version.
+  const placedFirst = placedAfterStart(page);
   await page.reload();
   await expect(page).toHaveURL(/#\/app\/checkin/, { timeout: 20_000 });
+  await placedFirst;
 
   // The new version replaces the old one on the service while the page runs, in one move, as a
   // deployment would: a browser checking for updates never sees half of each.
@@ -128,9 +136,11 @@ test('a new version is taken at the next start, never mixed with the chunks of t
 
   // The next start takes the new version: the page works and shows it, with no chunk of the old one.
   await page.goto(`${service.url}/#/app/checkin`);
+  const placed = placedAfterStart(page);
   await page.reload();
   await page.waitForURL(/#\/app\/checkin/);
   await expect(hydration(page)).toBeVisible({ timeout: 20_000 });
+  await placed;
   await page.goto(`${service.url}/#/app/user/settings`);
   await expect(shown(page).getByText('AV_9.9.9-next')).toBeVisible({ timeout: 15_000 });
   const loaded = await page.evaluate(() =>
