@@ -69,6 +69,8 @@ const signedIn: Screen[] = [
     await expect(page.locator('ion-menu .menu-picture')).toBeVisible();
   }, { leave: (page) => closeWithEscape(page, 'ion-menu .menu-picture') }),
   at('rules', '/app/checkinrules', '.rules .rule'),
+  at('text submission', '/post/submit/text/1/nutrition/none', 'ion-textarea'),
+  at('a screen not built yet', '/app/leaderboard/teams', '.not-available'),
   at('settings', '/app/user/settings', '.settings-version'),
   fromCheckin('manual steps', async (page) => {
     await line(page, 'steps').locator('.manual').click();
