@@ -5,3 +5,4 @@ export * from './schemas/user.js';
 export * from './schemas/checkin.js';
 export * from './dates.js';
 export * from './scoring/index.js';
+export * from './answers.js';

@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { OperationName, UserRecord } from '@wellness/contract';
+import type { AnswerOf, OperationName, UserRecord } from '@wellness/contract';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -21,6 +21,8 @@ declare module 'axios' {
 export type ApiAnswer = Record<string, any>;
 export type ApiParams = Record<string, unknown>;
 export type OkHandler = (answer: ApiAnswer) => void;
+/** The success handler of one operation, given that operation's answer (contract's `OperationAnswers`). */
+export type AnswerHandler<N extends OperationName> = (answer: AnswerOf<N>) => void;
 export type ErrHandler = (failure: unknown) => void;
 export type Done = (err?: unknown, result?: unknown) => void;
 
@@ -31,22 +33,22 @@ export type Done = (err?: unknown, result?: unknown) => void;
  * body) or one (the body). Handlers may be left out from the right.
  */
 export interface UserClient {
-  call(name: OperationName | string, ...args: Array<ApiParams | OkHandler | ErrHandler | undefined>): void;
+  call<N extends OperationName>(name: N, ...args: Array<ApiParams | AnswerHandler<N> | ErrHandler | undefined>): void;
   /** The same as `call`, as a promise: resolves with the answer, rejects with the failure. */
-  request(name: OperationName | string, params?: ApiParams, body?: ApiParams): Promise<ApiAnswer>;
+  request<N extends OperationName>(name: N, params?: ApiParams, body?: ApiParams): Promise<AnswerOf<N>>;
   login(credentials: { email: string; password: string; [f: string]: unknown }, onOk?: OkHandler, onErr?: ErrHandler): void;
   logout(onOk?: OkHandler, onErr?: ErrHandler): void;
   getCurrent(onOk?: OkHandler, onErr?: ErrHandler): void;
   /** The joined URL of an operation (API base + path template), as the table holds it. */
-  urlOf(name: OperationName | string): string | undefined;
+  urlOf(name: OperationName): string | undefined;
 }
 
 /** Screens' wrapper: answers with `status` "ok" go to onOk, others show the service's text. */
 export interface ApiService {
-  a(name: OperationName | string, params: ApiParams | undefined, onOk?: OkHandler, onErr?: OkHandler): void;
-  b(name: OperationName | string, onOk?: OkHandler, onErr?: OkHandler): void;
-  leaderboard(name: OperationName | string, onOk?: OkHandler, onErr?: OkHandler): void;
-  ldWithParams(name: OperationName | string, params: ApiParams | undefined, onOk?: OkHandler, onErr?: OkHandler): void;
+  a(name: OperationName, params: ApiParams | undefined, onOk?: OkHandler, onErr?: OkHandler): void;
+  b(name: OperationName, onOk?: OkHandler, onErr?: OkHandler): void;
+  leaderboard(name: OperationName, onOk?: OkHandler, onErr?: OkHandler): void;
+  ldWithParams(name: OperationName, params: ApiParams | undefined, onOk?: OkHandler, onErr?: OkHandler): void;
 }
 
 /** The access token and the signed-in user's id, kept across restarts. */

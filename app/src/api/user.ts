@@ -1,5 +1,5 @@
 import type { AxiosRequestConfig } from 'axios';
-import { listOperations, type OperationDef } from '@wellness/contract';
+import { listOperations, type AnswerOf, type OperationDef, type OperationName } from '@wellness/contract';
 import { loadApiUrl } from '../config/load';
 import type { AppContext } from '../core/registry';
 import { buildUrl, serializeQuery } from './url';
@@ -84,8 +84,9 @@ export function createUser(ctx: AppContext): UserClient {
       finish(send(name, params, body), handlers[0] as OkHandler, handlers[1] as ErrHandler);
     },
 
-    request(name, params, body) {
-      return send(name, params, body);
+    request<N extends OperationName>(name: N, params?: ApiParams, body?: ApiParams) {
+      // The wire carries untyped JSON: the route table's answer types are taken on trust here.
+      return send(name, params, body) as Promise<AnswerOf<N>>;
     },
 
     login(credentials, onOk, onErr) {

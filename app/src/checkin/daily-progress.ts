@@ -1,15 +1,11 @@
 import type { AppContext } from '../core/registry';
 import type { DailyProgressService } from './types';
 
-interface RestCall {
-  call(name: string, ...args: unknown[]): void;
-}
-
 export function createDailyProgressService(ctx: AppContext): DailyProgressService {
   return {
     get(done = () => undefined) {
       try {
-        const user = ctx.services.User as unknown as RestCall;
+        const user = ctx.services.User;
         user.call(
           'getDailyProgress',
           {},

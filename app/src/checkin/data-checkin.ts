@@ -2,10 +2,6 @@ import type { DayActions } from '@wellness/contract';
 import type { AppContext } from '../core/registry';
 import type { CheckinScreen, DataCheckinService } from './types';
 
-interface RestCall {
-  call(name: string, ...args: unknown[]): void;
-}
-
 type Loaded = { actions?: DayActions | unknown; today?: unknown } | null | undefined;
 
 export function createDataCheckinService(ctx: AppContext): DataCheckinService {
@@ -32,10 +28,9 @@ export function createDataCheckinService(ctx: AppContext): DataCheckinService {
     }
   };
 
-  const fromService = (name: string, use: (answer: Record<string, unknown>) => void) => {
+  const fromService = (name: 'getDailyActionsInnerPower' | 'getDailyActionActivity', use: (answer: Record<string, unknown>) => void) => {
     try {
-      const user = ctx.services.User as unknown as RestCall;
-      user.call(name, {}, (answer: Record<string, unknown>) => use(answer ?? {}), () => undefined);
+      ctx.services.User.call(name, {}, (answer: Record<string, unknown>) => use(answer ?? {}), () => undefined);
     } catch {
       // No answer: the screen keeps what it has.
     }

@@ -9,10 +9,6 @@ import type { CheckinScreen, SlideCheckinService } from './types';
 /** The statistics icon stays marked this long before the statistics open. */
 export const OPEN_STATS_DELAY_MS = 200;
 
-interface RestCall {
-  call(name: string, ...args: unknown[]): void;
-}
-
 export function createSlideCheckinService(ctx: AppContext): SlideCheckinService {
   let screen: CheckinScreen | null = null;
   // Each history load gets a number; an answer of an older load is dropped.
@@ -109,10 +105,9 @@ export function createSlideCheckinService(ctx: AppContext): SlideCheckinService 
       const apply = (answer: { actions?: HistoryDay[] } | null | undefined) => {
         if (load === historyLoad) self.setDataSlides(answer);
       };
-      const fromService = (name: string) => {
+      const fromService = (name: 'getDailyHistory' | 'getHistoryActivity') => {
         try {
-          const user = ctx.services.User as unknown as RestCall;
-          user.call(name, {}, (a: { actions?: HistoryDay[] }) => apply(a), () => apply(null));
+          ctx.services.User.call(name, {}, (a: { actions?: HistoryDay[] }) => apply(a), () => apply(null));
         } catch {
           apply(null);
         }

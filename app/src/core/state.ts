@@ -5,6 +5,19 @@ import type { UserRecord } from '@wellness/contract';
  * The process-wide values many areas read and write. One reactive record, so screens that bind a
  * value redraw when a service changes it. Areas add their fields here with a default.
  */
+/** The credentials the e-mail, sign-in, registration and reset screens fill in turn. */
+export interface AAuser {
+  email: string;
+  password: string;
+  password2?: string;
+  code?: string;
+  firstName?: string;
+  lastName?: string;
+  gender?: string;
+  acceptEula?: boolean;
+  [field: string]: unknown;
+}
+
 export interface AppState {
   lang: string;
   pver: string;
@@ -104,7 +117,19 @@ export interface AppState {
   photoDialogs: { source: boolean; crop: string | null; fileUpload: boolean };
   /** The webcam overlay is shown. */
   webcamOverlay: boolean;
-  [field: string]: unknown;
+  /** The credentials being entered across the sign-in screens; created empty when first needed. */
+  AAuser?: AAuser | null;
+  /** The survey's answers, one per question, kept for the process until they are submitted. */
+  surveyAnswer?: unknown[] | null;
+  /** Read on every resume (the check is skipped once when set); nothing in the client sets it. */
+  firstStart?: boolean;
+  /** The support chat can be opened, and whether the menu offers it. */
+  isIntercomAvailible?: boolean;
+  showIntercom?: boolean;
+  /** Opens the support chat, once the chat area installed it. */
+  openIntercom?: (() => void) | null;
+  /** A desktop start location is being reloaded. */
+  refresh?: boolean;
 }
 
 export function initialAppState(): AppState {

@@ -1,3 +1,4 @@
+import type { OperationName } from '@wellness/contract';
 import { apiFactories } from '../../src/api';
 import type { ApiAnswer } from '../../src/api/types';
 import type { Factories } from '../../src/core/registry';
@@ -24,7 +25,7 @@ export function apiContext(o: TestContextOptions = {}) {
 export type ApiContext = ReturnType<typeof apiContext>;
 
 /** One call through `User`, settled: which handler ran and with what. */
-export function callUser(ctx: ApiContext, name: string, ...records: (Record<string, unknown> | undefined)[]) {
+export function callUser(ctx: ApiContext, name: OperationName, ...records: (Record<string, unknown> | undefined)[]) {
   return new Promise<{ ok?: ApiAnswer; err?: unknown }>((resolve) => {
     ctx.services.User.call(
       name,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listOperations } from '@wellness/contract';
+import { listOperations, type OperationName } from '@wellness/contract';
 import { buildUrl } from '../../src/api/url';
 import { applyVariantConfig } from '../../src/config/variant';
 import { API, apiContext, callUser } from './fixture';
@@ -7,7 +7,7 @@ import { API, apiContext, callUser } from './fixture';
 describe('User builds each request from the route table', () => {
   const cases: {
     name: string;
-    op: string;
+    op: OperationName;
     records: Record<string, unknown>[];
     method: string;
     path: string;

@@ -1,3 +1,4 @@
+import type { OperationName } from '@wellness/contract';
 import { describe, expect, it } from 'vitest';
 import { apiFactories } from '../../src/api';
 import { createToastService } from '../../src/ui/toast/toast';
@@ -21,7 +22,7 @@ function clientContext() {
     factories: { ...apiFactories, ToastService: createToastService, ...offlineCacheFactories, ...offlineConnectionFactories, ...offlineStatusbarFactories } as Factories,
   });
   ctx.services.LoopBackAuth.accessTokenId = 'token';
-  const call = (name: string, ...records: Record<string, unknown>[]) =>
+  const call = (name: OperationName, ...records: Record<string, unknown>[]) =>
     new Promise<{ ok?: ApiAnswer; err?: unknown }>((resolve) =>
       ctx.services.User.call(name, ...records, (ok: ApiAnswer) => resolve({ ok }), (err: unknown) => resolve({ err })),
     );

@@ -46,6 +46,18 @@ describe('a drain after an offline period', () => {
     expect(t.ctx.state).toMatchObject({ queueProcessing: false, shouldReloadAction: false, isOnline: true });
   });
 
+  it('leaves an entry whose key names no operation in the store and sends the others', async () => {
+    const t = queueContext();
+    await t.record({ challengeType: 'hydration' });
+    const stray = '-api-hydration--2024-05-10-=-checkinCheckinn';
+    await t.ctx.platform.storage.setItem(stray, { challengeType: 'hydration', nbAction: 1, action: 'checkin' });
+    t.ctx.services.OfflineQueue.init();
+    await settle();
+    expect(writesOf(t.sent).map((w) => w.params.challengeType)).toEqual(['hydration']);
+    expect(t.sent.map((s) => s.name)).not.toContain('checkinCheckinn');
+    expect(await t.queueKeys()).toEqual([stray]);
+  });
+
   it('stores the fetched day record as today and the fetched history as the earlier days', async () => {
     const today = { day: [{ t: 'hydration', n: 2, s: '10/40' }], week: [] };
     const yesterday = { day: '2024-05-09', d: [{ t: 'hydration', n: 8, s: '40/40' }], w: [] };

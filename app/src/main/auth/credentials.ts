@@ -1,24 +1,14 @@
 import type { AppContext } from '../../core/registry';
+import type { AAuser } from '../../core/state';
 
-/** The credentials the e-mail, sign-in, registration and reset screens fill in turn. */
-export interface AAuser {
-  email: string;
-  password: string;
-  password2?: string;
-  code?: string;
-  firstName?: string;
-  lastName?: string;
-  gender?: string;
-  acceptEula?: boolean;
-  [field: string]: unknown;
-}
+export type { AAuser };
 
 /** The shared record, created empty the first time a screen needs it. */
 export function credentials(ctx: AppContext): AAuser {
-  const current = ctx.state.AAuser as AAuser | undefined | null;
+  const current = ctx.state.AAuser;
   if (current && typeof current === 'object') return current;
   ctx.state.AAuser = { email: '', password: '' };
-  return ctx.state.AAuser as AAuser;
+  return ctx.state.AAuser;
 }
 
 /** Mail domains of demonstration accounts, from the build's settings. */

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { ActionRecord, DayActions, HistoryDay, UserRecord } from '@wellness/contract';
+import { isOperationName, type ActionRecord, type DayActions, type HistoryDay, type UserRecord } from '@wellness/contract';
 import type { AppContext } from '../../core/registry';
 import {
   ACTION_PREFIX,
@@ -153,7 +153,10 @@ export function createOfflineDb(ctx: AppContext): OfflineDb {
         const entry = await store().getItem(key);
         if (entry == null) throw new Refusal('task not found');
         if (!isRecord(entry)) throw new Refusal('bad task');
-        return { methodName: key.slice(at + OP_SEPARATOR.length), params: { ...(entry as ActionRecord), key } };
+        const methodName = key.slice(at + OP_SEPARATOR.length);
+        // A key from an older client, or damaged, names no operation: it could never be sent.
+        if (!isOperationName(methodName)) throw new Refusal('unknown operation');
+        return { methodName, params: { ...(entry as ActionRecord), key } };
       });
     },
 

@@ -1,4 +1,4 @@
-import type { ActionRecord, DayActions, HistoryDay, UserRecord } from '@wellness/contract';
+import type { ActionRecord, DayActions, HistoryDay, OperationName, UserRecord } from '@wellness/contract';
 
 /** Completion of a local-store operation: the error first, then the result. */
 export type Done<T = unknown> = (err: unknown, result?: T) => void;
@@ -17,7 +17,7 @@ export type QueuedParams = ActionRecord & { key: string };
 /** One task of a drain. */
 export interface QueueTask {
   /** The operation name: the part of the key after "-=-". */
-  methodName: string;
+  methodName: OperationName;
   params: QueuedParams;
 }
 
@@ -49,7 +49,7 @@ export interface OfflineDb {
    * within this instance, so two photos of the same millisecond keep two entries).
    * Reports the key. A `date` that does not start with "YYYY-MM-DD" is reported as an error.
    */
-  saveApiRequestToDatabaseIfDoesNotExist(methodName: string, params: ActionRecord, done: Done<string>): void;
+  saveApiRequestToDatabaseIfDoesNotExist(methodName: OperationName, params: ActionRecord, done: Done<string>): void;
 
   /** Reads "action-=-" + day; the error "action not found" unless `day` or `week` is a record or list. */
   getActionFromDbAtDate(day: string, done: Done<DayActions>): void;
@@ -65,7 +65,7 @@ export interface OfflineDb {
    * Removes the entry under `params.key` unconditionally and adds 1 to `state.itemsProcessed`.
    * Without a `key` reports an error and changes nothing.
    */
-  removeTask(methodName: string, params: { key?: string }, done: Done<void>): void;
+  removeTask(methodName: OperationName, params: { key?: string }, done: Done<void>): void;
 
   /**
    * The removal to use on an acknowledgement. A plain check-in's key holds only category and day,
@@ -83,7 +83,7 @@ export interface OfflineDb {
    * done is always called, so a drain never stalls on it. A missing `key` or a store failure is
    * reported as an error and removes nothing.
    */
-  removeTaskIfUnchanged(methodName: string, sentParams: { key?: string; [field: string]: unknown }, done: Done<RemoveOutcome>): void;
+  removeTaskIfUnchanged(methodName: OperationName, sentParams: { key?: string; [field: string]: unknown }, done: Done<RemoveOutcome>): void;
 
   /** Reads a queue entry; reports the task, or an error when it is absent or not a record. */
   getParamForKeyAndAddToWorker(key: string, done: Done<QueueTask>): void;

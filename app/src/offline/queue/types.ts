@@ -1,4 +1,4 @@
-import type { Envelope } from '@wellness/contract';
+import type { Envelope, OperationName } from '@wellness/contract';
 import type { Done, QueueTask } from '../db/types';
 
 export type { Done, QueueTask, QueuedParams } from '../db/types';
@@ -40,9 +40,9 @@ export interface OfflineQueue {
 
 export interface OfflineHttp {
   /** Sends the operation with the record as its single argument; "ok" answers go on to be looked at. */
-  makeApiRequest(methodName: string, params: Record<string, unknown>, done: Done<Envelope>): void;
+  makeApiRequest(methodName: OperationName, params: Record<string, unknown>, done: Done<Envelope>): void;
   /** New day data are saved, an acknowledgement removes the entry, anything else leaves it. */
-  checkIfThereIsSomethingNew(methodName: string, params: Record<string, unknown>, answer: Envelope, done: Done<Envelope>): void;
+  checkIfThereIsSomethingNew(methodName: OperationName, params: Record<string, unknown>, answer: Envelope, done: Done<Envelope>): void;
   getActionsFromServer(done: Done<Envelope>): void;
   queryActionHttp(done: Done<Envelope>): void;
   queryHistoryFromServer(done: Done<Envelope>): void;

@@ -1,4 +1,4 @@
-import type { ActionRecord, CheckinItem, ChallengeTypeDef, DayActions, DaySteps, HistoryDay, PostRef, UserRecord } from '@wellness/contract';
+import type { ActionRecord, CheckinItem, ChallengeTypeDef, DayActions, DaySteps, HistoryDay, OperationName, PostRef, UserRecord } from '@wellness/contract';
 import type { Done, OfflineKeys, QueuedParams } from '../db/types';
 
 export type { Done } from '../db/types';
@@ -57,7 +57,7 @@ export interface OfflineUpload {
   /** Records a note as a "text" action of its `challengeType`. */
   saveTextToDb(post: { challengeType: string; text?: string; [field: string]: unknown }, done: Done<ActionRecord>): void;
   /** The queue's handler of photo entries: upload, then send the check-in with the stored name. */
-  uploadPhoto(methodName: string, entry: QueuedParams, done: Done<unknown>): void;
+  uploadPhoto(methodName: OperationName, entry: QueuedParams, done: Done<unknown>): void;
   /** Gives the local placeholder post of the entry the service's post id. */
   updatePostIdInDb(entry: ActionRecord, ack: { postId?: string; key?: string }, done: Done<void>): void;
 }
