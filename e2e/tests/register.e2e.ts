@@ -76,3 +76,15 @@ test('a registration the service refuses shows the service\'s own text', async (
   await expect(page.locator('ion-alert')).not.toContainText('response error');
   await context.close();
 });
+
+test('the verification screen after a registration shows its picture of mail applications', async ({ browser }) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await fillRegistration(page, { firstName: 'Nora', lastName: 'Lind' });
+  await shown(page).getByRole('radio', { name: 'Female' }).check();
+  await page.getByRole('button', { name: /^register$/i }).click();
+  await expect(page).toHaveURL(/#\/emailVerification/);
+  const picture = shown(page).locator('img.verify-apps');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await context.close();
+});
