@@ -29,6 +29,8 @@ export default defineConfig({
       // marking them free of side effects lets the build drop the components a screen never
       // uses and place each one in the chunk of the screens that use it.
       treeshake: {
+        // `@ionic/vue` defines some wrappers (tab bar, tabs) without a pure mark; unused, they go.
+        manualPureFunctions: ['defineComponent'],
         moduleSideEffects: (id: string) =>
           !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id) && !/src[\\/]ui[\\/]ionic[\\/]/.test(id),
       },
