@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebAppWorker, TAKE_OVER_TIMEOUT_MS } from '../../src/platform/appworker/web';
 
 /** A browser's service-worker container in miniature, with a page that counts its reloads. */
-function browser(o: { controlled?: boolean; waiting?: boolean; protocol?: string; supported?: boolean; registerFails?: boolean; offline?: boolean } = {}) {
+function browser(o: { controlled?: boolean; waiting?: boolean; protocol?: string; supported?: boolean; registerFails?: boolean; offline?: boolean; loading?: boolean } = {}) {
   const listeners = new Set<() => void>();
   const messages: unknown[] = [];
   /** What the page asked of the browser, in order. */
@@ -35,7 +35,10 @@ function browser(o: { controlled?: boolean; waiting?: boolean; protocol?: string
       return {};
     },
   };
+  const onLoad: (() => void)[] = [];
   const win = {
+    document: { readyState: (o.loading ? 'interactive' : 'complete') as DocumentReadyState },
+    addEventListener: (_: 'load', l: () => void) => void onLoad.push(l),
     location: { protocol: o.protocol ?? 'http:', reload: () => void page.reloads++ },
     navigator: o.supported === false ? {} : { serviceWorker: container as unknown as ServiceWorkerContainer },
   };
@@ -46,7 +49,9 @@ function browser(o: { controlled?: boolean; waiting?: boolean; protocol?: string
       l();
     }
   }
-  return { win, page, messages, calls, takeOver };
+  /** The page's load event. */
+  const load = () => onLoad.splice(0).forEach((l) => l());
+  return { win, page, messages, calls, takeOver, load };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -69,6 +74,14 @@ describe('the app worker at start', () => {
     expect(await createWebAppWorker(b.win, 'sw.js').start()).toBe('ready');
     expect(b.page.registered).toEqual(['sw.js']);
     expect(b.page.reloads).toBe(0);
+  });
+
+  it('a page still loading registers the worker only once it has loaded', async () => {
+    const b = browser({ loading: true });
+    expect(await createWebAppWorker(b.win).start()).toBe('ready');
+    expect(b.page.registered).toEqual([]);
+    b.load();
+    expect(b.page.registered).toEqual(['sw.js']);
   });
 
   it.each([

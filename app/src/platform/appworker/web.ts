@@ -6,6 +6,8 @@ export const TAKE_OVER_TIMEOUT_MS = 5000;
 interface WorkerWindow {
   location: { protocol: string; reload(): void };
   navigator: { serviceWorker?: ServiceWorkerContainer };
+  document: { readyState: DocumentReadyState };
+  addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
 }
 
 /**
@@ -45,8 +47,11 @@ export function createWebAppWorker(win: WorkerWindow, scriptUrl = 'sw.js'): AppW
           }
         }
         // Also how the browser looks for a newer version: one found now waits for the next start.
-        // Not awaited: a first visit would wait for the worker's script before the first screen.
-        container.register(scriptUrl).catch((e: unknown) => console.error(e));
+        // After the page's load, as a first visit's worker fetches every file of the app, and the
+        // first screen's own files come first.
+        const register = () => void container.register(scriptUrl).catch((e: unknown) => console.error(e));
+        if (win.document.readyState === 'complete') register();
+        else win.addEventListener('load', register, { once: true });
         return 'ready';
       } catch (e) {
         console.error(e);
