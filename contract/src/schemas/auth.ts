@@ -1,21 +1,13 @@
 // Request schemas of the accounts and session operations. Objects refuse nothing extra: unknown
 // fields are dropped by the service's validator (additionalProperties: false).
 import { Type, type Static } from '@sinclair/typebox';
+import { NAME_PATTERN, REGISTRATION_LIMITS } from '../limits.js';
+
+export { NAME_PATTERN, REGISTRATION_LIMITS };
 
 const text = (maxLength: number) => Type.String({ maxLength });
 const closed = { additionalProperties: false } as const;
 
-/** What registration accepts, so that the client can say which field is wrong before sending. */
-export const REGISTRATION_LIMITS = {
-  code: 64,
-  email: 254,
-  password: 200,
-  passwordMin: 4,
-  name: 100,
-} as const;
-
-/** Names are shown to other members: no markup brackets in them. */
-export const NAME_PATTERN = '^[^<>]*$';
 const name = Type.String({ maxLength: REGISTRATION_LIMITS.name, pattern: NAME_PATTERN });
 
 export const RegisterUserWithCodeBody = Type.Object(
