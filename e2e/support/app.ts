@@ -107,10 +107,9 @@ export async function swipeRight(page: Page, selector: string): Promise<void> {
   const from = box.x + Math.min(90, box.width / 4);
   const to = box.x + box.width - 30;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  // A quick flick: the slides take a short fast swipe for one slide on.
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] });
-    // A finger takes its time; the slides read the speed of the gesture.
-    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -173,8 +172,20 @@ export async function pictureSize(page: Page, url: string): Promise<{ width: num
 /** Opens the check-in screen once start-up has placed the member, and waits for its lines. */
 export async function openCheckin(page: Page, base: string): Promise<void> {
   await expect(page).toHaveURL(/#\/app\//);
-  await expect(async () => {
-    await page.goto(`${base}/#/app/checkin`);
-    await expect(page.locator('.swiper-slide-active .line').first()).toBeVisible({ timeout: 5000 });
-  }).toPass({ timeout: 30_000 });
+  await page.goto(`${base}/#/app/checkin`);
+  await expect(shown(page).locator('.swiper-slide-active .line').first()).toBeVisible();
+}
+
+/** Sets a member's count of a category on a day in the service, before the test's pages read it. */
+export function setServiceCount(service: RunningService, email: string, category: string, day: string, count: number): void {
+  const db = new Database(path.join(service.dir, 'db.sqlite'), { fileMustExist: true });
+  try {
+    const member = db.prepare('select id, challenge_id from members where email = ?').get(email) as { id: string; challenge_id: string };
+    db.prepare('delete from day_actions where member_id = ? and category = ? and day = ?').run(member.id, category, day);
+    db.prepare('insert into day_actions (id, member_id, challenge_id, category, day, count, updated_at) values (?, ?, ?, ?, ?, ?, ?)').run(
+      `e2e-${category}-${day}`, member.id, member.challenge_id, category, day, count, new Date().toISOString(),
+    );
+  } finally {
+    db.close();
+  }
 }

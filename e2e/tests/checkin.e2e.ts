@@ -1,19 +1,22 @@
 import { expect, test, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
-import { blockService, DEMO, desktopContext, localDay, phoneContext, serviceCount, serviceDb, shown, signIn, swipeRight, unblockService, openCheckin } from '../support/app';
+import { blockService, DEMO, desktopContext, localDay, phoneContext, serviceCount, serviceDb, setServiceCount, shown, signIn, swipeRight, unblockService, openCheckin } from '../support/app';
 
+// Each test has a service and database of its own: no test sees what another one checked in.
 let service: RunningService;
-test.beforeAll(async () => {
+test.beforeEach(async () => {
   service = await startService();
 });
-test.afterAll(async () => {
+test.afterEach(async () => {
   await service?.stop();
 });
 
 const line = (page: Page, label: RegExp) => shown(page).locator('.swiper-slide-active .line').filter({ has: page.locator('.line-label', { hasText: label }) });
 
 test('check-ins are recorded at once, survive a restart without the service, and reach it when it returns', async ({ browser }) => {
+  // Yesterday the member drank two glasses.
+  setServiceCount(service, DEMO.email, 'hydration', localDay(-1), 2);
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const sent: string[] = [];
@@ -57,15 +60,15 @@ test('check-ins are recorded at once, survive a restart without the service, and
   await expect.poll(() => serviceCount(service, DEMO.email, 'breathing', localDay()), { timeout: 20_000 }).toBe(2);
 
   // Yesterday, one swipe back: the challenge lets members check in 2 days back, stamped 00:01.
-  // The drain ends with a reload of the day data, which keeps the day the member swiped to.
+  // A reload of the day data that the drain may still bring keeps the member on that day.
   await swipeRight(page, 'ion-router-outlet > .ion-page:not(.ion-page-hidden) .swiper-slide-active');
   await expect(shown(page).locator('ion-title')).not.toContainText(/today/i);
-  const before = serviceCount(service, DEMO.email, 'hydration', localDay(-1));
   const yesterdayHydration = line(page, /hydration/i);
-  const slot = before >= 8 ? 7 : before; // the next glass after the seeded ones
+  await expect(yesterdayHydration.locator('.line-score')).toHaveText('20/80');
   sent.length = 0;
-  await yesterdayHydration.locator('.slot').nth(slot).click();
-  await expect.poll(() => serviceCount(service, DEMO.email, 'hydration', localDay(-1)), { timeout: 20_000 }).not.toBe(before);
+  await yesterdayHydration.locator('.slot').nth(4).click();
+  await expect(yesterdayHydration.locator('.line-score')).toHaveText('50/80');
+  await expect.poll(() => serviceCount(service, DEMO.email, 'hydration', localDay(-1)), { timeout: 20_000 }).toBe(5);
   expect(sent.some((body) => body.includes(`"date":"${localDay(-1)}-00-01-`))).toBe(true);
   await context.close();
 });
@@ -134,18 +137,19 @@ test('the rules screen draws each category with its own picture', async ({ brows
 });
 
 test('a check-in on a past day keeps that day on show through the reload that follows it', async ({ browser }) => {
-  const own = await startService();
+  // Yesterday the member drank three glasses.
+  const before = 3;
+  setServiceCount(service, DEMO.email, 'hydration', localDay(-1), before);
   const context = await desktopContext(browser);
   const page = await context.newPage();
   try {
-    await signIn(page, own.url);
-    await openCheckin(page, own.url);
+    await signIn(page, service.url);
+    await openCheckin(page, service.url);
     const title = shown(page).locator('ion-title');
     await expect(line(page, /hydration/i)).toBeVisible();
     await shown(page).getByRole('button', { name: 'previous' }).click();
     await expect(title).not.toContainText(/today/i);
     const pastDay = (await title.textContent())?.trim() ?? '';
-    const before = serviceCount(own, DEMO.email, 'hydration', localDay(-1));
 
     // A check-in without the network waits in the queue. When the network returns the queue drains,
     // today and the history are fetched again and the day data reloaded: the screen dims while the
@@ -160,7 +164,7 @@ test('a check-in on a past day keeps that day on show through the reload that fo
       new MutationObserver(() => seen.push((view as HTMLElement).style.opacity)).observe(view, { attributes: true, attributeFilter: ['style'] });
     });
     await context.setOffline(false);
-    await expect.poll(() => serviceCount(own, DEMO.email, 'hydration', localDay(-1)), { timeout: 20_000 }).toBe(before + 1);
+    await expect.poll(() => serviceCount(service, DEMO.email, 'hydration', localDay(-1)), { timeout: 20_000 }).toBe(before + 1);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { viewOpacities: string[] }).viewOpacities.join(' ')), { timeout: 20_000 })
       .toMatch(/\b0\b.*\b1$/);
@@ -168,6 +172,5 @@ test('a check-in on a past day keeps that day on show through the reload that fo
     await expect(line(page, /hydration/i).locator('.slot[data-state=full]')).toHaveCount(before + 1);
   } finally {
     await context.close();
-    await own.stop();
   }
 });

@@ -3,11 +3,12 @@ import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
 import { blockService, canvasJpeg, DEMO, desktopContext, localDay, localRecord, phoneContext, pictureSize, serviceDb, shown, signIn, unblockService } from '../support/app';
 
+// Each test has a service and database of its own: no test sees another one's posts or picture.
 let service: RunningService;
-test.beforeAll(async () => {
+test.beforeEach(async () => {
   service = await startService();
 });
-test.afterAll(async () => {
+test.afterEach(async () => {
   await service?.stop();
 });
 
@@ -19,8 +20,6 @@ const rendered = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement)
 async function openCheckin(page: Page): Promise<void> {
   await signIn(page, service.url);
   await expect(page).toHaveURL(/#\/app\//);
-  // The sign-in screen's leaving transition ends before the next location is opened.
-  await expect(page.locator('ion-router-outlet > .ion-page:has(.auth-wrap):not(.ion-page-hidden)')).toHaveCount(0);
   await page.goto(`${service.url}/#/app/checkin`);
   await expect(line(page, /nutrition/i)).toBeVisible();
 }
@@ -166,11 +165,8 @@ for (const [name, size, contextOf] of [
     const context = await contextOf(browser);
     const page = await context.newPage();
     await openCheckin(page);
-    // The day data refreshed after sign-in may rebuild the slides under the finger.
-    await expect(async () => {
-      await line(page, /exercise/i).locator('.photo-slot').first().click({ timeout: 2000 });
-      await expect(page).toHaveURL(/#\/post\/submit/, { timeout: 1000 });
-    }).toPass({ timeout: 20_000 });
+    await line(page, /exercise/i).locator('.photo-slot').first().click();
+    await expect(page).toHaveURL(/#\/post\/submit/);
     const submit = shown(page);
     await expect(submit.getByText('Drag image here')).toBeVisible();
     await expectAccessible(page, `photo submission (${name})`);
