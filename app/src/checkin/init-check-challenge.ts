@@ -1,23 +1,22 @@
 import { safely } from '../core/collaborators';
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
-import type { CheckinScreen, InitCheckChallengeService } from './types';
+import type { CheckinScreen, CheckinSession, InitCheckChallengeService } from './types';
 
 export const FIRST_LOAD_MS = 3000;
 export const FADE_IN_DELAY_MS = 500;
 export const RELOAD_DELAY_MS = 300;
 
 export function createInitCheckChallengeService(ctx: AppContext): InitCheckChallengeService {
-  let bound: CheckinScreen | null = null;
+  let bound: CheckinSession | null = null;
 
   const data = () => ctx.services.DataCheckinService;
   const slides = () => ctx.services.SlideCheckinService;
 
   const self: InitCheckChallengeService = {
-    init(screen) {
+    init(screen, o = {}) {
       // One screen at a time: the one set up before stops listening.
-      if (bound && bound !== screen) safely(ctx, 'checkin/init-check-challenge', () => bound?.dispose?.());
-      bound = screen;
+      if (bound) safely(ctx, 'checkin/init-check-challenge', () => bound?.dispose());
       const timers = new Set<ReturnType<typeof setTimeout>>();
       const later = (ms: number, step: () => void) => {
         const id = setTimeout(() => {
@@ -27,10 +26,7 @@ export function createInitCheckChallengeService(ctx: AppContext): InitCheckChall
         timers.add(id);
       };
 
-      screen.beforeEnter = () => {
-        screen.viewOpacity = 0;
-      };
-      screen.enter = () => {
+      const enter = () => {
         safely(ctx, 'checkin/init-check-challenge', () => data().getData());
         safely(ctx, 'checkin/init-check-challenge', () => slides().initDailyHistory());
         safely(ctx, 'checkin/init-check-challenge', () => slides().goToRightSlide());
@@ -46,34 +42,40 @@ export function createInitCheckChallengeService(ctx: AppContext): InitCheckChall
         later(RELOAD_DELAY_MS, () => {
           safely(ctx, 'checkin/init-check-challenge', () => data().getData());
           safely(ctx, 'checkin/init-check-challenge', () => slides().initDailyHistory());
-          if (screen.refreshSteps) safely(ctx, 'checkin/init-check-challenge', () => screen.refreshSteps?.());
+          if (o.steps) safely(ctx, 'checkin/init-check-challenge', () => ctx.services.CheckinService.refreshSteps());
         });
       };
       const onScore = () => safely(ctx, 'checkin/init-check-challenge', () => slides().calculateScore());
       ctx.bus.on(AppEvent.fadeCheckin, onFade);
       ctx.bus.on(AppEvent.reloadActions, onReload);
       ctx.bus.on(AppEvent.refreshScore, onScore);
-      screen.dispose = () => {
-        ctx.bus.off(AppEvent.fadeCheckin, onFade);
-        ctx.bus.off(AppEvent.reloadActions, onReload);
-        ctx.bus.off(AppEvent.refreshScore, onScore);
-        for (const id of timers) clearTimeout(id);
-        timers.clear();
-        if (bound === screen) bound = null;
+      const session: CheckinSession = {
+        beforeEnter: () => {
+          screen.viewOpacity = 0;
+        },
+        enter,
+        dispose: () => {
+          ctx.bus.off(AppEvent.fadeCheckin, onFade);
+          ctx.bus.off(AppEvent.reloadActions, onReload);
+          ctx.bus.off(AppEvent.refreshScore, onScore);
+          for (const id of timers) clearTimeout(id);
+          timers.clear();
+          if (bound === session) bound = null;
+        },
       };
+      bound = session;
 
       safely(ctx, 'checkin/init-check-challenge', () => data().init(screen));
       safely(ctx, 'checkin/init-check-challenge', () => slides().init(screen));
-      screen.help = () => ctx.services.CheckinService.help();
       // Not tied to the screen: `firstLoad` ends 3 s after the first set-up whatever happens next.
       setTimeout(() => {
         ctx.state.firstLoad = false;
       }, FIRST_LOAD_MS);
+      return session;
     },
 
-    initSteps(screen) {
+    initSteps() {
       safely(ctx, 'checkin/init-check-challenge', () => ctx.services.CheckinStepsService.init());
-      screen.refreshSteps = () => ctx.services.CheckinService.refreshSteps();
     },
 
     initFivePillars: (s) => withSteps(s),
@@ -86,9 +88,10 @@ export function createInitCheckChallengeService(ctx: AppContext): InitCheckChall
     iniMindfulMoment: (s) => self.init(s),
   };
 
-  function withSteps(screen: CheckinScreen) {
-    self.init(screen);
-    self.initSteps(screen);
+  function withSteps(screen: CheckinScreen): CheckinSession {
+    const session = self.init(screen, { steps: true });
+    self.initSteps();
+    return session;
   }
 
   return self;

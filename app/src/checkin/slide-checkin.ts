@@ -45,10 +45,6 @@ export function createSlideCheckinService(ctx: AppContext): SlideCheckinService 
   const self: SlideCheckinService = {
     init(s) {
       screen = s;
-      s.slideChanged = (i) => self.slideChanged(i);
-      s.openStats = () => self.openStats();
-      s.goSlideToday = () => self.goSlideToday();
-      s.repeatDone = () => self.repeatDone();
       safely(ctx, 'checkin/slide-checkin', () => updateTitle(s, s.slides.length));
     },
 

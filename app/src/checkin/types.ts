@@ -7,8 +7,9 @@ export type { Done } from '../offline/records/types';
 export type ScreenActions = DayActions & { challengeFinished?: boolean };
 
 /**
- * What the check-in services read and write on the screen that set them up: the values it shows and
- * the operations they give it. The screen's controller holds one of these (reactive).
+ * The values a check-in screen shows, which the check-in services write. The screen's controller
+ * owns one (reactive) and calls the services for every operation; nothing is written onto it but
+ * values.
  */
 export interface CheckinScreen {
   slides: HistoryDay[];
@@ -31,17 +32,14 @@ export interface CheckinScreen {
   stateParams: Record<string, unknown>;
   /** Bumped when the strip must recount its slides. */
   stripVersion: number;
-  help?: () => void;
-  refreshSteps?: () => void;
-  slideChanged?: (index: number) => void;
-  openStats?: () => void;
-  goSlideToday?: () => void;
-  repeatDone?: () => void;
-  /** View events, wired by `InitCheckChallengeService` `init`; the view calls them. */
-  beforeEnter?: () => void;
-  enter?: () => void;
+}
+
+/** One check-in screen's set-up by `InitCheckChallengeService`: its view events and its end. */
+export interface CheckinSession {
+  beforeEnter(): void;
+  enter(): void;
   /** Ends the app-wide subscriptions and timers of the screen. */
-  dispose?: () => void;
+  dispose(): void;
 }
 
 export interface CheckinCheckin {
@@ -50,16 +48,18 @@ export interface CheckinCheckin {
 }
 
 export interface InitCheckChallengeService {
-  init(screen: CheckinScreen): void;
-  initSteps(screen: CheckinScreen): void;
-  initFivePillars(screen: CheckinScreen): void;
-  initHealthyFoodie(screen: CheckinScreen): void;
-  initTreasureHunt(screen: CheckinScreen): void;
-  initAdventureAtlantis(screen: CheckinScreen): void;
-  init305(screen: CheckinScreen): void;
-  initAroundWorld(screen: CheckinScreen): void;
-  iniMindfulMoment(screen: CheckinScreen): void;
-  initHabit(screen: CheckinScreen): void;
+  /** Subscribes the screen to the app-wide events and binds the day data and slides to it. */
+  init(screen: CheckinScreen, o?: { steps?: boolean }): CheckinSession;
+  /** The steps line's watcher; a screen set up with `steps` also refreshes the steps on a reload. */
+  initSteps(): void;
+  initFivePillars(screen: CheckinScreen): CheckinSession;
+  initHealthyFoodie(screen: CheckinScreen): CheckinSession;
+  initTreasureHunt(screen: CheckinScreen): CheckinSession;
+  initAdventureAtlantis(screen: CheckinScreen): CheckinSession;
+  init305(screen: CheckinScreen): CheckinSession;
+  initAroundWorld(screen: CheckinScreen): CheckinSession;
+  iniMindfulMoment(screen: CheckinScreen): CheckinSession;
+  initHabit(screen: CheckinScreen): CheckinSession;
 }
 
 export interface DataCheckinService {

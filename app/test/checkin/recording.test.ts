@@ -51,8 +51,7 @@ async function todayScreen(o: { hydration?: number; user?: ReturnType<typeof fiv
   const t = setup({ user: o.user });
   await t.saveDay('2026-03-02', { day: fiveLines({ hydration: o.hydration }), week: [] });
   const screen = newScreen();
-  t.ctx.services.InitCheckChallengeService.initFivePillars(screen);
-  screen.enter?.();
+  t.ctx.services.InitCheckChallengeService.initFivePillars(screen).enter();
   await vi.advanceTimersByTimeAsync(10);
   const hydration = createLineCheckinCtrl(t.ctx, { habit: screen.actions.day![0] });
   return { ...t, screen, hydration };
@@ -131,10 +130,9 @@ describe('a tap on a history line', () => {
     await t.saveDay('2026-03-01', { day: yesterday.d, week: [] });
     await t.saveDay('2026-03-02', { day: fiveLines(), week: [] });
     const screen = newScreen();
-    t.ctx.services.InitCheckChallengeService.initFivePillars(screen);
-    screen.enter?.();
+    t.ctx.services.InitCheckChallengeService.initFivePillars(screen).enter();
     await vi.advanceTimersByTimeAsync(10);
-    screen.slideChanged?.(0);
+    t.ctx.services.SlideCheckinService.slideChanged(0);
     const line = createLineCheckinCtrl(t.ctx, { habit: screen.slides[0].d[0], date: '2026-03-01' });
     expect(line.canCheckin).toBe(true);
     line.checkinNb(4);

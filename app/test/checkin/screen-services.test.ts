@@ -14,27 +14,27 @@ async function entered(o: SetupOptions & { days?: string[]; stateParams?: Record
   for (const day of o.days ?? []) await t.saveDay(day, { day: fiveLines({ hydration: 1 }), week: [] });
   await t.saveDay('2026-03-02', { day: fiveLines({ hydration: 3 }), week: [] });
   const screen = newScreen({ stateParams: o.stateParams ?? {} });
-  t.ctx.services.InitCheckChallengeService.initFivePillars(screen);
-  screen.beforeEnter?.();
-  screen.enter?.();
+  const session = t.ctx.services.InitCheckChallengeService.initFivePillars(screen);
+  session.beforeEnter();
+  session.enter();
   await vi.advanceTimersByTimeAsync(10);
-  return { ...t, screen };
+  return { ...t, screen, session, slides: t.ctx.services.SlideCheckinService };
 }
 
 describe('firstLoad and the refresh on entry', () => {
   it('firstLoad ends 3000 ms after the first set-up, and only then an entry refreshes from the service', async () => {
     const refresh = vi.fn();
-    const { ctx, screen } = await entered({ factories: { QueueProcessed: () => ({ refreshActionAndView: refresh }) } });
+    const { ctx, session } = await entered({ factories: { QueueProcessed: () => ({ refreshActionAndView: refresh }) } });
     expect(ctx.state.firstLoad).toBe(true);
     expect(refresh).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2980);
     expect(ctx.state.firstLoad).toBe(true);
     await vi.advanceTimersByTimeAsync(20);
     expect(ctx.state.firstLoad).toBe(false);
-    screen.enter?.();
+    session.enter();
     expect(refresh).toHaveBeenCalledTimes(1);
     ctx.state.isOnline = false;
-    screen.enter?.();
+    session.enter();
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
@@ -61,9 +61,9 @@ describe('entering the five-pillars screen', () => {
   it('with nothing stored yet still shows today and fades in', async () => {
     const t = setup();
     const screen = newScreen();
-    t.ctx.services.InitCheckChallengeService.initFivePillars(screen);
-    screen.beforeEnter?.();
-    screen.enter?.();
+    const session = t.ctx.services.InitCheckChallengeService.initFivePillars(screen);
+    session.beforeEnter();
+    session.enter();
     await vi.advanceTimersByTimeAsync(600);
     expect(screen.slides).toEqual([]);
     expect(screen.myIndex).toBe(0);
@@ -108,8 +108,8 @@ describe('entering the five-pillars screen', () => {
   });
 
   it('a disposed screen no longer follows app-wide events', async () => {
-    const { ctx, screen } = await entered();
-    screen.dispose?.();
+    const { ctx, screen, session } = await entered();
+    session.dispose();
     screen.dailyScore = 'kept';
     ctx.bus.emit(AppEvent.refreshScore);
     expect(screen.dailyScore).toBe('kept');
@@ -122,22 +122,22 @@ describe('SlideCheckinService', () => {
     { lang: 'fr', title: 'lundi 2 mars' },
   ])('a history slide is titled in $lang and checks in at 00:01 of that day', async ({ lang, title }) => {
     vi.setSystemTime(new Date(2026, 2, 4, 9, 0));
-    const { ctx, screen } = await entered({ days: ['2026-03-02', '2026-03-03'], state: { lang } });
-    screen.slideChanged?.(0);
+    const { ctx, screen, slides } = await entered({ days: ['2026-03-02', '2026-03-03'], state: { lang } });
+    slides.slideChanged(0);
     expect(screen.selectedDay).toBe(title);
     expect(screen.showTotalScore).toBe(false);
     expect(ctx.state.selectedDate).toBe(dayjs(new Date(2026, 2, 2, 0, 1)).format('YYYY-MM-DD-HH-mm-ZZ'));
     expect(ctx.state.currentSlide).toBe(0);
-    screen.goSlideToday?.();
+    slides.goSlideToday();
     expect(screen.selectedDay).toBe(lang === 'fr' ? "Aujourd'hui" : 'Today');
     expect(ctx.state.selectedDate).toBe(dayjs(new Date(2026, 2, 4, 9, 0)).format('YYYY-MM-DD-HH-mm-ZZ'));
   });
 
   it('calculateScore reads the daily items of the shown day only', async () => {
-    const { ctx, screen } = await entered({ days: ['2026-03-01'] });
+    const { ctx, screen, slides } = await entered({ days: ['2026-03-01'] });
     screen.slides[0].d[0].s = '80/80';
     screen.slides[0].w = [{ t: 'exercice', n: 2, s: '60/60' }];
-    screen.slideChanged?.(0);
+    slides.slideChanged(0);
     expect(screen.dailyScore).toBe('80/220');
     expect(ctx.state.progress).toBe(36);
     screen.slides[0].d[5].pts = 50;
@@ -161,8 +161,8 @@ describe('SlideCheckinService', () => {
     { name: 'a member on a past day stays on that day', move: 0, shown: 0, title: 'Saturday, Feb 28th' },
     { name: 'a member on today stays on today', move: 2, shown: 2, title: 'Today' },
   ])('a reload of the history after the member moved: $name', async ({ move, shown, title }) => {
-    const { ctx, screen } = await entered({ days: ['2026-02-28', '2026-03-01'] });
-    screen.slideChanged?.(move);
+    const { ctx, screen, slides } = await entered({ days: ['2026-02-28', '2026-03-01'] });
+    slides.slideChanged(move);
     ctx.bus.emit(AppEvent.reloadActions);
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.slides).toHaveLength(2);
@@ -171,8 +171,8 @@ describe('SlideCheckinService', () => {
   });
 
   it('arriving on the statistics slide marks the icon and opens the statistics 200 ms later', async () => {
-    const { screen, go } = await entered({ days: ['2026-03-01'] });
-    screen.slideChanged?.(2);
+    const { screen, go, slides } = await entered({ days: ['2026-03-01'] });
+    slides.slideChanged(2);
     expect(screen.statsOpen).toBe(true);
     await vi.advanceTimersByTimeAsync(199);
     expect(go).toEqual([]);
@@ -187,19 +187,19 @@ describe('SlideCheckinService', () => {
   ])('canAddActivityToday with $name, today back to 7 days ago', async ({ code, config, accepted }) => {
     const days = ['2026-02-23', '2026-02-24', '2026-02-25', '2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01'];
     const base = fivePillarsUser({}, config);
-    const { screen } = await entered({ days, user: { ...base, challenge: { ...base.challenge!, code } } });
+    const { screen, slides } = await entered({ days, user: { ...base, challenge: { ...base.challenge!, code } } });
     const seen = [];
     for (let back = 0; back <= 7; back++) {
-      screen.slideChanged?.(7 - back);
+      slides.slideChanged(7 - back);
       seen.push(screen.canAddActivityToday);
     }
     expect(seen).toEqual(accepted);
   });
 
   it('canAddActivityToday is left alone when the rule does not apply', async () => {
-    const { screen } = await entered({ days: ['2026-03-01'] });
+    const { screen, slides } = await entered({ days: ['2026-03-01'] });
     screen.canAddActivityToday = true;
-    screen.slideChanged?.(0);
+    slides.slideChanged(0);
     expect(screen.canAddActivityToday).toBe(true);
   });
 });

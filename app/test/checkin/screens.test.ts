@@ -51,6 +51,29 @@ describe('CheckinController', () => {
     expect(t.queued()).toHaveLength(2);
   });
 
+  it('moves between days, opens the rules, and a second screen ends the first one\'s subscriptions', async () => {
+    const t = setup();
+    await t.saveDay('2026-03-01', { day: fiveLines({ hydration: 2 }), week: [] });
+    await t.saveDay('2026-03-02', { day: fiveLines({ hydration: 3 }), week: [] });
+    const first = createCheckinController(t.ctx);
+    first.enter();
+    await vi.advanceTimersByTimeAsync(10);
+    first.slideChanged(0);
+    expect(first.screen.showTotalScore).toBe(false);
+    first.goSlideToday();
+    expect(first.screen.myIndex).toBe(1);
+    first.help();
+    expect(t.go.map((g) => g.name)).toContain('app.checkinRules');
+
+    const second = createCheckinController(t.ctx);
+    second.enter();
+    await vi.advanceTimersByTimeAsync(10);
+    first.screen.viewOpacity = 0;
+    t.ctx.bus.emit('fade:checkin');
+    await vi.advanceTimersByTimeAsync(500);
+    expect([first.screen.viewOpacity, second.screen.viewOpacity]).toEqual([0, 1]);
+  });
+
   it.each([
     { name: 'before start-up wrote the dates', prepared: false },
     { name: 'as start-up wrote the dates', prepared: true },

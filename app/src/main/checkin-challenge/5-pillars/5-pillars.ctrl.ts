@@ -34,7 +34,8 @@ export function createCheckinController(ctx: AppContext, stateParams: Record<str
     stripVersion: 0,
   }) as CheckinScreen;
 
-  ctx.services.InitCheckChallengeService.initFivePillars(screen);
+  const session = ctx.services.InitCheckChallengeService.initFivePillars(screen);
+  const slides = () => ctx.services.SlideCheckinService;
 
   const t = (key: string) => ctx.services.TranslationService.i(key);
   const challenge = () => ctx.state.mUser?.challenge;
@@ -67,11 +68,13 @@ export function createCheckinController(ctx: AppContext, stateParams: Record<str
       const i18n = ctx.services.TranslationService;
       return i18n.formatDate(end, i18n.dateFormats().tree);
     },
-    help: () => screen.help?.(),
-    slideChanged: (index: number) => screen.slideChanged?.(index),
-    beforeEnter: () => screen.beforeEnter?.(),
-    enter: () => screen.enter?.(),
-    destroy: () => screen.dispose?.(),
+    help: () => ctx.services.CheckinService.help(),
+    slideChanged: (index: number) => slides().slideChanged(index),
+    openStats: () => slides().openStats(),
+    goSlideToday: () => slides().goSlideToday(),
+    beforeEnter: () => session.beforeEnter(),
+    enter: () => session.enter(),
+    destroy: () => session.dispose(),
   };
 }
 
