@@ -8,7 +8,10 @@ const BLOCKING: readonly Impact[] = ['serious', 'critical'];
 /** One line per offending element, so that a failure reads as a list of things to fix. */
 function describe(violations: axe.Result[]): string[] {
   return violations.flatMap((v) =>
-    v.nodes.map((n) => `${v.impact} ${v.id}: ${v.help} at ${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+    v.nodes.map((n) => {
+      const why = [...n.any, ...n.all, ...n.none].find((c) => c.message)?.message ?? '';
+      return `${v.impact} ${v.id}: ${v.help} at ${n.target.join(' ')} ${n.html.slice(0, 160)} (${why})`;
+    }),
   );
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
+import { expectAccessible } from '../support/axe';
 import { DEMO, phoneContext, shown } from '../support/app';
 
 let service: RunningService;
@@ -54,8 +55,10 @@ test.describe('registration fields the service would refuse', () => {
       // Each field says what is wrong with it while it is filled in.
       await expect(shown(page).getByText(texts.firstName)).toBeVisible();
       await expect(shown(page).getByText(texts.lastName)).toBeVisible();
+      await expectAccessible(page, 'registration with field messages');
       await page.getByRole('button', { name: /^(register|s'inscrire)$/i }).click();
       await expect(page.locator('ion-alert')).toContainText(texts.firstName);
+      await expectAccessible(page, 'registration refused');
       expect(sent).toEqual([]);
       await context.close();
     });

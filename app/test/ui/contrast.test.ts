@@ -52,6 +52,8 @@ function weakPairs(brand: string): string[] {
     ['link on the page', get('--brand'), get('--ion-background-color')],
     ['button text on the brand', get('--brand-contrast'), get('--brand')],
     ['chosen option', get('--brand-shade'), get('--brand-soft')],
+    // Ionic's own grey for the text of alerts.
+    ['dialog message', '#737373', get('--ion-overlay-background-color')],
   ];
   return pairs.filter(([, fg, bg]) => contrast(fg, bg) < 4.5).map(([name, fg, bg]) => `${name} ${contrast(fg, bg).toFixed(2)}`);
 }
