@@ -62,7 +62,9 @@ export function ianaZone(timeZone: string): OffsetAt {
     for (const part of format.formatToParts(instant)) {
       if (part.type !== 'literal') parts[part.type] = Number(part.value);
     }
-    const wall = utc(parts.year, parts.month, parts.day, parts.hour, parts.minute, parts.second, 0);
+    // The formatter always gives these parts; a missing one would show as NaN, not as midnight.
+    const part = (type: string) => parts[type] ?? Number.NaN;
+    const wall = utc(part('year'), part('month'), part('day'), part('hour'), part('minute'), part('second'), 0);
     const whole = instant - mod(instant, 1000);
     return Math.round((wall - whole) / MINUTE);
   };
@@ -172,13 +174,15 @@ export interface ActionDate {
 export function parseActionDate(text: string): ActionDate | undefined {
   const match = /^(\d{4}-\d{2}-\d{2})-(\d{2})-(\d{2})-([+-])(\d{2})(\d{2})$/.exec(text);
   if (!match) return undefined;
-  const date = parseDayKey(match[1]);
-  const hour = Number(match[2]);
-  const minute = Number(match[3]);
-  const offsetMinutes = Number(match[6]);
+  // Every group of the pattern is required, so each is there when it matched.
+  const [, day, hh, mm, sign, oh, om] = match as unknown as [string, string, string, string, string, string, string];
+  const date = parseDayKey(day);
+  const hour = Number(hh);
+  const minute = Number(mm);
+  const offsetMinutes = Number(om);
   if (!date || hour > 23 || minute > 59 || offsetMinutes > 59) return undefined;
-  const offset = (match[4] === '-' ? -1 : 1) * (Number(match[5]) * 60 + offsetMinutes);
-  return { day: match[1], hour, minute, offset: offset === 0 ? 0 : offset, instant: instantOf(date, offset, hour, minute) };
+  const offset = (sign === '-' ? -1 : 1) * (Number(oh) * 60 + offsetMinutes);
+  return { day, hour, minute, offset: offset === 0 ? 0 : offset, instant: instantOf(date, offset, hour, minute) };
 }
 
 /** The day key of an action date text (its local day), or undefined when it is not one. */

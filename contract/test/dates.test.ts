@@ -123,10 +123,10 @@ describe('day keys', () => {
   it('gives each day from local midnight to its last millisecond, 23 or 25 hours long on clock changes', () => {
     const [today, yesterday] = lastDays(2, at('2026-03-30T10:00:00Z'), paris);
     expect(today).toEqual({ start: '2026-03-30', startTime: at('2026-03-29T22:00:00Z'), endTime: at('2026-03-30T21:59:59.999Z') });
-    expect(yesterday.startTime).toBe(at('2026-03-28T23:00:00Z'));
-    expect(yesterday.endTime - yesterday.startTime + 1).toBe(23 * 3600_000);
+    expect(yesterday?.startTime).toBe(at('2026-03-28T23:00:00Z'));
+    expect(yesterday && yesterday.endTime - yesterday.startTime + 1).toBe(23 * 3600_000);
     const [autumn] = lastDays(1, at('2026-11-01T20:00:00Z'), newYork);
-    expect(autumn.endTime - autumn.startTime + 1).toBe(25 * 3600_000);
+    expect(autumn && autumn.endTime - autumn.startTime + 1).toBe(25 * 3600_000);
   });
 
   it('counts yesterday as one whole day back all day today', () => {

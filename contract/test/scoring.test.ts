@@ -137,8 +137,8 @@ describe('a post deleted', () => {
   it('changes only the first line of the day that holds the post', () => {
     const again = line('exercice', 1, '50/100', [photo('a')]);
     const [day, week] = removePostFromLists([[line('hydration', 2, '20/80'), three], [again]], 'a', fivePillars);
-    expect(day[1]).toMatchObject({ n: 2, s: '40/60' });
-    expect(week[0]).toBe(again);
+    expect(day?.[1]).toMatchObject({ n: 2, s: '40/60' });
+    expect(week?.[0]).toBe(again);
   });
 });
 

@@ -33,9 +33,9 @@ export function scoreEarned(s: string | undefined): number {
 
 /** The number after the slash, read as an integer; undefined when there is none. */
 export function scoreMaximum(s: string | undefined): number | undefined {
-  const parts = s?.split('/');
-  if (!parts || parts.length < 2) return undefined;
-  const value = Number.parseInt(parts[1], 10);
+  const after = s?.split('/')[1];
+  if (after === undefined) return undefined;
+  const value = Number.parseInt(after, 10);
   return Number.isNaN(value) ? undefined : value;
 }
 
