@@ -2,6 +2,7 @@ import type { Factories } from '../core/registry';
 import { createDataService } from './data-service';
 import { createImageCacheService } from './image-cache';
 import { createShowToastService } from './show-toast';
+import { createSliderArrowService } from './slider-arrows';
 import { createStatusBarService } from './status-bar';
 import { createToastService } from './toast/toast';
 
@@ -9,6 +10,7 @@ export type { DataService, ImageCacheBackend, ImageCacheService, ShowToastServic
 export { capitalize, cut, nl2br } from './filters';
 export { slideArrowsShown, slideArrowWidth, toWholeNumber, wheelScrollStep } from './helpers';
 export { statusBarColor } from './status-bar';
+export type { SlideArrowHost, SlideArrowPlacement, SliderArrowService } from './slider-arrows';
 
 /** The shared view services. */
 export const uiFactories = {
@@ -16,5 +18,6 @@ export const uiFactories = {
   ShowToastService: createShowToastService,
   ImageCacheService: createImageCacheService,
   DataService: createDataService,
+  SliderArrowService: createSliderArrowService,
   ToastService: createToastService,
 } satisfies Factories;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import type { CheckinItem } from '@wellness/contract';
 import { contextKey } from '../../src/ui/inject';
@@ -9,12 +9,15 @@ import LineHabitHydration from '../../src/ui/checkin/lineHabitHydration.vue';
 import LineHabitSteps from '../../src/ui/checkin/lineHabitSteps.vue';
 import IconChallengeType from '../../src/ui/checkin/iconChallengeType.vue';
 import { fiveLines, setup } from './fixture';
+import { createSliderArrowService } from '../../src/ui/slider-arrows';
+import type { Factories } from '../../src/core/registry';
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 2, 2, 14, 5));
 });
 afterEach(() => vi.useRealTimers());
+enableAutoUnmount(afterEach);
 
 function mountLine(component: unknown, habit: CheckinItem, o: { date?: string; state?: Record<string, unknown> } = {}) {
   const t = setup({ state: o.state });
@@ -67,7 +70,8 @@ describe('lineHabitSteps', () => {
 });
 
 function mountSlides(props: { count: number; index: number; arrows?: boolean }, slot: string) {
-  return mount(DaySlides, { props, slots: { default: slot }, global: { provide: { [contextKey as symbol]: setup().ctx } } });
+  const { ctx } = setup({ factories: { SliderArrowService: createSliderArrowService } as Factories });
+  return mount(DaySlides, { props, slots: { default: slot }, attachTo: document.body, global: { provide: { [contextKey as symbol]: ctx } } });
 }
 
 describe('daySlides', () => {
@@ -79,11 +83,17 @@ describe('daySlides', () => {
     expect(wrapper.findAll('.swiper-slide')).toHaveLength(6);
   });
 
-  it('the desktop arrows move one slide and report it, under names in the member\'s language', async () => {
+  it('the desktop arrows come after 500 ms, move one slide and report it, under names in the member\'s language', async () => {
     const wrapper = mountSlides({ count: 3, index: 2, arrows: true }, '<p />');
-    expect(wrapper.find('.arrow.left').attributes('aria-label')).toBe('Previous day');
-    await wrapper.find('.arrow.left').trigger('click');
+    expect(wrapper.find('.slide-arrow').exists()).toBe(false);
+    vi.advanceTimersByTime(500);
+    await nextTick();
+    const left = wrapper.find('.slide-arrow.left');
+    expect(left.attributes('aria-label')).toBe('Previous day');
+    expect((wrapper.find('.slide-arrow.right').element as HTMLElement).style.display).toBe('none');
+    await left.trigger('click');
     expect(wrapper.emitted('change')).toEqual([[1]]);
+    expect((wrapper.find('.slide-arrow.right').element as HTMLElement).style.display).toBe('');
   });
 
   it('the arrow keys move between days, which stop at both ends, and only the day shown can be reached', async () => {
