@@ -7,6 +7,7 @@ import { contextKey } from '../../src/ui/inject';
 import DaySlides from '../../src/ui/checkin/daySlides.vue';
 import LineHabitHydration from '../../src/ui/checkin/lineHabitHydration.vue';
 import LineHabitSteps from '../../src/ui/checkin/lineHabitSteps.vue';
+import LineHabitLibrary from '../../src/ui/checkin/lineHabitLibrary.vue';
 import IconChallengeType from '../../src/ui/checkin/iconChallengeType.vue';
 import { fiveLines, setup } from './fixture';
 import { createSliderArrowService } from '../../src/ui/slider-arrows';
@@ -24,6 +25,17 @@ function mountLine(component: unknown, habit: CheckinItem, o: { date?: string; s
   const wrapper = mount(component as never, { props: { habit: reactive(habit), date: o.date } as never, global: { provide: { [contextKey as symbol]: t.ctx } } });
   return { ...t, wrapper };
 }
+
+describe('lineHabitLibrary', () => {
+  it.each([
+    ['the chapter of the day', { _id: 'ch1', title: 'Drink water' }, 'Drink water'],
+    ['no chapter yet, while it loads', undefined, 'Daily Tips'],
+  ])('the chapter button is named: %s', (_name, chapter, expected) => {
+    const { wrapper } = mountLine(LineHabitLibrary, { ...fiveLines()[5]!, chapter } as CheckinItem);
+    const button = wrapper.get('button.chapter');
+    expect(button.attributes('aria-label') ?? button.text()).toBe(expected);
+  });
+});
 
 describe('lineHabitHydration', () => {
   it('a tap on glass 5 fills five glasses and shows the new score at once, with the tap and paint marks', async () => {
