@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findAccessToken, revokeAccessToken, touchAccessToken } from '../repositories/tokens.js';
 import { findMemberById } from '../repositories/members.js';
+import { isPublicRoute } from '../routes/register.js';
 
 /** The signed-in member of a request, as the auth hook found it. */
 export interface AuthMember {
@@ -64,8 +65,8 @@ export const NOT_CONFIRMED = 'Please confirm your email address first: open the 
 export const TOKEN_REFUSED = 'not authenticated 2';
 
 /**
- * One hook for the API subtree: resolves the `authorization` token and refuses every route that
- * is not marked public when no member was found. Register inside the API scope.
+ * One hook for the API subtree: resolves the `authorization` token and refuses every route
+ * that is not public (routes/register.ts lists them) when no member was found. Register inside the API scope.
  */
 export default fp(
   async (app) => {
@@ -74,7 +75,7 @@ export default fp(
       if (req.is404) return;
       const config = req.routeOptions.config;
       req.member = await resolveMember(app, tokenFromHeader(req.headers.authorization));
-      if (config.public) return;
+      if (isPublicRoute(config.operation, req.routeOptions.url)) return;
       if (req.member) {
         if (req.member.emailVerified || config.beforeConfirmation) return;
         return reply.code(403).send({ status: 'err', message: NOT_CONFIRMED });

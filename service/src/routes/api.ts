@@ -79,7 +79,7 @@ const api: FastifyPluginAsync = async (app) => {
 
   // Unknown API paths answer JSON, also under GET where the client's file server would catch them.
   const unknown = async (_req: FastifyRequest, reply: FastifyReply) => reply.code(404).send({ status: 'err', message: 'Unknown API route' });
-  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/*', config: { public: true }, handler: unknown });
+  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/*', handler: unknown });
   app.setNotFoundHandler(unknown);
 };
 export default api;

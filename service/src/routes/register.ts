@@ -48,6 +48,17 @@ export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set([
 ]);
 
 /**
+ * API routes outside the route table answered without a token: the pages of the mailed links
+ * (their token is the proof) and the answer to unknown paths.
+ */
+export const PUBLIC_PAGES: ReadonlySet<string> = new Set(['/api/auth/confirm', '/api/auth/reset', '/api/*']);
+
+/** Whether a route of the API is answered without a token: the two lists above, nothing else. */
+export function isPublicRoute(operationName: string | undefined, url: string | undefined): boolean {
+  return operationName !== undefined ? PUBLIC_OPERATIONS.has(operationName) : PUBLIC_PAGES.has(url ?? '');
+}
+
+/**
  * What a member whose address is not confirmed yet may do with the token that registration
  * answered: what the verification screen needs (its own record, the language and zone the start
  * sends, the support chat, the diagnostic log, signing out). The mail is resent by the public
@@ -88,8 +99,6 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The operation name of the route, read by the auth hook. */
     operation?: string;
-    /** True for routes answered without a token. */
-    public?: boolean;
     /** True for routes a member may call before confirming the address. */
     beforeConfirmation?: boolean;
   }
@@ -119,8 +128,7 @@ export function initOperations(app: FastifyInstance): void {
 }
 
 function register(app: FastifyInstance, op: OperationDef, handler: RouteHandlerMethod, options: OperationOptions): void {
-  const isPublic = PUBLIC_OPERATIONS.has(op.name);
-  const config: Record<string, unknown> = { operation: op.name, public: isPublic, beforeConfirmation: BEFORE_CONFIRMATION_OPERATIONS.has(op.name) };
+  const config: Record<string, unknown> = { operation: op.name, beforeConfirmation: BEFORE_CONFIRMATION_OPERATIONS.has(op.name) };
   if (options.rateLimit) {
     config.rateLimit = { max: app.settings.authRateLimit, timeWindow: '1 minute' };
   } else if (options.memberRateLimit !== undefined) {

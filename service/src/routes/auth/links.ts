@@ -22,8 +22,8 @@ function resetForm(token: string): string {
 }
 
 export const linkPages: FastifyPluginAsync = async (app) => {
-  // Public: the token of the link is the proof; each page counts against the sign-in rate limit.
-  const config = { public: true, rateLimit: { max: app.settings.authRateLimit, timeWindow: '1 minute' } };
+  // Listed in PUBLIC_PAGES: the token of the link is the proof. Each page counts against the sign-in rate limit.
+  const config = { rateLimit: { max: app.settings.authRateLimit, timeWindow: '1 minute' } };
 
   app.get('/auth/confirm', { schema: { querystring: LinkTokenQuery }, config }, async (req, reply) => {
     const { token } = req.query as LinkTokenQueryT;
