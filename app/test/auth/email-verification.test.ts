@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '@wellness/contract';
 import type { AppAuth } from '../../src/api/types';
 import { createEmailVerificationCtrl } from '../../src/main/auth/email-verification/email-verification.ctrl';
+import { createPlatformReadyAuthService } from '../../src/core/startup/platform-ready-auth';
 import type { MemorySocket } from '../../src/platform/socket/memory';
 import { authContext, settle, useTimers } from './fixture';
 
@@ -23,6 +24,7 @@ function verificationContext(verified = false) {
             void Promise.resolve().then(() => done(null, user));
           },
         }) as unknown as AppAuth,
+      PlatformReadyAuthService: createPlatformReadyAuthService,
     },
   });
   ctx.services.LoopBackAuth.accessTokenId = 'tok-1';
@@ -47,6 +49,19 @@ describe('e-mail verification', () => {
     expect(service.loads).toBe(2);
     expect(channel!.closed).toBe(true);
     expect(ctx.log).toEqual(['StateService.init']);
+  });
+
+  it('the profile, which the service keeps until the address is confirmed, is asked for once it is', async () => {
+    const { ctx, service, socket } = verificationContext();
+    const profileAsks = () => ctx.http.requests.filter((r) => r.url.endsWith('/user/profile/me')).length;
+    await createEmailVerificationCtrl(ctx).refreshUser();
+    ctx.services.PlatformReadyAuthService.getProfile();
+    await settle();
+    expect(profileAsks()).toBe(0);
+    service.verified = true;
+    socket.channels[0]!.receive('email-verified');
+    await settle();
+    expect(profileAsks()).toBe(1);
   });
 
   it('a confirmation made before the channel joined is seen once the service acknowledges the join', async () => {

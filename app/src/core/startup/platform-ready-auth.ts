@@ -24,6 +24,9 @@ export function createPlatformReadyAuthService(ctx: AppContext): PlatformReadyAu
     },
 
     getProfile() {
+      // The service keeps the profile from a member whose address is not confirmed yet; the
+      // verification screen asks again once it is.
+      if (state.mUser?.emailNotVerified === true) return;
       safely(ctx, 'core/startup/platform-ready-auth', () =>
         services.User.call(
           'getMyProfile',

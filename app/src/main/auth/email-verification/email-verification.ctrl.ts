@@ -35,6 +35,8 @@ export function createEmailVerificationCtrl(ctx: AppContext) {
 
   const moveOn = () => {
     closeChannel();
+    // Start-up left the profile out while the address was unconfirmed.
+    safely(ctx, 'main/auth/email-verification/email-verification.ctrl', () => ctx.services.PlatformReadyAuthService.getProfile());
     chooseFirstScreen(ctx);
   };
 
