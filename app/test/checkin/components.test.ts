@@ -69,6 +69,18 @@ describe('lineHabitHydration', () => {
   });
 });
 
+describe('lineHabitLibrary', () => {
+  it.each([
+    ['its title', { _id: 'ch1', title: 'Drink water' }, 'Drink water'],
+    // Offline before the day's tip was ever read: the button still has a name.
+    ['the category when the tip is not known yet', undefined, 'Daily Tips'],
+  ])('the tip button is named by %s', (_, chapter, name) => {
+    const { wrapper } = mountLine(LineHabitLibrary, { ...fiveLines({})[5]!, chapter } as CheckinItem);
+    const button = wrapper.find('button.chapter');
+    expect(button.attributes('aria-label') ?? button.text()).toBe(name);
+  });
+});
+
 describe('lineHabitSteps', () => {
   it.each([
     { name: 'the count', state: { shouldShowSync: false, manualSteps: undefined }, texts: ['4,200 / 10,000'], absent: ['Set manually'] },
