@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { precompiledTexts } from './app/vite.texts';
 
 const appConfigDev = fileURLToPath(new URL('./app/src/config/env/dev.ts', import.meta.url));
 
@@ -10,7 +11,7 @@ export default defineConfig({
       { test: { name: 'contract', root: 'contract', include: ['test/**/*.test.ts'], environment: 'node' } },
       { test: { name: 'service', root: 'service', include: ['test/**/*.test.ts'], environment: 'node', testTimeout: 20000, hookTimeout: 60000 } },
       {
-        plugins: [vue()],
+        plugins: [vue(), precompiledTexts()],
         resolve: { alias: { 'virtual:app-config': appConfigDev } },
         test: {
           name: 'app',

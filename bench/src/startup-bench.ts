@@ -180,6 +180,8 @@ export async function startupBench(): Promise<void> {
     console.log(`  on the wire, signed-in check-in:       ${kb(checkin.wire)} KiB in ${checkin.requests} requests (empty HTTP cache)`);
     await browser.close();
     browser = null;
+    // Lighthouse takes most of the time; BENCH_NO_LIGHTHOUSE=1 leaves it out while trimming the bundle.
+    if (process.env.BENCH_NO_LIGHTHOUSE === '1') return;
     const appScore = await lighthouseScore(`${service.url}/`);
     const baseScore = await lighthouseScore(blank.url);
     console.log(`  Lighthouse mobile performance:         home ${appScore}, blank page ${baseScore} (median of ${LIGHTHOUSE_RUNS}; target >= ${TARGET_SCORE})`);

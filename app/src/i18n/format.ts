@@ -1,46 +1,65 @@
 import { IntlMessageFormat } from 'intl-messageformat';
+import precompiled from 'virtual:message-asts';
+import { compileMessage, type Ast, type Parse } from './compile';
 import type { Lang } from './types';
 
-type Ast = ReturnType<NonNullable<typeof IntlMessageFormat.__parse>>;
-type AstElement = Ast[number];
+// Texts in their ready-to-format form: the table's come compiled with the client, others (the
+// challenge overrides) are added once parsed.
+const compiled = new Map<string, Ast | null>(Object.entries(precompiled));
 
-// Numeric values of the parser's element kinds (its TYPE enum).
-const LITERAL = 0;
-const SELECT = 5;
-const PLURAL = 6;
+let parser: Parse | null = null;
+let parserLoading: Promise<void> | null = null;
+const parserListeners = new Set<() => void>();
 
-/**
- * The parser drops the blanks between the last option of a plural or select and its closing brace;
- * texts rely on them ("more {NB, plural, one{comment} other{comments} }" reads "more comment "),
- * so they are put back as a literal right after the argument.
- */
-function keepTrailingBlanks(elements: Ast, source: string): Ast {
-  const out: Ast = [];
-  for (const el of elements) {
-    out.push(el);
-    if (el.type !== SELECT && el.type !== PLURAL) continue;
-    const complex = el as AstElement & { options: Record<string, { value: Ast }> };
-    for (const option of Object.values(complex.options)) option.value = keepTrailingBlanks(option.value, source);
-    const loc = el.location;
-    if (!loc) continue;
-    const blanks = /\}(\s+)\}$/.exec(source.slice(loc.start.offset, loc.end.offset));
-    if (blanks) out.push({ type: LITERAL, value: blanks[1] } as AstElement);
+/** Loads the parser for texts written at run time; the listeners hear when it is there. */
+export function loadParser(): Promise<void> {
+  parserLoading ??= import('./parse').then(
+    (m) => {
+      parser = m.parseMessage;
+      for (const listener of parserListeners) listener();
+    },
+    () => {
+      // A failed download is tried again by the next text that needs it.
+      parserLoading = null;
+    },
+  );
+  return parserLoading;
+}
+
+/** `listener` runs once the parser has loaded, so texts shown as written can be drawn again. */
+export function onParserLoaded(listener: () => void): void {
+  parserListeners.add(listener);
+}
+
+/** The compiled form of a text; null when it cannot be read, undefined while the parser loads. */
+function compiledOf(text: string): Ast | null | undefined {
+  const known = compiled.get(text);
+  if (known !== undefined) return known;
+  if (!parser) {
+    void loadParser();
+    return undefined;
   }
-  return out;
+  let ast: Ast | null;
+  try {
+    ast = compileMessage(parser, text);
+  } catch {
+    ast = null;
+  }
+  compiled.set(text, ast);
+  return ast;
 }
 
 /**
  * Fills the message-format placeholders of a text. Texts without a brace are returned as they are
  * (they may hold apostrophes or markup that the engine would otherwise read as syntax). A text the
- * engine cannot read, or a value it needs that is missing, yields the text as written.
+ * engine cannot read, or a value it needs that is missing, yields the text as written; so does a
+ * text written at run time until the parser has loaded.
  */
 export function formatMessage(text: string, lang: Lang, values: Record<string, unknown> = {}): string {
   if (!text.includes('{')) return text;
+  const message = compiledOf(text);
+  if (!message) return text;
   try {
-    const parse = IntlMessageFormat.__parse;
-    const message = parse
-      ? keepTrailingBlanks(parse(text, { captureLocation: true, ignoreTag: true }), text)
-      : text;
     const result = new IntlMessageFormat(message, lang, undefined, { ignoreTag: true }).format(
       values as Record<string, string | number | boolean | Date | null | undefined>,
     );

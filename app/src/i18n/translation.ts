@@ -3,7 +3,7 @@ import { optional, safely } from '../core/collaborators';
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
 import { formatDate } from './dates';
-import { formatMessage } from './format';
+import { formatMessage, loadParser, onParserLoaded } from './format';
 import { toSafeMarkup } from './markup';
 import { applyReplaceTranslation, challengeRules } from './overrides';
 import { translationList } from './table';
@@ -32,6 +32,8 @@ export function createTranslationService(ctx: AppContext): TranslationService {
     version.value += 1;
   };
   ctx.bus.on(AppEvent.rebind, redraw);
+  // Override texts are shown as written until the parser has loaded; then they are drawn again.
+  onParserLoaded(redraw);
 
   // The rules are read from the shared (reactive) user record on every lookup: a screen that drew
   // a text depends on them, and a dictionary built for another member is never used.
@@ -119,6 +121,8 @@ export function createTranslationService(ctx: AppContext): TranslationService {
 
     async make() {
       if (!challengeRules(ctx.state.mUser)) return;
+      // Override texts may need the parser: it loads meanwhile, and they are drawn again once it is there.
+      void loadParser();
       const loaded = [...new Set<Lang>([current(), ...dictionaries.keys()])];
       await Promise.all(loaded.map((key) => asyncTranslationLoader({ key })));
       reloadBinding();

@@ -1,6 +1,6 @@
 import { IntlMessageFormat } from 'intl-messageformat';
-import { describe, expect, it } from 'vitest';
-import { formatMessage } from '../../src/i18n/format';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { formatMessage, loadParser } from '../../src/i18n/format';
 import { translationList } from '../../src/i18n/table';
 import { clientMessages, duplicatedKeys } from '../../src/i18n/table';
 import { LANGS, type TranslationTable } from '../../src/i18n/types';
@@ -23,6 +23,9 @@ function argumentsOf(text: string): string[] {
   walk(IntlMessageFormat.__parse!(text, { ignoreTag: true }) as unknown as Node[]);
   return [...new Set(names)].sort();
 }
+
+// The faulty texts below are not the client's own: they need the parser.
+beforeAll(loadParser);
 
 const tagsOf = (text: string) => (text.match(/<\/?[a-z]+\s*\/?>/gi) ?? []).map((t) => t.replace(/\s+/g, '')).sort();
 
