@@ -71,8 +71,11 @@ export function createAppAuth(ctx: AppContext): AppAuth {
 
     loginSampleAccount(client, credentials, done) {
       const rest = client ?? ctx.services.User;
+      const { email, password } = credentials;
+      // Saved credentials missing a part cannot sign anyone in.
+      if (email === undefined || password === undefined) return noUser(done);
       rest.login(
-        { email: credentials.email, password: credentials.password },
+        { email, password },
         (answer) => {
           // Only a real sign-in restarts the client; an answer without a token is a refusal.
           if (!answer?.token) return noUser(done);

@@ -12,7 +12,7 @@ const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** Placeholder names of a path template (":name"; digits alone are a port, not a name). */
 export function placeholdersOf(template: string): string[] {
   const names = new Set<string>();
-  for (const m of template.matchAll(/:(\w+)/g)) if (!/^\d+$/.test(m[1])) names.add(m[1]);
+  for (const [, name = ''] of template.matchAll(/:(\w+)/g)) if (!/^\d+$/.test(name)) names.add(name);
   return [...names];
 }
 

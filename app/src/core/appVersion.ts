@@ -35,7 +35,7 @@ const MIN_FRAME_WINDOW_WIDTH = 700;
 export function variantOf(text: string): VariantCode {
   const parts = String(text ?? '').split('.');
   if (parts.length < 2) return 'merovel';
-  const [first, second] = parts;
+  const [first = '', second = ''] = parts;
   let code: VariantCode = 'merovel';
   if (first.includes('corbanth') || second.includes('corbanth')) code = 'corbanth';
   if (first.includes('eskadel') || second.includes('eskadel')) code = 'eskadel';

@@ -13,11 +13,11 @@ export function applyReplaceTranslation(dict: Dictionary, rules: unknown, lang: 
   for (const rule of rules) {
     if (typeof rule !== 'string') continue;
     if (rule.includes('===')) {
-      const [a, b] = rule.split('===');
+      const [a = '', b = ''] = rule.split('===');
       // An unknown key reads as itself, as everywhere else.
       dict[a] = Object.hasOwn(dict, b) && typeof dict[b] === 'string' ? dict[b] : b;
     } else if (rule.includes('==')) {
-      const [key, en, fr] = rule.split('==');
+      const [key = '', en = '', fr] = rule.split('==');
       // A rule written without its French part keeps the English one rather than no text.
       dict[key] = lang === 'en' ? en : (fr ?? en);
     }

@@ -82,7 +82,7 @@ export function createOfflineHttpCache(ctx: AppContext): OfflineHttpCache {
     },
 
     shouldShowCannotDoActionOffline(failure) {
-      const path = (apiPath(failure?.config) ?? '').split('?')[0];
+      const [path = ''] = (apiPath(failure?.config) ?? '').split('?');
       if (path.includes('Users/')) tell((bar) => bar.showOffline());
       else if (!(DONT_SHOW_CANNOT_DO_ACTION as readonly string[]).includes(path)) tell((bar) => bar.showCannoDoThatOffline());
       else tell((bar) => bar.showOffline());

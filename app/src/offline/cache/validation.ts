@@ -57,7 +57,7 @@ export function createValidation(s: ValidationSettings): CacheValidation {
       const url = fullUrl(config);
       const at = url.indexOf(s.userIdRequest);
       if (at < 0) return false;
-      const rest = url.slice(at + s.userIdRequest.length).split(/[/?#]/)[0];
+      const [rest = ''] = url.slice(at + s.userIdRequest.length).split(/[/?#]/);
       return v.isValidObjectID(rest);
     },
     noHabits: (config, user?: UserRecord | null) => {

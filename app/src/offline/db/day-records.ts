@@ -49,7 +49,7 @@ export function maxPart(s: unknown): string {
 export function dayOfDate(date: unknown): string | null {
   if (typeof date !== 'string') return null;
   const m = /^(\d{4}-\d{2}-\d{2})/.exec(date);
-  return m ? m[1] : null;
+  return m?.[1] ?? null;
 }
 
 /** A day text "YYYY-MM-DD". */

@@ -3,20 +3,21 @@ import type { AppContext } from '../../core/registry';
 import { OFFLINE_BAR_HEIGHT, type OfflineBarTexts } from '../../platform/statusbar/types';
 import type { OfflineStatuBar } from './types';
 
-const ENGLISH: Record<string, string> = {
+const ENGLISH = {
   OFFLINE_MODE: 'Offline Mode',
   LOADING: 'Loading',
   ONLINE: 'Online',
   YOU_ARE_OFFLINE_BUT: 'You are Offline, but you can record any actions on the Checkin :)',
   YOU_ARE_OFFLINE_BUT_2: 'Actions will be saved on your phone and as soon as you are online you actions will be uploaded.',
-};
+} satisfies Record<string, string>;
+type BarKey = keyof typeof ENGLISH;
 
 export function createOfflineStatuBar(ctx: AppContext): OfflineStatuBar {
   const { state } = ctx;
   const bar = ctx.platform.offlineBar;
   const onDevice = () => ctx.platform.device.isMobile();
 
-  const text = (key: string): string => {
+  const text = (key: BarKey): string => {
     const t = safeText(ctx, key);
     return t && t !== key ? t : ENGLISH[key];
   };
@@ -30,7 +31,7 @@ export function createOfflineStatuBar(ctx: AppContext): OfflineStatuBar {
     if (state.wasOffline) bar.setTopOffset(OFFLINE_BAR_HEIGHT);
   };
 
-  const toast = (key: string) => optional(ctx, 'ShowToastService')?.show(text(key));
+  const toast = (key: BarKey) => optional(ctx, 'ShowToastService')?.show(text(key));
 
   const self: OfflineStatuBar = {
     showOffline() {

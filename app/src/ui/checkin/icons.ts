@@ -10,9 +10,11 @@ export interface IconDef {
 
 /** Categories whose colour the theme defines (as `--category-<name>`). */
 export const THEMED_CATEGORIES = ['hydration', 'nutrition', 'steps', 'breathing', 'exercice', 'library', 'stretch', 'sleep', 'text'] as const;
+export type ThemedCategory = (typeof THEMED_CATEGORIES)[number];
 
 // The colours live in the theme, so that each brand can tune them and their contrast is checked there.
-export const CATEGORY_COLORS: Record<string, string> = Object.fromEntries(THEMED_CATEGORIES.map((c) => [c, `var(--category-${c})`]));
+export const CATEGORY_COLORS = Object.fromEntries(THEMED_CATEGORIES.map((c) => [c, `var(--category-${c})`])) as Record<ThemedCategory, string> &
+  Partial<Record<string, string>>;
 
 export const ICONS: Record<string, IconDef> = {
   hydration: { color: CATEGORY_COLORS.hydration, d: ['M12 3c-3 4.2-6 7.6-6 11a6 6 0 0 0 12 0c0-3.4-3-6.8-6-11z', 'M9.5 14.5a2.6 2.6 0 0 0 2.5 2.5'] },

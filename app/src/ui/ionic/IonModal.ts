@@ -21,7 +21,7 @@ type ModalProps = { [K in (typeof modalProps)[number]]: { type: PropType<JSX.Ion
 export const IonModal = /*@__PURE__*/ defineComponent({
   name: 'IonModal',
   props: Object.fromEntries(modalProps.map((p) => [p, { default: EMPTY }])) as unknown as ModalProps,
-  emits: [...relayed, ...relayed.map((e) => 'ionModal' + e[0].toUpperCase() + e.slice(1)), ...dragEvents],
+  emits: [...relayed, ...relayed.map((e) => 'ionModal' + e.charAt(0).toUpperCase() + e.slice(1)), ...dragEvents],
   setup(props, { slots, emit }) {
     defineCustomElement();
     const isOpen = ref(false);
@@ -31,7 +31,7 @@ export const IonModal = /*@__PURE__*/ defineComponent({
       for (const name of relayed) {
         node.addEventListener(name, (ev) => {
           emit(name, ev);
-          emit('ionModal' + name[0].toUpperCase() + name.slice(1), ev);
+          emit('ionModal' + name.charAt(0).toUpperCase() + name.slice(1), ev);
           if (name === 'ionMount' || name === 'willPresent') isOpen.value = true;
           if (name === 'didDismiss') isOpen.value = false;
         });
