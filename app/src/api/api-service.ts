@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/registry';
+import { refusalAnswer } from './refusal';
 import type { ApiAnswer, ApiParams, ApiService } from './types';
 
 /** The service's own text: `err` whenever it is present (even empty), else `message`. */
@@ -17,12 +18,17 @@ export function createApiService(ctx: AppContext): ApiService {
 
   const service: ApiService = {
     a(name, params, onOk, onErr) {
-      // Transport failures are left to the interceptor and the response cache: no handler here.
-      ctx.services.User.call(name, params, (answer: ApiAnswer) => {
+      const answered = (answer: ApiAnswer) => {
         if (answer.status === undefined) return;
         if (answer.status === 'ok') return onOk?.(answer);
         ctx.services.ToastService.showErr(errorText(answer));
         onErr?.(answer);
+      };
+      // A refusal (an HTTP error status) still carries the service's answer: it is shown like any
+      // other. Transport failures are left to the interceptor and the response cache.
+      ctx.services.User.call(name, params, answered, (failure: unknown) => {
+        const answer = refusalAnswer(failure);
+        if (answer) answered(answer);
       });
     },
     b(name, onOk, onErr) {

@@ -22,8 +22,8 @@ const isScreenTemplate = (url: string) => /\.html?(\?|#|$)/.test(url);
 /** False only when the device reports no connection; a browser reporting no type passes. */
 const haveInternetConnection = (ctx: AppContext): boolean => ctx.platform.network.isConnected() && ctx.platform.network.type() !== 'none';
 
-/** The local refusal: a 401 answer that never left the device. */
-function refusal(config: InternalAxiosRequestConfig): AxiosError {
+/** The local refusal: a 401 answer that never left the device, marked so it is not taken for the service's. */
+function refusal(config: InternalAxiosRequestConfig): AxiosError & { refusedOnDevice: true } {
   const response: AxiosResponse = {
     data: { error: { status: 401 } },
     status: 401,
@@ -32,7 +32,9 @@ function refusal(config: InternalAxiosRequestConfig): AxiosError {
     config,
     request: undefined,
   };
-  return new AxiosError('refused on the device', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+  return Object.assign(new AxiosError('refused on the device', AxiosError.ERR_BAD_REQUEST, config, undefined, response), {
+    refusedOnDevice: true as const,
+  });
 }
 
 export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackAuthRequestInterceptor {

@@ -68,3 +68,43 @@ describe('reads and writes through the client without a network', () => {
     expect((await call('getUserProfile', { userId: '5f1e0b7c9d3a2b1c4d5e6faa' })).err).toMatchObject({ status: 'err', message: 'response error' });
   });
 });
+
+describe('a write the service refused is not taken for being offline', () => {
+  const refusal = (status: number) => ({ status, data: { status: 'err', message: `refused with ${status}` } });
+  /** Each write: ApiService's outcome and what the member was shown, on the alert and the bar. */
+  async function write(reply: Parameters<MemoryHttp['on']>[2], name: OperationName, params: Record<string, unknown>) {
+    const { ctx, http, bar } = clientContext();
+    // A short time-out keeps the "no answer in time" row quick; the path it takes is the same.
+    ctx.services.HttpClient.axios.defaults.timeout = 20;
+    http.on('POST', /\/api\//, reply);
+    const outcome = await new Promise<string>((resolve) => {
+      ctx.services.ApiService.a(name, params, () => resolve('ok'), (answer) => resolve('err: ' + String(answer.message)));
+      setTimeout(() => resolve('neither'), 300);
+    });
+    const alerts = (ctx.platform.dialogs as unknown as { alerts: { header: string; message: string }[] }).alerts;
+    return { outcome, alerts: alerts.map((a) => `${a.header}: ${a.message}`), bar: bar.state, cannot: ctx.state.showCannoDoThatOffline === true };
+  }
+
+  it.each([
+    ['no answer', { status: 0 }, false],
+    ['no answer in time', { status: 200, data: { status: 'ok' }, delay: 100 }, false],
+    ['400', refusal(400), true],
+    ['401', refusal(401), true],
+    ['403', refusal(403), true],
+    ['429', refusal(429), true],
+    ['500', refusal(500), true],
+  ])('%s', async (_name, reply, answered) => {
+    const post = await write(reply, 'createPost', { text: 'hello' });
+    const lang = await write(reply, 'updateLang', { lang: 'fr' });
+    if (answered) {
+      const text = `refused with ${(reply as { status: number }).status}`;
+      for (const seen of [post, lang]) {
+        expect(seen).toEqual({ outcome: 'err: ' + text, alerts: ['Error: ' + text], bar: null, cannot: false });
+      }
+    } else {
+      // Nothing came back: the screens say nothing, the bar tells the member instead.
+      expect(post).toEqual({ outcome: 'neither', alerts: [], bar: 'offline', cannot: true });
+      expect(lang).toEqual({ outcome: 'neither', alerts: [], bar: 'offline', cannot: false });
+    }
+  });
+});

@@ -21,7 +21,8 @@ function cacheContext() {
 
 const get = (path: string, params?: Record<string, unknown>): CacheRequestConfig => ({ method: 'get', url: API + path, params });
 const ok = (config: CacheRequestConfig, data: Record<string, unknown> = { status: 'ok', list: [1, 2] }): CacheAnswer => ({ config, status: 200, data });
-const failed = (config: CacheRequestConfig, status = 401): CacheFailure => ({ config, response: { status, data: { error: { status } } }, message: 'refused' });
+/** The interceptor's own 401 for a request made with no network. */
+const failed = (config: CacheRequestConfig, status = 401): CacheFailure => ({ config, response: { status, data: { error: { status } } }, message: 'refused', refusedOnDevice: true });
 
 async function storedKeys(storage: { keys(): Promise<string[]> }) {
   return (await storage.keys()).filter((k) => k.startsWith('http-cache-=-'));

@@ -1,3 +1,4 @@
+import { answeredByService } from '../../api/refusal';
 import type { AppContext } from '../../core/registry';
 import { createValidation, apiPath, USER_PROFILE, TEAM_PROFILE } from './validation';
 import type { CacheAnswer, CacheFailure, CacheMiss, CacheRequestConfig, OfflineHttpCache } from './types';
@@ -77,7 +78,8 @@ export function createOfflineHttpCache(ctx: AppContext): OfflineHttpCache {
         }
         throw { status: 'err', cache: 'no' } satisfies CacheMiss;
       }
-      cache.shouldShowCannotDoActionOffline(failure);
+      // The service answered, so the network is there: its refusal is the screen's to show, not the bar's.
+      if (!answeredByService(failure)) cache.shouldShowCannotDoActionOffline(failure);
       throw { status: 'err', message: 'response error', err: failure } satisfies CacheMiss;
     },
 

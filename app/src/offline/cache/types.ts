@@ -25,6 +25,8 @@ export interface CacheFailure {
   config?: CacheRequestConfig;
   response?: { status: number; data: unknown; [field: string]: unknown };
   message?: string;
+  /** The client's own 401 for a request made with no network: it never reached the service. */
+  refusedOnDevice?: boolean;
   [field: string]: unknown;
 }
 
