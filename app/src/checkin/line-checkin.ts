@@ -4,7 +4,7 @@ import { categoryGoal, categoryMaximum, holdCount, lineDefinition, makePoints, s
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
 import { stepsTodayCount } from './checkin-steps';
-import { daysBack, dayOf, todayKey } from './days';
+import { daysBack } from './days';
 import { createGuidedBreathingOffer } from './guided-breathing';
 import { footprints, lakeTotal, lineAcceptsCheckin, slotTotal } from './rules';
 
@@ -201,9 +201,9 @@ export function createLineCheckinCtrl(ctx: AppContext, inputs: LineInputs): Line
   function setUpSteps() {
     habit.steps = Math.trunc(typeof habit.steps === 'number' && Number.isFinite(habit.steps) ? habit.steps : 0);
     line.stepsPercentage = stepsPercentage(habit.steps, line.ct?.steps);
-    if (dayOf(ctx.state.selectedDate) === todayKey() || user?.impersonate === true) {
-      line.sync = () => safely(ctx, 'checkin/line-checkin', () => ctx.services.CheckinService.sync(line));
-    }
+    // Every steps line offers the manual entry, whichever day was on show when it was built: a
+    // reload rebuilds a past day's lines while that day is shown. The entry counts for the day shown.
+    line.sync = () => safely(ctx, 'checkin/line-checkin', () => ctx.services.CheckinService.sync(line));
     // The manual entry writes the saved value into the item; the bar, the score and the header follow.
     const stop = watch(
       () => line.habit.steps,

@@ -131,12 +131,16 @@ export function createSlideCheckinService(ctx: AppContext): SlideCheckinService 
       const shownDay = s.myIndex < before ? s.slides[s.myIndex]?.day : undefined;
       const keep = shownDay === undefined ? -1 : list.findIndex((d) => d.day === shownDay);
       s.slides = list;
-      s.myIndex = list.length;
       s.showHistory = true;
-      if (before > 0) self.repeatDone();
-      else self.goToRightSlide();
-      // Once the slides are drawn as usual, back to that day, as the member's own move was.
-      if (keep >= 0) setTimeout(() => screen === s && show(keep), 0);
+      if (keep >= 0) {
+        // Straight to that day: passing through today would let a tap meanwhile count for today.
+        s.stripVersion += 1;
+        show(keep);
+      } else {
+        s.myIndex = list.length;
+        if (before > 0) self.repeatDone();
+        else self.goToRightSlide();
+      }
       ctx.bus.emit(AppEvent.fadeCheckin);
     },
 

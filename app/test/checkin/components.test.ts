@@ -120,6 +120,17 @@ describe('daySlides', () => {
     expect((wrapper.find('.slide-arrow.right').element as HTMLElement).style.display).toBe('');
   });
 
+  it('days arriving before today keep today\'s drawing: the slot with the focus keeps it', async () => {
+    const wrapper = mountSlides({ count: 2, index: 0 }, `<template #default="{ index }"><button class="slot" :data-day="index" /></template>`);
+    const slot = wrapper.get('.swiper-slide[data-slide="0"] .slot').element as HTMLButtonElement;
+    slot.focus();
+    await wrapper.setProps({ count: 4, index: 2 });
+    expect(slot.isConnected).toBe(true);
+    expect(document.activeElement).toBe(slot);
+    expect(slot.dataset.day).toBe('2');
+    expect(slot.closest('.swiper-slide')?.getAttribute('data-slide')).toBe('2');
+  });
+
   it('the arrow keys move between days, which stop at both ends, and only the day shown can be reached', async () => {
     const wrapper = mountSlides({ count: 3, index: 1 }, '<button class="slot" />');
     const strip = wrapper.find('.day-slides');

@@ -95,10 +95,12 @@ describe('the steps line', () => {
     expect(l.habit.steps).toBe(10000);
   });
 
+  // The lines of a day may be rebuilt while any day is on show (a reload): the manual entry stays.
   it.each([
     { name: 'today', date: undefined, selected: 'today', impersonate: false, wired: true },
     { name: 'a history line drawn while today is shown', date: '2026-03-01', selected: 'today', impersonate: false, wired: true },
-    { name: 'a history line drawn while a past day is shown', date: '2026-03-01', selected: 'past', impersonate: false, wired: false },
+    { name: 'a history line drawn while a past day is shown', date: '2026-03-01', selected: 'past', impersonate: false, wired: true },
+    { name: 'the today line drawn while a past day is shown', date: undefined, selected: 'past', impersonate: false, wired: true },
     { name: 'an impersonated past day', date: '2026-03-01', selected: 'past', impersonate: true, wired: true },
   ])('$name: tap wired is $wired', ({ date, selected, impersonate, wired }) => {
     const selectedDate = selected === 'today' ? '2026-03-02-14-05-+0000' : '2026-03-01-00-01-+0000';

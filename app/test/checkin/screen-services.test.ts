@@ -170,6 +170,15 @@ describe('SlideCheckinService', () => {
     expect(screen.selectedDay).toBe(title);
   });
 
+  it('a reload of the history moves a member on a past day straight to that day: a tap meanwhile counts for it', async () => {
+    const { ctx, screen, slides } = await entered({ days: ['2026-02-28', '2026-03-01'] });
+    slides.slideChanged(1);
+    slides.setDataSlides({ actions: [{ day: '2026-02-27', d: fiveLines(), w: [] }, ...screen.slides] });
+    expect(ctx.state.selectedDate).toMatch(/^2026-03-01-00-01-/);
+    expect(screen.selectedDay).toBe('Sunday, Mar 1st');
+    expect(screen.myIndex).toBe(2);
+  });
+
   it('arriving on the statistics slide marks the icon and opens the statistics 200 ms later', async () => {
     const { screen, go, slides } = await entered({ days: ['2026-03-01'] });
     slides.slideChanged(2);
