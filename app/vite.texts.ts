@@ -3,33 +3,41 @@ import type { Plugin } from 'vite';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { compileMessage, type Ast, type Parse } from './src/i18n/compile';
 import { translationList } from './src/i18n/table';
-import { LANGS } from './src/i18n/types';
+import { LANGS, type Lang } from './src/i18n/types';
 
-const ASTS = 'virtual:message-asts';
+const PREFIX = 'virtual:texts/';
 
-/** Every text of the table that holds a placeholder, in its ready-to-format form, by text. */
-function messageAsts(): Record<string, Ast> {
+/**
+ * The texts of one language by key, and those that hold a placeholder in their ready-to-format
+ * form (by key too); a text that cannot be read stays out and is shown as written.
+ */
+function textsModule(lang: Lang): string {
   const parse = IntlMessageFormat.__parse as unknown as Parse;
+  const texts: Record<string, string> = {};
   const asts: Record<string, Ast> = {};
-  for (const pair of Object.values(translationList))
-    for (const lang of LANGS) {
-      const text = pair[lang];
-      if (!text.includes('{') || Object.hasOwn(asts, text)) continue;
-      try {
-        asts[text] = compileMessage(parse, text);
-      } catch {
-        // An unreadable text stays out: the client shows it as written, as for any other.
-      }
+  for (const [key, pair] of Object.entries(translationList)) {
+    const text = pair[lang];
+    texts[key] = text;
+    if (!text.includes('{')) continue;
+    try {
+      asts[key] = compileMessage(parse, text);
+    } catch {
+      // left to the client, which shows it as written
     }
-  return asts;
+  }
+  return `export default ${JSON.stringify({ texts, asts })};`;
 }
 
-/** Serves the table's texts already parsed, so the client formats them without the parser. */
+/** Serves each language's texts already parsed (`virtual:texts/en`, `virtual:texts/fr`), so the client loads one language and formats it without the parser. */
 export function precompiledTexts(): Plugin {
+  const langOf = (id: string) => (LANGS as readonly string[]).find((l) => id === '\0' + PREFIX + l) as Lang | undefined;
   return {
     name: 'precompiled-texts',
-    resolveId: (id) => (id === ASTS ? '\0' + ASTS : null),
-    load: (id) => (id === '\0' + ASTS ? `export default ${JSON.stringify(messageAsts())};` : null),
+    resolveId: (id) => (id.startsWith(PREFIX) && (LANGS as readonly string[]).includes(id.slice(PREFIX.length)) ? '\0' + id : null),
+    load: (id) => {
+      const lang = langOf(id);
+      return lang ? textsModule(lang) : null;
+    },
   };
 }
 

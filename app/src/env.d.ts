@@ -8,8 +8,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
-declare module 'virtual:message-asts' {
-  import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
-  const asts: Record<string, MessageFormatElement[]>;
-  export default asts;
+declare module 'virtual:texts/*' {
+  import type { CompiledTexts } from './i18n/compile';
+  const texts: CompiledTexts;
+  export default texts;
 }

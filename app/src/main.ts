@@ -35,8 +35,11 @@ const app = createApp(App);
 app.provide(contextKey, ctx);
 app.use(IonicVue, { animated: defaults.animated }).use(router);
 
-// A newer version installed by an earlier page takes over before anything is drawn.
-void Promise.all([router.isReady(), platform.appWorker.start()]).then(([, worker]) => {
+// A newer version installed by an earlier page takes over before anything is drawn; the texts of
+// the member's language are there before the first screen (the other language loads on a switch).
+const i18n = ctx.services.TranslationService;
+const texts = i18n.load(i18n.preferredLanguage()).catch(() => {});
+void Promise.all([router.isReady(), platform.appWorker.start(), texts]).then(([, worker]) => {
   if (worker === 'updating') return;
   app.mount('#app');
   // Platform ready: the start-up sequence takes over from here.

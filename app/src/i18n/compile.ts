@@ -2,6 +2,12 @@ import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 
 export type Ast = MessageFormatElement[];
 
+/** One language as the build delivers it: every text by key, and the compiled form of those with placeholders. */
+export interface CompiledTexts {
+  texts: Record<string, string>;
+  asts: Record<string, Ast>;
+}
+
 /** The parser's signature, passed in so this module can run at build time and in the client alike. */
 export type Parse = (text: string, options: { captureLocation: boolean; ignoreTag: boolean }) => Ast;
 

@@ -1,11 +1,15 @@
 import { IntlMessageFormat } from 'intl-messageformat';
-import precompiled from 'virtual:message-asts';
-import { compileMessage, type Ast, type Parse } from './compile';
+import { compileMessage, type Ast, type CompiledTexts, type Parse } from './compile';
 import type { Lang } from './types';
 
-// Texts in their ready-to-format form: the table's come compiled with the client, others (the
+// Texts in their ready-to-format form: the table's come compiled with each language, others (the
 // challenge overrides) are added once parsed.
-const compiled = new Map<string, Ast | null>(Object.entries(precompiled));
+const compiled = new Map<string, Ast | null>();
+
+/** Makes the compiled texts of a language known, so they format without the parser. */
+export function addCompiled({ texts, asts }: CompiledTexts): void {
+  for (const [key, ast] of Object.entries(asts)) compiled.set(texts[key], ast);
+}
 
 let parser: Parse | null = null;
 let parserLoading: Promise<void> | null = null;

@@ -3,8 +3,8 @@ import { createTranslationService } from './translation';
 
 export type { DateFormats, DateInput, Dictionary, Lang, TextPair, TranslationService, TranslationTable } from './types';
 export { LANGS } from './types';
-export { translationList } from './table';
 export { makeTranslation, toLang, createTranslationService } from './translation';
+export { loadTexts } from './texts';
 export { applyReplaceTranslation } from './overrides';
 export { formatMessage } from './format';
 export { formatDate } from './dates';

@@ -6,7 +6,7 @@ import { formatDate } from './dates';
 import { formatMessage, loadParser, onParserLoaded } from './format';
 import { toSafeMarkup } from './markup';
 import { applyReplaceTranslation, challengeRules } from './overrides';
-import { translationList } from './table';
+import { loadedTexts, loadTexts } from './texts';
 import type { DateFormats, Dictionary, Lang, TranslationService } from './types';
 
 /** "fr" for any French language tag ("fr", "fr-FR", "FR-ca"), "en" for everything else. */
@@ -14,18 +14,21 @@ export function toLang(code: unknown): Lang {
   return typeof code === 'string' && /^fr(\b|[-_])/i.test(code.trim()) ? 'fr' : 'en';
 }
 
-/** The dictionary of a language straight from the table. */
+const other = (lang: Lang): Lang => (lang === 'fr' ? 'en' : 'fr');
+
+/**
+ * The dictionary of a language straight from the table. While a language is still loading, the
+ * texts of the other one stand in for it (better than keys on the screen).
+ */
 export function makeTranslation(lang: string): Dictionary {
   const l = toLang(lang);
-  const dict: Dictionary = {};
-  for (const [key, pair] of Object.entries(translationList)) dict[key] = pair[l];
-  return dict;
+  return { ...(loadedTexts(l) ?? loadedTexts(other(l)) ?? {}) };
 }
 
 export function createTranslationService(ctx: AppContext): TranslationService {
   // The dictionaries installed so far, per language, each with the override rules it was built
-  // from; rebuilt by the loader.
-  const dictionaries = new Map<Lang, { dict: Dictionary; rules: string }>();
+  // from and whether the language's own texts were there; rebuilt by the loader.
+  const dictionaries = new Map<Lang, { dict: Dictionary; rules: string; own: boolean }>();
   // Read by every lookup, so a screen that drew a text draws it again when the texts change.
   const version = ref(0);
   const redraw = () => {
@@ -42,11 +45,20 @@ export function createTranslationService(ctx: AppContext): TranslationService {
   const build = (lang: Lang): Dictionary =>
     applyReplaceTranslation(makeTranslation(lang), challengeRules(ctx.state.mUser), lang);
 
+  const awaited = new Set<Lang>();
   const dictionary = (lang: Lang): Dictionary => {
     const rules = rulesNow();
+    const own = loadedTexts(lang) !== undefined;
+    // A language switched to without `use` loads here; screens draw again once it is there.
+    if (!own && !awaited.has(lang)) {
+      awaited.add(lang);
+      void loadTexts(lang)
+        .then(redraw, () => {})
+        .finally(() => awaited.delete(lang));
+    }
     let entry = dictionaries.get(lang);
-    if (!entry || entry.rules !== rules) {
-      entry = { dict: build(lang), rules };
+    if (!entry || entry.rules !== rules || entry.own !== own) {
+      entry = { dict: build(lang), rules, own };
       dictionaries.set(lang, entry);
     }
     return entry.dict;
@@ -54,9 +66,8 @@ export function createTranslationService(ctx: AppContext): TranslationService {
 
   const current = (): Lang => toLang(ctx.state.lang);
 
-  const asyncTranslationLoader: TranslationService['asyncTranslationLoader'] = (options, done) =>
+  const install = (lang: Lang, done?: (err: Error | null, dict?: Dictionary) => void): Promise<Dictionary> =>
     new Promise((resolve) => {
-      const lang = toLang(options?.key);
       const rules = rulesNow();
       let dict: Dictionary;
       try {
@@ -64,8 +75,9 @@ export function createTranslationService(ctx: AppContext): TranslationService {
       } catch {
         dict = makeTranslation(lang);
       }
+      const own = loadedTexts(lang) !== undefined;
       setTimeout(() => {
-        dictionaries.set(lang, { dict, rules });
+        dictionaries.set(lang, { dict, rules, own });
         redraw();
         try {
           done?.(null, dict);
@@ -75,6 +87,18 @@ export function createTranslationService(ctx: AppContext): TranslationService {
         resolve(dict);
       }, 1);
     });
+
+  const asyncTranslationLoader: TranslationService['asyncTranslationLoader'] = async (options, done) => {
+    const lang = toLang(options?.key);
+    if (!loadedTexts(lang)) {
+      try {
+        await loadTexts(lang);
+      } catch {
+        // installed from the other language's texts; the next lookup tries the download again
+      }
+    }
+    return install(lang, done);
+  };
 
   const reloadBinding = (): void => {
     setTimeout(() => ctx.bus.emit(AppEvent.rebind), 1);
@@ -114,6 +138,8 @@ export function createTranslationService(ctx: AppContext): TranslationService {
       ctx.state.lang = l;
       await asyncTranslationLoader({ key: l });
     },
+
+    load: (lang) => loadTexts(toLang(lang)).then(() => {}),
 
     preferredLanguage,
     makeTranslation,

@@ -36,6 +36,8 @@ export interface TranslationService {
   markup(key: string, params?: Record<string, unknown>): string;
   /** Switches the current language and loads its dictionary; resolves once it is installed. */
   use(lang: string): Promise<void>;
+  /** Loads the texts of a language without switching to it (the first screen awaits its own). */
+  load(lang: string): Promise<void>;
   /** "fr" for a device or browser set to French, "en" otherwise. */
   preferredLanguage(): Lang;
   /** The dictionary of a language, without overrides. */

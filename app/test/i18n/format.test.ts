@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-// Each test gets the module as the client starts it: texts compiled with it, no parser yet.
+// Each test gets the modules as the client starts them: no parser, one language loaded.
 let format: typeof import('../../src/i18n/format');
 beforeEach(async () => {
   vi.resetModules();
   format = await import('../../src/i18n/format');
+  await (await import('../../src/i18n/texts')).loadTexts('en');
 });
 
 const table = 'more {NB, plural, one{comment} other{comments} }';
