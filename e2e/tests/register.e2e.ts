@@ -77,6 +77,8 @@ test('a registration the service refuses shows the service\'s own text', async (
   await page.getByRole('button', { name: /^(register|s'inscrire)$/i }).click();
   await expect(page.locator('ion-alert')).toContainText(text);
   await expect(page.locator('ion-alert')).not.toContainText('response error');
+  // The service answered: nothing about being offline.
+  await expect(page.locator('.offline-bar')).toHaveCount(0);
   await context.close();
 });
 
