@@ -8,7 +8,10 @@ const compiled = new Map<string, Ast | null>();
 
 /** Makes the compiled texts of a language known, so they format without the parser. */
 export function addCompiled({ texts, asts }: CompiledTexts): void {
-  for (const [key, ast] of Object.entries(asts)) compiled.set(texts[key], ast);
+  for (const [key, ast] of Object.entries(asts)) {
+    const text = texts[key];
+    if (text !== undefined) compiled.set(text, ast);
+  }
 }
 
 let parser: Parse | null = null;
