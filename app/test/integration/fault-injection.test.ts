@@ -2,7 +2,7 @@
 // interceptor, HTTP layer) against the real service, through a proxy that misbehaves.
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { formatActionDate, actionDateOfDay, addDays, dayKey } from '@wellness/contract';
 import { createIndexedDbStore } from '../../src/platform/storage/indexeddb';
 import { startService, type RunningService } from '../../../e2e/support/service';
@@ -19,12 +19,15 @@ const TEXT_CATEGORY = 'exercice';
 describe('writes under faults', () => {
   let service: RunningService;
   let proxy: FaultProxy;
+  // Two streams: the operations replay exactly from the seed, whatever the order in which the
+  // proxy (whose timing depends on the machine's load) draws its faults.
   const random = seededRandom(SEED);
+  const faultRandom = seededRandom(SEED ^ 0x5bd1e995);
 
   beforeAll(async () => {
     console.log(`fault injection: seed ${SEED}, ${OPS} operations (replay with FAULT_SEED=${SEED})`);
     service = await startService();
-    proxy = await startFaultProxy(service.url, random);
+    proxy = await startFaultProxy(service.url, faultRandom);
   }, 60_000);
 
   afterAll(async () => {
@@ -33,6 +36,7 @@ describe('writes under faults', () => {
   });
 
   it('ends with the service holding every last count and every note and photo exactly once', async () => {
+    onTestFailed(() => console.error(`fault injection failed: seed ${SEED}, ${OPS} operations (replay with FAULT_SEED=${SEED})`));
     const storage = createIndexedDbStore(`fault-${SEED}`);
     let client = buildClient(proxy.url, storage, true);
 
@@ -43,7 +47,7 @@ describe('writes under faults', () => {
 
     const faults: [Fault, number][] = [['drop', 0.1], ['delay', 0.1], ['error500', 0.08], ['cut', 0.06], ['loseAck', 0.08]];
     proxy.setPicker(() => {
-      let r = random();
+      let r = faultRandom();
       for (const [f, p] of faults) if ((r -= p) < 0) return f;
       return 'pass';
     });

@@ -36,7 +36,12 @@ export async function signIn(c: NodeClient, email: string, password: string): Pr
   await viaDone((d) => c.ctx.services.AppAuth.getCurrent(d));
 }
 
-export async function queueIdle(c: NodeClient, limitMs = 30_000): Promise<void> {
+/**
+ * Waits until no drain runs. Tests give no limit: on a loaded machine a long drain is slow, not
+ * wrong, and a drain that never ends is caught by the test's own time-out. A benchmark, which has
+ * no such time-out, gives one.
+ */
+export async function queueIdle(c: NodeClient, limitMs = Infinity): Promise<void> {
   const deadline = Date.now() + limitMs;
   while (c.ctx.state.queueProcessing) {
     if (Date.now() > deadline) throw new Error('the queue never went idle');
