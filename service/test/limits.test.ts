@@ -2,7 +2,6 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { call, describeEachDialect, registerMember } from './support/app.js';
 import { listLogEntries } from '../src/repositories/logs.js';
 import { MAX_LOG_BYTES } from '../src/routes/user/settings.js';
-import { PHOTO_ERRORS } from '../src/domain/photos.js';
 import { sign, upload } from './photo-fixture.js';
 
 type Member = Awaited<ReturnType<typeof registerMember>>;
@@ -52,15 +51,23 @@ describeEachDialect('what one member can store', (t) => {
     expect((await listLogEntries(t.app.db, other.userId)).map((r) => r.message)).toEqual(['keep me']);
   });
 
-  it('POST /api/upload/photo/sign hands out a bounded number of unused signatures, one more for each one used', async () => {
-    const m = await registerMember(t.app);
-    const first = await sign(t.app, m.token);
-    await sign(t.app, m.token);
-    const refused = await call(t.app, { method: 'POST', url: '/api/upload/photo/sign', token: m.token, payload: {} });
-    expect(refused.status).toBe(429);
-    expect(refused.body).toEqual({ status: 'err', message: PHOTO_ERRORS.tooManyPending });
-    expect((await upload(t.app, first)).statusCode).toBe(201);
-    await sign(t.app, m.token);
+  it('POST /api/upload/photo/sign keeps a bounded number of unused signatures: the oldest lapses, the newer ones and used ones stay', async () => {
+    const [m, other] = [await registerMember(t.app), await registerMember(t.app)];
+    const used = await sign(t.app, m.token);
+    expect((await upload(t.app, used)).statusCode).toBe(201);
+    const othersOwn = await sign(t.app, other.token);
+    // Signatures whose answers were lost on a flaky network must not stop the member's next photos.
+    const oldest = await sign(t.app, m.token);
+    later(1000);
+    const middle = await sign(t.app, m.token);
+    later(1000);
+    const newest = await sign(t.app, m.token);
+    expect((await upload(t.app, oldest)).statusCode).toBe(403);
+    expect((await upload(t.app, middle)).statusCode).toBe(201);
+    expect((await upload(t.app, newest)).statusCode).toBe(201);
+    expect((await upload(t.app, othersOwn)).statusCode).toBe(201);
+    const rows = await t.app.db.selectFrom('uploads').select('file_name').where('member_id', '=', m.userId).execute();
+    expect(rows.map((r) => r.file_name).sort()).toEqual([used.fileName, middle.fileName, newest.fileName].sort());
   });
 
   it('POST /api/upload/photo/sign removes the expired unused signatures of every member, never an uploaded one', async () => {

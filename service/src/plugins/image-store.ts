@@ -34,8 +34,8 @@ export interface SignAnswer {
 export interface ImageStore {
   dir: string;
   limits: ImageStoreLimits;
-  /** Hands out a signed upload of one picture for this member; null while too many are unused. */
-  sign(memberId: string, origin: string): Promise<SignAnswer | null>;
+  /** Hands out a signed upload of one picture for this member (their oldest unused ones beyond the bound lapse). */
+  sign(memberId: string, origin: string): Promise<SignAnswer>;
   /** Address of a stored picture. */
   url(origin: string, fileName: string): string;
   isStoredName(fileName: string): boolean;
@@ -102,7 +102,7 @@ export default fp(
         ).toString('base64url');
         const signature = signText(fileName, policy, expires);
         const upload = { memberId, signatureHash: sha256(signature), fileName, maxSize: limits.maxBytes, expiresAt: expires };
-        if (!(await createUpload(app.db, upload, app.settings.pendingUploadsPerMember))) return null;
+        await createUpload(app.db, upload, app.settings.pendingUploadsPerMember);
         return { urlUpload: `${origin}${IMAGE_PATH}`, fileName, params: { key: fileName, policy, expires, signature } };
       },
       url: (origin, fileName) => `${origin}${IMAGE_PATH}${fileName}`,

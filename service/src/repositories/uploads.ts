@@ -13,20 +13,25 @@ export interface NewUpload {
 }
 
 /**
- * Records a signed upload unless the member already holds `maxPending` unused, unexpired ones;
- * answers whether it was recorded. Expired unused signatures of every member are removed first:
- * they can no longer be used, and nothing else would remove them.
+ * Records a signed upload, keeping at most `maxPending` unused, unexpired signatures per member:
+ * beyond that the member's oldest unused ones are dropped. A signature whose answer was lost on the
+ * way can never be used, so refusing new ones would leave a member on a flaky network without
+ * uploads until they expire. Expired unused signatures of every member are removed first: they can
+ * no longer be used, and nothing else would remove them.
  */
-export async function createUpload(db: Kysely<Database>, upload: NewUpload, maxPending: number): Promise<boolean> {
+export async function createUpload(db: Kysely<Database>, upload: NewUpload, maxPending: number): Promise<void> {
   const now = nowIso();
   await db.deleteFrom('uploads').where('used_at', 'is', null).where('expires_at', '<=', now).execute();
   const pending = await db
     .selectFrom('uploads')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .select(['id'])
     .where('member_id', '=', upload.memberId)
     .where('used_at', 'is', null)
-    .executeTakeFirstOrThrow();
-  if (Number(pending.n) >= maxPending) return false;
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const dropped = pending.slice(Math.max(0, maxPending - 1)).map((r) => r.id);
+  if (dropped.length > 0) await db.deleteFrom('uploads').where('id', 'in', dropped).where('used_at', 'is', null).execute();
   await db
     .insertInto('uploads')
     .values({
@@ -42,7 +47,6 @@ export async function createUpload(db: Kysely<Database>, upload: NewUpload, maxP
       created_at: now,
     })
     .execute();
-  return true;
 }
 
 export async function findUploadBySignature(db: Kysely<Database>, signatureHash: string): Promise<UploadRow | undefined> {

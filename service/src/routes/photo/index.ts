@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { SignPhotoBody } from '@wellness/contract';
 import { operation } from '../register.js';
 import { requestOrigin } from '../../plugins/image-store.js';
-import { PHOTO_ERRORS } from '../../domain/photos.js';
 
 /** Signed uploads to the image store. */
 const photoRoutes: FastifyPluginAsync = async (app) => {
@@ -10,9 +9,8 @@ const photoRoutes: FastifyPluginAsync = async (app) => {
   operation(
     app,
     'signPhoto',
-    async (req, reply) => {
+    async (req) => {
       const signed = await app.imageStore.sign(req.member!.id, requestOrigin(req));
-      if (!signed) return reply.code(429).send({ status: 'err', message: PHOTO_ERRORS.tooManyPending });
       return { status: 'ok', ...signed };
     },
     { schema: { body: SignPhotoBody } },
