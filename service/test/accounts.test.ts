@@ -29,7 +29,7 @@ describeEachDialect('registration and address checks', (t) => {
     });
     const mails = await outbox(t.app, 'nora.blanc@example.test');
     expect(mails.map((m) => m.kind)).toEqual(['confirm']);
-    expect(mails[0].body).toContain('/api/auth/confirm?token=');
+    expect(mails[0]?.body).toContain('/api/auth/confirm?token=');
   });
 
   it.each([

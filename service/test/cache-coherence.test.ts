@@ -134,7 +134,7 @@ for (const file of fs.readdirSync(repositoriesDir).filter((f) => f.endsWith('.ts
   const name = file.replace(/\.ts$/, '').replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
   exported[name] = Object.keys(mod).filter((k) => typeof mod[k] === 'function').sort();
 }
-const cases = Object.entries(operations).flatMap(([module, ops]) => Object.keys(ops).map((name) => ({ operation: `${module} ${name}`, run: ops[name] })));
+const cases = Object.entries(operations).flatMap(([module, ops]) => Object.entries(ops).map(([name, run]) => ({ operation: `${module} ${name}`, run })));
 
 it('knows how to call every exported repository operation and to read through every cache', () => {
   const callable = Object.fromEntries(Object.entries(operations).map(([m, ops]) => [m, Object.keys(ops).sort()]));

@@ -11,8 +11,9 @@ describeEachDialect('database', (t) => {
     expect(days).toBe(44);
     const types = JSON.parse(challenge.challenge_type) as Record<string, { points: number; nbActionByDay?: number; steps?: number }>;
     expect(Object.keys(types)).toEqual(['hydration', 'nutrition', 'steps', 'breathing', 'exercice', 'library']);
-    expect(types.hydration.points * types.hydration.nbActionByDay!).toBe(80);
-    expect(types.steps.steps).toBe(10000);
+    const { hydration, steps } = types;
+    expect(hydration && hydration.points * (hydration.nbActionByDay ?? 0)).toBe(80);
+    expect(steps?.steps).toBe(10000);
     const chapters = await t.app.db.selectFrom('chapters').select('day').where('challenge_id', '=', challenge.id).execute();
     expect(new Set(chapters.map((c) => c.day)).size).toBe(days + 1);
     const demo = await t.app.db.selectFrom('members').selectAll().where('email', '=', t.app.settings.demoEmail).executeTakeFirstOrThrow();

@@ -24,9 +24,10 @@ describeEachDialect('what one member can store', (t) => {
   it('POST /api/Log/add keeps a record over the size bound as a note of its size only', async () => {
     const m = await registerMember(t.app);
     expect((await log(m, { message: 'big', blob: 'x'.repeat(MAX_LOG_BYTES) })).body).toEqual({ status: 'ok' });
-    const [row] = await listLogEntries(t.app.db, m.userId);
-    expect(JSON.parse(row.data)).toEqual({ truncated: true, size: expect.any(Number) });
-    expect(row.message).toBe('big');
+    const rows = await listLogEntries(t.app.db, m.userId);
+    expect(rows.map((row) => ({ message: row.message, data: JSON.parse(row.data) }))).toEqual([
+      { message: 'big', data: { truncated: true, size: expect.any(Number) } },
+    ]);
   });
 
   it('POST /api/Log/add refuses a member beyond the records of a minute, not the next member, and again a minute later', async () => {

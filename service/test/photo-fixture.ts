@@ -1,6 +1,7 @@
 // Small JPEG files and multipart forms for the image store tests.
 import type { FastifyInstance } from 'fastify';
 import { call } from './support/app.js';
+import type { SIGNED_FIELDS } from '../src/plugins/image-store.js';
 
 /** A JPEG made of its marker segments only: enough for the store, which reads the frame header. */
 export function jpeg(width = 16, height = 16, body = 64): Buffer {
@@ -47,7 +48,7 @@ export function form(fields: [string, string][], file?: FilePart): { payload: Bu
 export interface Signed {
   urlUpload: string;
   fileName: string;
-  params: Record<string, string>;
+  params: Record<(typeof SIGNED_FIELDS)[number], string>;
 }
 
 export async function sign(app: FastifyInstance, token: string): Promise<Signed> {

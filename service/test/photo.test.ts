@@ -118,12 +118,12 @@ describeEachDialect('signed photo uploads', (t) => {
   });
 
   it.each([
-    ['a changed signature', 403, (p: Record<string, string>) => [['key', p.key], ['policy', p.policy], ['expires', p.expires], ['signature', p.signature.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))]]],
-    ['a later expiry than signed', 403, (p: Record<string, string>) => [['key', p.key], ['policy', p.policy], ['expires', '2999-01-01T00:00:00.000Z'], ['signature', p.signature]]],
-    ['another name than signed', 403, (p: Record<string, string>) => [['key', 'ffffffffffffffffffffffff.jpg'], ['policy', p.policy], ['expires', p.expires], ['signature', p.signature]]],
-    ['the fields out of order', 400, (p: Record<string, string>) => [['policy', p.policy], ['key', p.key], ['expires', p.expires], ['signature', p.signature]]],
-    ['a missing field', 400, (p: Record<string, string>) => [['key', p.key], ['policy', p.policy], ['expires', p.expires]]],
-    ['an extra field', 400, (p: Record<string, string>) => [['key', p.key], ['policy', p.policy], ['expires', p.expires], ['signature', p.signature], ['acl', 'public']]],
+    ['a changed signature', 403, (p: Signed['params']) => [['key', p.key], ['policy', p.policy], ['expires', p.expires], ['signature', p.signature.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))]]],
+    ['a later expiry than signed', 403, (p: Signed['params']) => [['key', p.key], ['policy', p.policy], ['expires', '2999-01-01T00:00:00.000Z'], ['signature', p.signature]]],
+    ['another name than signed', 403, (p: Signed['params']) => [['key', 'ffffffffffffffffffffffff.jpg'], ['policy', p.policy], ['expires', p.expires], ['signature', p.signature]]],
+    ['the fields out of order', 400, (p: Signed['params']) => [['policy', p.policy], ['key', p.key], ['expires', p.expires], ['signature', p.signature]]],
+    ['a missing field', 400, (p: Signed['params']) => [['key', p.key], ['policy', p.policy], ['expires', p.expires]]],
+    ['an extra field', 400, (p: Signed['params']) => [['key', p.key], ['policy', p.policy], ['expires', p.expires], ['signature', p.signature], ['acl', 'public']]],
   ] as const)('the form upload refuses %s with HTTP %s and stores nothing', async (_case, code, fields) => {
     const m = await registerMember(t.app);
     const signed = await sign(t.app, m.token);

@@ -57,7 +57,7 @@ describe('security headers', () => {
       expect(res.headers['content-security-policy']).toContain("script-src 'self'");
       const scripts = [...res.body.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
       expect(scripts.length).toBeGreaterThan(0);
-      for (const [, attrs, inline] of scripts) {
+      for (const [, attrs = '', inline = ''] of scripts) {
         expect(inline.trim(), 'inline script').toBe('');
         const src = attrs.match(/src="([^"]+)"/)?.[1] ?? '';
         expect(src).toMatch(/^(\.\/|\/)(?!\/)/);

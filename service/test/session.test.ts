@@ -114,8 +114,7 @@ describeEachDialect('the signed-in member\'s own settings', (t) => {
     const entries = [{ key: 'mUser', value: { a: 1 } }];
     expect((await call(t.app, { method: 'POST', url: '/api/Log/add', token: member.token, payload: { message: 'dump', entries } })).body).toEqual({ status: 'ok' });
     const rows = await t.app.db.selectFrom('logs').selectAll().where('member_id', '=', member.userId).execute();
-    expect(rows).toHaveLength(1);
-    expect(JSON.parse(rows[0].data)).toEqual({ message: 'dump', entries });
+    expect(rows.map((row) => JSON.parse(row.data))).toEqual([{ message: 'dump', entries }]);
   });
 
   it('GET /api/intercomGuest and GET /api/key/intercom/userHash answer the guest switch and the member\'s HMAC', async () => {

@@ -56,7 +56,10 @@ const people = [
   ['Hugo', 'Michel', 'none'],
 ] as const;
 
-const teamNames = ['Hydro Heroes', 'Step Masters', 'Zen Squad'];
+const teamNames = ['Hydro Heroes', 'Step Masters', 'Zen Squad'] as const;
+
+/** The item at `i` of a list read round and round. */
+const cycle = <L extends readonly [unknown, ...unknown[]]>(list: L, i: number): L[number] => list[i % list.length] ?? list[0];
 
 /** "YYYY-MM-DD" of the UTC day `offset` days from today. */
 export function dayFromToday(offset: number, now = Date.now()): string {
@@ -147,11 +150,12 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
       ])
       .execute();
 
-    const teamIds = teamNames.map((name) => seedId(`team:${name}`));
+    const teamId = (name: string) => seedId(`team:${name}`);
+    const demoTeamId = teamId(teamNames[0]);
     await trx
       .insertInto('teams')
-      .values(teamNames.map((name, i) => ({
-        id: teamIds[i], organisation_id: organisationId, challenge_id: challengeId, name,
+      .values(teamNames.map((name) => ({
+        id: teamId(name), organisation_id: organisationId, challenge_id: challengeId, name,
         captain_id: null, picture: null, created_at: now,
       })))
       .execute();
@@ -168,16 +172,16 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
     });
     // Members other than the demonstration one cannot sign in: "!" matches no password.
     const members = [
-      member(demoId, settings.demoEmail, 'Demo', 'Member', 'none', teamIds[0], demoHash),
+      member(demoId, settings.demoEmail, 'Demo', 'Member', 'none', demoTeamId, demoHash),
       ...people.map(([first, last, gender], i) =>
-        member(seedId(`member:${first}`), `${first}.${last}@demo.wellness.test`.toLowerCase(), first, last, gender, teamIds[i % teamIds.length], '!'),
+        member(seedId(`member:${first}`), `${first}.${last}@demo.wellness.test`.toLowerCase(), first, last, gender, teamId(cycle(teamNames, i)), '!'),
       ),
     ];
     await trx.insertInto('members').values(members).execute();
     await trx
       .updateTable('teams')
       .set({ captain_id: demoId })
-      .where('id', '=', teamIds[0])
+      .where('id', '=', demoTeamId)
       .execute();
 
     const actions = [];
@@ -200,7 +204,7 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
 
     const chapters = [];
     for (let offset = -14, position = 0; offset <= 30; offset++, position++) {
-      const [title, body] = tips[position % tips.length];
+      const [title, body] = cycle(tips, position);
       chapters.push({
         id: seedId(`chapter:${position}`), challenge_id: challengeId, day: dayFromToday(offset), position,
         title, body, image: null, video: null, audio: null, kind: 'article', created_at: now,

@@ -113,6 +113,9 @@ export default fp(
     /** Checks the signed fields; gives the upload row to claim, or the refusal. */
     async function checkSignature(fields: Record<string, string>): Promise<{ id: string; key: string } | { code: number; message: string }> {
       const { key, policy, expires, signature } = fields;
+      if (key === undefined || policy === undefined || expires === undefined || signature === undefined) {
+        return { code: 403, message: 'invalid upload signature' };
+      }
       const expected = signText(key, policy, expires);
       const given = Buffer.from(signature, 'utf8');
       if (given.length !== expected.length || !crypto.timingSafeEqual(given, Buffer.from(expected, 'utf8'))) {

@@ -33,7 +33,7 @@ export function readJpeg(data: Buffer): JpegCheck {
     if (data[pos] !== 0xff) return { ok: false, reason: 'not-jpeg' };
     while (pos < end && data[pos] === 0xff) pos++;
     if (pos >= end) break;
-    const marker = data[pos];
+    const marker = data.readUInt8(pos);
     pos++;
     if (isStandalone(marker)) continue;
     if (marker === 0xd9 || marker === 0xda) return { ok: false, reason: 'not-jpeg' }; // no frame before the image data

@@ -108,7 +108,8 @@ const byName = new Map<string, OperationDef>(listOperations().map((op) => [op.na
 
 /** The route path of an operation: the table path without its query part. */
 export function operationPath(op: Pick<OperationDef, 'url'>): string {
-  return op.url.split('?')[0];
+  const [path = ''] = op.url.split('?');
+  return path;
 }
 
 /** Operations sharing the same method and path as `name` (itself included). */

@@ -121,7 +121,7 @@ export async function outbox(app: FastifyInstance, to?: string) {
 export async function mailedToken(app: FastifyInstance, to: string, kind: 'confirm' | 'reset'): Promise<string> {
   const mails = (await outbox(app, to)).filter((m) => m.kind === kind);
   const last = mails[mails.length - 1];
-  const match = last?.body.match(/token=([\w%-]+)/);
-  if (!match) throw new Error(`no ${kind} mail to ${to}`);
-  return decodeURIComponent(match[1]);
+  const token = last?.body.match(/token=([\w%-]+)/)?.[1];
+  if (token === undefined) throw new Error(`no ${kind} mail to ${to}`);
+  return decodeURIComponent(token);
 }
