@@ -4,6 +4,7 @@ import { MAX_NO_ANSWER_RESENDS, OFFLINE_SIGNAL_QUIET_MS } from '../../src/api';
 import type { OfflineHttpCache } from '../../src/offline/cache/types';
 import type { TestContextOptions } from '../support/context';
 import { API, apiContext, callUser } from './fixture';
+import { itemAt } from '../support/lists';
 
 /** A response cache that answers GETs from `stored` and refuses everything else. */
 function fakeCache(stored: Record<string, unknown> = {}) {
@@ -35,7 +36,7 @@ describe('the request stage', () => {
     ctx.services.LoopBackAuth.accessTokenId = 'tok';
     ctx.http.on('GET', /.*/, { status: 200, data: { status: 'ok' } });
     await callUser(ctx, 'getMyProfile');
-    expect(ctx.http.requests[0].headers).toMatchObject({
+    expect(ctx.http.requests[0]?.headers).toMatchObject({
       lang: 'fr', screenWidth: '640', de: 'ios', av: '2.4.0', pv: 'corbanth', iv: '3.1.0', authorization: 'tok',
       'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache', Expires: '0',
     });
@@ -45,7 +46,7 @@ describe('the request stage', () => {
     const ctx = apiContext();
     ctx.http.on('GET', /.*/, { status: 200, data: {} });
     await callUser(ctx, 'getMyProfile');
-    expect(ctx.http.requests[0].headers).not.toHaveProperty('iv');
+    expect(ctx.http.requests[0]?.headers).not.toHaveProperty('iv');
   });
 
   it('sends a screen template of the client without any of the headers', async () => {
@@ -53,7 +54,7 @@ describe('the request stage', () => {
     ctx.services.LoopBackAuth.accessTokenId = 'tok';
     ctx.http.on('GET', /.*/, { status: 200, data: '<ion-page></ion-page>' });
     await ctx.services.HttpClient.axios.get('main/auth/login/login.html');
-    const h = ctx.http.requests[0].headers;
+    const h = itemAt(ctx.http.requests, 0).headers;
     for (const name of ['lang', 'screenWidth', 'de', 'av', 'pv', 'authorization']) expect(h).not.toHaveProperty(name);
   });
 
@@ -64,7 +65,7 @@ describe('the request stage', () => {
     await ctx.services.HttpClient.axios.get('http://help.test/page');
     await ctx.services.HttpClient.axios.get('http://svc.test/apiary/x');
     for (const r of ctx.http.requests) expect(r.headers).not.toHaveProperty('authorization');
-    expect(ctx.http.requests[0].headers.lang).toBe('en');
+    expect(ctx.http.requests[0]?.headers.lang).toBe('en');
   });
 
   it('sends a `skip` request bare, without the header itself, on every resend too', async () => {

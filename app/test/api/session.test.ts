@@ -99,7 +99,7 @@ describe('AppAuth loads the signed-in user', () => {
     expect(ctx.state.mUser?.challenge?.code).toBe('habit');
     expect([...ctx.platform.dom.rootClasses]).toEqual(['authenticated', 'habit']);
     auth.goToAdmin();
-    expect(ctx.platform.dom.opened[0].url).toBe('https://admin.test/#/authenticate-user?userId=u1&token=tok-1');
+    expect(ctx.platform.dom.opened[0]?.url).toBe('https://admin.test/#/authenticate-user?userId=u1&token=tok-1');
   });
 
   it('gives a member who is not a manager no admin entry', async () => {
@@ -136,7 +136,7 @@ describe('AppAuth loads the signed-in user', () => {
       const err = await load(ctx);
       expect(err).toBeInstanceOf(Error);
       expect(ctx.http.requests.map((r) => r.path)).toEqual(['/api/Users/u1', '/api/Users/login']);
-      expect(ctx.http.requests[1].body).toEqual({ email: 'demo@sample.test', password: 'pw' });
+      expect(ctx.http.requests[1]?.body).toEqual({ email: 'demo@sample.test', password: 'pw' });
       expect(ctx.services.LoopBackAuth.accessTokenId).toBe('new');
       await vi.advanceTimersByTimeAsync(299);
       expect(ctx.platform.dom.reloads).toBe(0);
@@ -210,13 +210,13 @@ describe('ApiService', () => {
     const ctx = answerWith({ status: 'ok' });
     ctx.state.ld = ld;
     await run(ctx, (ok, err) => ctx.services.ApiService.leaderboard('getLeaderBoardUsers', ok, err));
-    expect(ctx.http.requests[0].search).toBe(search);
+    expect(ctx.http.requests[0]?.search).toBe(search);
   });
 
   it('adds the division filter to the given parameters', async () => {
     const ctx = answerWith({ status: 'ok' });
     ctx.state.ld = ['l1'];
     await run(ctx, (ok, err) => ctx.services.ApiService.ldWithParams('searchTeams', { page: 2, search: 'x' }, ok, err));
-    expect(ctx.http.requests[0].search).toBe('ld=l1&page=2&search=x');
+    expect(ctx.http.requests[0]?.search).toBe('ld=l1&page=2&search=x');
   });
 });

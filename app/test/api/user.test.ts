@@ -3,6 +3,7 @@ import { listOperations, type OperationName } from '@wellness/contract';
 import { buildUrl } from '../../src/api/url';
 import { applyVariantConfig } from '../../src/config/variant';
 import { API, apiContext, callUser } from './fixture';
+import { itemAt } from '../support/lists';
 
 describe('User builds each request from the route table', () => {
   const cases: {
@@ -29,7 +30,7 @@ describe('User builds each request from the route table', () => {
     ctx.http.on(c.method, /.*/, { status: 200, data: { status: 'ok' } });
     const { ok } = await callUser(ctx, c.op, ...c.records);
     expect(ok).toEqual({ status: 'ok' });
-    const [req] = ctx.http.requests;
+    const req = itemAt(ctx.http.requests, 0);
     expect(req.host).toBe('svc.test');
     expect([req.method, req.path]).toEqual([c.method, c.path]);
     if (c.search !== undefined) expect(req.search).toBe(c.search);
@@ -48,7 +49,7 @@ describe('User builds each request from the route table', () => {
     expect(ctx.services.User.urlOf('getMyProfile')).toBe(API + '/user/profile/me'); // built at load
     ctx.config.apiUrl = 'http://elsewhere.test/api';
     await callUser(ctx, 'getMyProfile');
-    expect(ctx.http.requests[0].url).toBe(API + '/user/profile/me');
+    expect(ctx.http.requests[0]?.url).toBe(API + '/user/profile/me');
   });
 
   it('a call with handlers only sends no parameters and no body', async () => {
@@ -76,7 +77,7 @@ describe('User session operations', () => {
     const ctx = apiContext();
     ctx.http.on('POST', '/api/Users/login', { status: 200, data: { userId: 'u1', token: 't1' } });
     await new Promise((r) => ctx.services.User.login({ email: 'a@b.c', password: 'pw' }, r));
-    expect(ctx.http.requests[0].body).toEqual({ email: 'a@b.c', password: 'pw' });
+    expect(ctx.http.requests[0]?.body).toEqual({ email: 'a@b.c', password: 'pw' });
     const auth = ctx.services.LoopBackAuth;
     expect([auth.currentUserId, auth.accessTokenId, auth.rememberMe]).toEqual(['u1', 't1', true]);
     expect(await ctx.platform.storage.getItem('$LoopBack$accessTokenId')).toBe('t1');
@@ -92,7 +93,7 @@ describe('User session operations', () => {
     Object.assign(auth, { accessTokenId: 't1', currentUserId: 'u1' });
     ctx.http.on('POST', '/api/Users/logout', { status, data: {} });
     await new Promise((r) => ctx.services.User.logout(r, r));
-    expect(ctx.http.requests[0].headers.authorization).toBe('t1');
+    expect(ctx.http.requests[0]?.headers.authorization).toBe('t1');
     expect([auth.accessTokenId, auth.currentUserId]).toEqual([null, null]);
     expect(await ctx.platform.storage.getItem('$LoopBack$accessTokenId')).toBe('');
     expect(await ctx.platform.storage.getItem('$LoopBack$currentUserId')).toBe('');
@@ -118,7 +119,7 @@ describe("a variant's apiUrl override", () => {
     ctx.services.LoopBackAuth.accessTokenId = 'tok';
     ctx.http.on('GET', /.*/, { status: 200, data: { status: 'ok' } });
     await callUser(ctx, 'getCurrent');
-    const [req] = ctx.http.requests;
+    const req = itemAt(ctx.http.requests, 0);
     expect(req.host).toBe('svc.test');
     expect(req.headers.authorization).toBe('tok');
   });

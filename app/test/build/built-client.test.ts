@@ -27,7 +27,7 @@ function readPng(file: string): { width: number; height: number; firstRow: Uint8
   expect(buf.subarray(0, 8).toString('hex'), file).toBe('89504e470d0a1a0a');
   const width = buf.readUInt32BE(16);
   const height = buf.readUInt32BE(20);
-  const colourType = buf[25];
+  const colourType = buf.readUInt8(25);
   const idat: Buffer[] = [];
   for (let at = 8; at < buf.length; ) {
     const len = buf.readUInt32BE(at);
@@ -53,7 +53,7 @@ describe.skipIf(!built)('the built client', () => {
 
     it('names the brand as the app does, in its colour, and opens the app itself', () => {
       const m = manifest();
-      expect(m.name).toBe(translationList[`APP_NAME_${code}`].en);
+      expect(m.name).toBe(translationList[`APP_NAME_${code}`]?.en);
       expect(String(m.short_name).length).toBeGreaterThan(0);
       expect(String(m.short_name).length).toBeLessThanOrEqual(12);
       expect(String(m.theme_color).toLowerCase()).toBe(brandColour(code).toLowerCase());
@@ -111,7 +111,7 @@ describe.skipIf(!built)('the built client', () => {
         .readdirSync(path.join(appDir, 'src'), { recursive: true, withFileTypes: true })
         .filter((e) => e.isFile() && e.name.endsWith('.vue'))
         .flatMap((e) => [...fs.readFileSync(path.join(e.parentPath, e.name), 'utf8').matchAll(/<([\w-]+)\s[^>]*?\bclass="([^"]*)"/g)])
-        .flatMap(([, tag, classes]) => classes.split(/\s+/).filter((c) => utilities.has(c) && !ownStyle(tag, c))),
+        .flatMap(([, tag = '', classes = '']) => classes.split(/\s+/).filter((c) => utilities.has(c) && !ownStyle(tag, c))),
     );
     expect(used.size).toBeGreaterThan(0);
     const styles = fs

@@ -12,6 +12,7 @@ import IconChallengeType from '../../src/ui/checkin/iconChallengeType.vue';
 import { fiveLines, setup } from './fixture';
 import { createSliderArrowService } from '../../src/ui/slider-arrows';
 import type { Factories } from '../../src/core/registry';
+import { itemAt } from '../support/lists';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,7 +43,7 @@ describe('lineHabitHydration', () => {
     const marks = vi.spyOn(performance, 'mark');
     const raf = vi.fn((cb: () => void) => cb());
     vi.stubGlobal('requestAnimationFrame', raf);
-    const { wrapper } = mountLine(LineHabitHydration, fiveLines({ hydration: 3 })[0]);
+    const { wrapper } = mountLine(LineHabitHydration, itemAt(fiveLines({ hydration: 3 }), 0));
     const states = () => wrapper.findAll('[data-glass]').map((b) => b.attributes('data-state'));
     expect(states()).toEqual(['full', 'full', 'full', 'add', 'empty', 'empty', 'empty', 'empty']);
     await wrapper.find('[data-glass="5"]').trigger('click');
@@ -54,14 +55,14 @@ describe('lineHabitHydration', () => {
   });
 
   it('names each glass by its place and says which are full', () => {
-    const { wrapper } = mountLine(LineHabitHydration, fiveLines({ hydration: 3 })[0]);
+    const { wrapper } = mountLine(LineHabitHydration, itemAt(fiveLines({ hydration: 3 }), 0));
     const glasses = wrapper.findAll('[data-glass]');
     expect(glasses.map((b) => b.attributes('aria-label'))).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((k) => `Glass ${k} of 8`));
     expect(glasses.map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'true', 'true', 'false', 'false', 'false', 'false', 'false']);
   });
 
   it('a closed history day shows its glasses without accepting taps', async () => {
-    const { wrapper, queued } = mountLine(LineHabitHydration, fiveLines({ hydration: 2 })[0], { date: '2026-02-20' });
+    const { wrapper, queued } = mountLine(LineHabitHydration, itemAt(fiveLines({ hydration: 2 }), 0), { date: '2026-02-20' });
     await wrapper.find('[data-glass="5"]').trigger('click');
     await vi.advanceTimersByTimeAsync(10);
     expect(wrapper.find('[data-test="score"]').text()).toBe('20/80');
@@ -75,7 +76,7 @@ describe('lineHabitLibrary', () => {
     // Offline before the day's tip was ever read: the button still has a name.
     ['the category when the tip is not known yet', undefined, 'Daily Tips'],
   ])('the tip button is named by %s', (_, chapter, name) => {
-    const { wrapper } = mountLine(LineHabitLibrary, { ...fiveLines({})[5]!, chapter } as CheckinItem);
+    const { wrapper } = mountLine(LineHabitLibrary, { ...itemAt(fiveLines({}), 5), chapter } as CheckinItem);
     const button = wrapper.find('button.chapter');
     expect(button.attributes('aria-label') ?? button.text()).toBe(name);
   });
@@ -87,7 +88,7 @@ describe('lineHabitSteps', () => {
     { name: 'the invitation to synchronise', state: { shouldShowSync: true, manualSteps: undefined }, texts: ['Click here to synchronize'], absent: ['4,200'] },
     { name: 'the count and the manual entry', state: { shouldShowSync: false, manualSteps: true }, texts: ['4,200 / 10,000', 'Set manually'], absent: [] },
   ])('shows $name', ({ state, texts, absent }) => {
-    const { wrapper } = mountLine(LineHabitSteps, fiveLines({ steps: 4200 })[2], { state });
+    const { wrapper } = mountLine(LineHabitSteps, itemAt(fiveLines({ steps: 4200 }), 2), { state });
     for (const text of texts) expect(wrapper.text()).toContain(text);
     for (const text of absent) expect(wrapper.text()).not.toContain(text);
   });

@@ -31,7 +31,7 @@ describe('tap rules of the lines', () => {
   ])('$name records $recorded', ({ tap, recorded }) => {
     const { line: l, add } = line({ t: 'hydration', n: 3, s: '30/80' });
     tap(l);
-    expect(add.mock.calls[0][2]).toBe(recorded);
+    expect(add.mock.calls[0]?.[2]).toBe(recorded);
   });
 
   it('the generic minus at 0 records 0, the plus at the goal records the goal and keeps the maximum', () => {
@@ -177,7 +177,7 @@ describe('small display rules', () => {
   ])('nutrition ticks of $list with goal $goal', ({ list, goal, before, shown, offered, taps }) => {
     const ticks = nutritionTicks(list, { points: 20, nbActionByDay: goal }, { points: 20, nbPhotoBeforeCheckin: before });
     expect([ticks.shown, ticks.offered]).toEqual([shown, offered]);
-    for (const [k, total] of taps) expect(ticks.totalFor(k)).toBe(total);
+    for (const [k, total] of taps as Array<[tap: number, total: number]>) expect(ticks.totalFor(k)).toBe(total);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { ActionRecord } from '@wellness/contract';
 import { createLineCheckinCtrl } from '../../src/checkin/line-checkin';
 import { viaDone } from '../../src/offline/db/complete';
 import { fiveLines, fivePillarsUser, newScreen, setup } from './fixture';
+import { itemAt } from '../support/lists';
 
 const FORMAT = 'YYYY-MM-DD-HH-mm-ZZ';
 const local = (y: number, m: number, d: number, h: number, min: number) => dayjs(new Date(y, m - 1, d, h, min)).format(FORMAT);
@@ -27,7 +28,7 @@ describe('CheckinCheckin add', () => {
     ctx.services.CheckinCheckin.add('checkin', 'hydration', 3, null, done);
     await vi.advanceTimersByTimeAsync(5);
     expect(done).toHaveBeenCalledWith(null, expect.objectContaining({ date: stamp, nbAction: 3, challengeCode: '5-pillars', action: 'checkin' }));
-    const [[key, entry]] = queued();
+    const [key, entry] = itemAt(queued(), 0);
     expect(key).toContain(`-api-hydration--${stamp.slice(0, 10)}-=-checkinCheckin`);
     expect(entry).toMatchObject({ date: stamp, nbAction: 3 });
   });
@@ -53,7 +54,7 @@ async function todayScreen(o: { hydration?: number; user?: ReturnType<typeof fiv
   const screen = newScreen();
   t.ctx.services.InitCheckChallengeService.initFivePillars(screen).enter();
   await vi.advanceTimersByTimeAsync(10);
-  const hydration = createLineCheckinCtrl(t.ctx, { habit: screen.actions.day![0] });
+  const hydration = createLineCheckinCtrl(t.ctx, { habit: itemAt(screen.actions.day!, 0) });
   return { ...t, screen, hydration };
 }
 
@@ -80,7 +81,7 @@ describe('a tap on the hydration line', () => {
     expect((await readDay('2026-03-02')).day![0]).toMatchObject({ n: 8, s: '80/80' });
     const entries = queued();
     expect(entries).toHaveLength(1);
-    expect(entries[0][1]).toMatchObject({ nbAction: 8 });
+    expect(entries[0]?.[1]).toMatchObject({ nbAction: 8 });
   });
 
   it.each([
@@ -108,7 +109,7 @@ describe('a tap on the hydration line', () => {
     expect(hydration.habit.n).toBe(3);
     const entries = queued();
     expect(entries).toHaveLength(1);
-    expect(entries[0][1]).toMatchObject({ nbAction: 3 });
+    expect(entries[0]?.[1]).toMatchObject({ nbAction: 3 });
   });
 
   it('a failed recording puts the line and the header back', async () => {
@@ -133,11 +134,11 @@ describe('a tap on a history line', () => {
     t.ctx.services.InitCheckChallengeService.initFivePillars(screen).enter();
     await vi.advanceTimersByTimeAsync(10);
     t.ctx.services.SlideCheckinService.slideChanged(0);
-    const line = createLineCheckinCtrl(t.ctx, { habit: screen.slides[0].d[0], date: '2026-03-01' });
+    const line = createLineCheckinCtrl(t.ctx, { habit: itemAt(itemAt(screen.slides, 0).d, 0), date: '2026-03-01' });
     expect(line.canCheckin).toBe(true);
     line.checkinNb(4);
     await vi.advanceTimersByTimeAsync(10);
-    expect(t.queued()[0][1]).toMatchObject({ date: local(2026, 3, 1, 0, 1), nbAction: 4 });
+    expect(t.queued()[0]?.[1]).toMatchObject({ date: local(2026, 3, 1, 0, 1), nbAction: 4 });
     expect((await t.readDay('2026-03-01')).day![0]).toMatchObject({ n: 4, s: '40/80' });
     expect(screen.dailyScore).toBe('40/220');
   });
@@ -150,7 +151,7 @@ describe('a tap on a history line', () => {
   ])('$name: accepts taps is $accepts', ({ config, date, accepts }) => {
     const { ctx } = setup({ user: fivePillarsUser({}, config) });
     const add = vi.spyOn(ctx.services.CheckinCheckin, 'add');
-    const line = createLineCheckinCtrl(ctx, { habit: fiveLines({ hydration: 2 })[0], date });
+    const line = createLineCheckinCtrl(ctx, { habit: itemAt(fiveLines({ hydration: 2 }), 0), date });
     expect(line.canCheckin).toBe(accepts);
     expect(line.checkinNb(3)).toBe(accepts);
     expect(add).toHaveBeenCalledTimes(accepts ? 1 : 0);
@@ -159,6 +160,6 @@ describe('a tap on a history line', () => {
 
   it('an impersonating administrator may check in any past day', () => {
     const { ctx } = setup({ user: fivePillarsUser({ impersonate: true }) });
-    expect(createLineCheckinCtrl(ctx, { habit: fiveLines()[0], date: '2026-02-10' }).canCheckin).toBe(true);
+    expect(createLineCheckinCtrl(ctx, { habit: itemAt(fiveLines(), 0), date: '2026-02-10' }).canCheckin).toBe(true);
   });
 });

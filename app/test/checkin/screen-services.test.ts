@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../src/core/bus';
 import { fiveLines, fivePillarsUser, newScreen, setup, type SetupOptions } from './fixture';
+import { itemAt } from '../support/lists';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -77,7 +78,7 @@ describe('entering the five-pillars screen', () => {
 
   it('"refreshScore" recomputes the header from the shown day', async () => {
     const { ctx, screen } = await entered();
-    screen.actions.day![1].s = '40/60';
+    itemAt(screen.actions.day!, 1).s = '40/60';
     ctx.bus.emit(AppEvent.refreshScore);
     expect(screen.dailyScore).toBe('70/220');
   });
@@ -90,7 +91,7 @@ describe('entering the five-pillars screen', () => {
     ctx.bus.emit(AppEvent.reloadActions);
     expect(screen.viewOpacity).toBe(0);
     await vi.advanceTimersByTimeAsync(310);
-    expect(screen.actions.day![0].n).toBe(6);
+    expect(screen.actions.day![0]?.n).toBe(6);
     await vi.advanceTimersByTimeAsync(500);
     expect(screen.viewOpacity).toBe(1);
     expect(refreshSteps).toHaveBeenCalledTimes(1);
@@ -102,9 +103,9 @@ describe('entering the five-pillars screen', () => {
     answers.length = 0;
     ctx.services.DataCheckinService.getData();
     ctx.services.DataCheckinService.getData();
-    answers[1](null, { actions: { day: fiveLines({ hydration: 7 }) } });
-    answers[0](null, { actions: { day: fiveLines({ hydration: 1 }) } });
-    expect(screen.actions.day![0].n).toBe(7);
+    itemAt(answers, 1)(null, { actions: { day: fiveLines({ hydration: 7 }) } });
+    itemAt(answers, 0)(null, { actions: { day: fiveLines({ hydration: 1 }) } });
+    expect(screen.actions.day![0]?.n).toBe(7);
   });
 
   it('a disposed screen no longer follows app-wide events', async () => {
@@ -135,13 +136,14 @@ describe('SlideCheckinService', () => {
 
   it('calculateScore reads the daily items of the shown day only', async () => {
     const { ctx, screen, slides } = await entered({ days: ['2026-03-01'] });
-    screen.slides[0].d[0].s = '80/80';
-    screen.slides[0].w = [{ t: 'exercice', n: 2, s: '60/60' }];
+    const shown = () => itemAt(screen.slides, 0);
+    itemAt(shown().d, 0).s = '80/80';
+    shown().w = [{ t: 'exercice', n: 2, s: '60/60' }];
     slides.slideChanged(0);
     expect(screen.dailyScore).toBe('80/220');
     expect(ctx.state.progress).toBe(36);
-    screen.slides[0].d[5].pts = 50;
-    delete (screen.slides[0].d[5] as { s?: string }).s;
+    itemAt(shown().d, 5).pts = 50;
+    delete (itemAt(shown().d, 5) as { s?: string }).s;
     ctx.services.SlideCheckinService.calculateScore();
     expect(screen.dailyScore).toBe('80/220 + 50');
   });

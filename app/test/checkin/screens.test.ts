@@ -5,6 +5,7 @@ import { createCheckinController } from '../../src/main/checkin-challenge/5-pill
 import { createCheckinRulesController } from '../../src/main/checkin/rules/rules.ctrl';
 import { chapterText, createRulesChallengeController } from '../../src/main/checkin/rules-challenge/rules.ctrl';
 import { fiveLines, fivePillarsUser, setup } from './fixture';
+import { itemAt } from '../support/lists';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,7 +43,8 @@ describe('CheckinController', () => {
     ctrl.enter();
     await vi.advanceTimersByTimeAsync(10);
     expect([ctrl.screen.dailyScore, ctrl.progress()]).toEqual(['30/220', 13]);
-    const [hydration, , , breathing] = ctrl.linesOf(1).map((l) => createLineCheckinCtrl(t.ctx, { habit: l.habit, date: l.date }));
+    const lines = ctrl.linesOf(1).map((l) => createLineCheckinCtrl(t.ctx, { habit: l.habit, date: l.date }));
+    const [hydration, breathing] = [itemAt(lines, 0), itemAt(lines, 3)];
     hydration.checkinNb(8);
     breathing.checkinNb(3);
     expect([ctrl.screen.dailyScore, ctrl.progress()]).toEqual(['110/220', 50]);
@@ -112,7 +114,7 @@ describe('the rules screens', () => {
     ctrl.enter();
     expect(calls).toEqual([['getHelpChallenge', { challengeCode: 'around-world' }]]);
     expect(ctrl.view.loading).toBe(true);
-    answers[0]({ status: 'ok', chapter: { text: '<p>Walk <b>around</b></p><script>x()</script><p>the world &amp; back</p>' } });
+    itemAt(answers, 0)({ status: 'ok', chapter: { text: '<p>Walk <b>around</b></p><script>x()</script><p>the world &amp; back</p>' } });
     expect(ctrl.view).toMatchObject({ loading: false, text: 'Walk around\nthe world & back' });
   });
 

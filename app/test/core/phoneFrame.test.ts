@@ -21,8 +21,8 @@ describe('phone frame on a desktop browser', () => {
       'margin-top': `${-(100 / r - 100) / 2}vh`,
       transform: `scale(${r})`,
     });
-    expect(parseFloat(dom.rootStyle.height)).toBeCloseTo(128.142857, 5);
-    expect(parseFloat(dom.rootStyle['margin-top'])).toBeCloseTo(-14.0714286, 5);
+    expect(parseFloat(dom.rootStyle.height ?? '')).toBeCloseTo(128.142857, 5);
+    expect(parseFloat(dom.rootStyle['margin-top'] ?? '')).toBeCloseTo(-14.0714286, 5);
   });
 
   it.each([897, 1000])('at %i pixels high nothing is zoomed', (documentHeight) => {

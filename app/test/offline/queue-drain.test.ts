@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, queueContext, settle, useQueueTimers } from './queue-fixture';
+import { itemAt } from '../support/lists';
 
 beforeEach(() => useQueueTimers());
 afterEach(() => {
@@ -93,6 +94,7 @@ describe('the refresh that follows a drain', () => {
       },
     });
     const answer = t.responders[late];
+    if (!answer) throw new Error(`no responder for ${late}`);
     t.responders[late] = (params) => held.promise.then(() => answer(params));
     t.ctx.state.currentStateName = 'app.checkin';
     let storedAtReload: unknown = 'not reloaded';
@@ -218,7 +220,7 @@ describe('what leaves the store', () => {
     await settle();
     expect(t.uploads).toEqual(['file:///p.jpg']);
     expect(t.log.filter((l) => l === 'upload' || l.endsWith('checkinCheckin'))).toEqual(['upload', 'send checkinCheckin', 'answer checkinCheckin']);
-    const [write] = writesOf(t.sent);
+    const write = itemAt(writesOf(t.sent), 0);
     expect(write.params).toMatchObject({ filename: 'stored.jpg', action: 'photo' });
     expect(write.params).not.toHaveProperty('folderpath');
     expect(write.params.key).toEqual(expect.stringContaining('-api-'));

@@ -8,6 +8,7 @@ import type { Done } from '../../src/offline/db/types';
 import { offlineRecordsFactories } from '../../src/offline/records';
 import type { UploadService } from '../../src/offline/records/types';
 import { createTestContext } from '../support/context';
+import { itemAt } from '../support/lists';
 
 const FORMAT = 'YYYY-MM-DD-HH-mm-ZZ';
 const TODAY = '2026-03-02';
@@ -162,11 +163,12 @@ describe('OfflineCheckin', () => {
     const blobPhoto: ActionRecord = { ...note, action: 'photo', text: 'caption', blob: new Blob([new Uint8Array([1, 2])], { type: 'image/jpeg' }) };
     await viaDone((d) => s.OfflineCheckin.saveDbActionCheckin(blobPhoto, d));
     const rec = (await storage.getItem('action-=-' + TODAY)) as { day: Array<{ n: number; s: string; p: Array<Record<string, unknown>> }> };
-    expect(rec.day[0].n).toBe(4);
-    expect(rec.day[0].s).toBe('20/40');
-    expect(rec.day[0].p[0]).toEqual({ date: note.date, text: 'two glasses' });
+    const day = itemAt(rec.day, 0);
+    expect(day.n).toBe(4);
+    expect(day.s).toBe('20/40');
+    expect(day.p[0]).toEqual({ date: note.date, text: 'two glasses' });
     expect(typeof blobPhoto.blobUrl).toBe('string');
-    expect(rec.day[0].p[1]).toEqual({ _id: blobPhoto.blobUrl, image: blobPhoto.blobUrl, date: note.date });
+    expect(day.p[1]).toEqual({ _id: blobPhoto.blobUrl, image: blobPhoto.blobUrl, date: note.date });
   });
 
   it('changes the count of a category the challenge does not define, but not its score', async () => {
@@ -252,7 +254,7 @@ describe('OfflineUpload', () => {
     const { queue, s } = setup();
     const blob = new Blob([new Uint8Array([9])], { type: 'image/jpeg' });
     await viaDone((d) => s.OfflineUpload.saveToLocalDb({ blob }, { challengeType: 'nutrition', text: 'lunch' }, d));
-    const [[key, entry]] = await queue();
+    const [key, entry] = itemAt(await queue(), 0);
     expect(key).toMatch(/^-api-nutrition--\d+-=-checkinCheckin$/);
     expect(entry).toMatchObject({ action: 'photo', nbAction: 1, challengeType: 'nutrition', challengeCode: '5-pillars', date: at(2026, 3, 2), text: 'lunch' });
     expect((entry as ActionRecord).blob).toBeInstanceOf(Blob);
@@ -261,7 +263,7 @@ describe('OfflineUpload', () => {
   it('stamps an impersonated photo for a past day 7 hours later', async () => {
     const { queue, s } = setup({ state: { mUser: user({ impersonate: true }), selectedDate: at(2026, 3, 1, 0, 1) } });
     await viaDone((d) => s.OfflineUpload.saveToLocalDb({ uri: 'file:///p.jpg', folderPath: 'file:///' }, { challengeType: 'nutrition' }, d));
-    const [[, entry]] = await queue();
+    const [, entry] = itemAt(await queue(), 0);
     expect(entry).toMatchObject({ date: at(2026, 3, 1, 7, 1), uri: 'file:///p.jpg', folderpath: 'file:///' });
   });
 

@@ -107,7 +107,7 @@ describe('saving a manual entry', () => {
   ])('%s dialog accepts the bound value %s', async (kind, typed, steps) => {
     const { save, t } = dialog(kind === 'steps' ? 'steps' : null);
     await save(typed);
-    expect(t.stepsSent().map((r) => (r.body as { steps: { steps: number }[] }).steps[0].steps)).toEqual([steps]);
+    expect(t.stepsSent().map((r) => (r.body as { steps: { steps: number }[] }).steps[0]?.steps)).toEqual([steps]);
   });
 
   it('a corrected value after a refusal is sent and clears the message', async () => {

@@ -2,6 +2,7 @@ import type { DaySteps } from '@wellness/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { syncServiceKey } from '../../src/steps';
 import { memberWith, settle, stepsContext, useQueueTimers } from './fixture';
+import { itemAt } from '../support/lists';
 
 // Local time: the zone of the machine running the tests.
 beforeEach(() => useQueueTimers('2024-03-10T15:30:00'));
@@ -31,7 +32,7 @@ describe('the eight days', () => {
     vi.setSystemTime(new Date('2024-03-01T00:00:01'));
     const { ctx } = stepsContext();
     const days = ctx.services.UpdateStepsService.makeArrayDate();
-    expect([days[0].start, days[1].start, days[7].start]).toEqual(['2024-03-01', '2024-02-29', '2024-02-23']);
+    expect([days[0]?.start, days[1]?.start, days[7]?.start]).toEqual(['2024-03-01', '2024-02-29', '2024-02-23']);
   });
 });
 
@@ -108,7 +109,7 @@ describe('publishing today\'s steps', () => {
     expect(await t.queueKeys()).toEqual([]);
     expect(t.ctx.state.stepsToday).toEqual({ steps: 6000, percentage: 60 });
     const day = (await t.ctx.platform.storage.getItem('action-=-2024-03-10')) as { day: { steps: number }[] };
-    expect(day.day[0].steps).toBe(6000);
+    expect(day.day[0]?.steps).toBe(6000);
   });
 });
 
@@ -136,9 +137,9 @@ describe('reading a health store', () => {
     await expect(result).resolves.toEqual({ googleFitInstalled: true, googleFitConnected: true, areStepsAvailible: true, allOk: true });
     expect(t.health.aggregateQueries).toHaveLength(8);
     expect(t.health.aggregateQueries.every((q) => q.dataType === 'steps' && q.filtered)).toBe(true);
-    const [sent] = t.stepsSent();
+    const sent = itemAt(t.stepsSent(), 0);
     expect(sent.body).toEqual({ steps: Object.entries(byDay).map(([start, steps]) => ({ start, steps })) });
-    expect(t.published()[0].payload).toEqual({ steps: 1234, percentage: 24 });
+    expect(t.published()[0]?.payload).toEqual({ steps: 1234, percentage: 24 });
     const chosen = await new Promise((resolve) => t.ctx.services.SyncServiceManagerService.doOneEnabled(resolve));
     expect(chosen).toBe('googlefit');
   });
@@ -161,7 +162,7 @@ describe('reading a health store', () => {
     const { createWebHealth } = await import('../../src/platform/health/web');
     const t = stepsContext({ factories: {} });
     Object.assign(t.ctx.platform, { health: createWebHealth() });
-    const [day] = t.ctx.services.UpdateStepsService.makeArrayDate();
+    const day = itemAt(t.ctx.services.UpdateStepsService.makeArrayDate(), 0);
     const err = await new Promise((resolve) => t.ctx.services.UpdateStepsService.getStepsAtDate(day, (e) => resolve(e)));
     expect(err).toBeTruthy();
   });

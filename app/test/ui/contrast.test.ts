@@ -9,35 +9,35 @@ const theme = fs.readFileSync(new URL('../../src/theme/variables.css', import.me
 function propertiesOf(css: string, brand: string): Map<string, string> {
   const props = new Map<string, string>();
   const blocks = css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{([^}]*)\}/g);
-  for (const [, selectors, body] of blocks) {
+  for (const [, selectors = '', body = ''] of blocks) {
     const applies = selectors.split(',').some((s) => s.trim() === ':root' || s.trim() === `:root.${brand}`);
     if (!applies) continue;
-    for (const [, name, value] of body.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) props.set(name, value.trim());
+    for (const [, name = '', value = ''] of body.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) props.set(name, value.trim());
   }
   return props;
 }
 
 function colour(props: Map<string, string>, value: string, depth = 0): string {
-  const ref = value.match(/^var\((--[\w-]+)\)$/);
-  if (!ref) return value;
-  const next = props.get(ref[1]);
-  if (next === undefined || depth > 10) throw new Error(`${ref[1]} is not defined`);
+  const name = value.match(/^var\((--[\w-]+)\)$/)?.[1];
+  if (name === undefined) return value;
+  const next = props.get(name);
+  if (next === undefined || depth > 10) throw new Error(`${name} is not defined`);
   return colour(props, next, depth + 1);
 }
 
 function luminance(hex: string): number {
-  const m = hex.match(/^#([0-9a-f]{6})$/i);
-  if (!m) throw new Error(`not a #rrggbb colour: ${hex}`);
-  const [r, g, b] = [0, 2, 4].map((i) => {
-    const c = Number.parseInt(m[1].slice(i, i + 2), 16) / 255;
+  const digits = hex.match(/^#([0-9a-f]{6})$/i)?.[1];
+  if (digits === undefined) throw new Error(`not a #rrggbb colour: ${hex}`);
+  const channel = (i: number) => {
+    const c = Number.parseInt(digits.slice(i, i + 2), 16) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  return 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
 }
 
 function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  const [la, lb] = [luminance(a), luminance(b)] as const;
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** Text and background pairs drawn with the theme's colours, below 4.5:1 (as "name ratio"). */

@@ -16,7 +16,7 @@ function vueFiles(dir: string): string[] {
 function labelKeys(template: string): string[] {
   const bindings = template.matchAll(/:aria-label="([^"]*)"/g);
   // The key is a lookup's first text argument: `t('KEY', ...)` or `text(ctx, 'KEY', 'fallback')`.
-  return [...bindings].flatMap(([, expr]) => [...expr.matchAll(/\(\s*(?:[\w.]+\s*,\s*)?'([^']+)'/g)].map((m) => m[1]));
+  return [...bindings].flatMap(([, expr = '']) => [...expr.matchAll(/\(\s*(?:[\w.]+\s*,\s*)?'([^']+)'/g)].map(([, key = '']) => key));
 }
 
 describe('accessible names', () => {

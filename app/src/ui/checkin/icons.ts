@@ -16,7 +16,7 @@ export type ThemedCategory = (typeof THEMED_CATEGORIES)[number];
 export const CATEGORY_COLORS = Object.fromEntries(THEMED_CATEGORIES.map((c) => [c, `var(--category-${c})`])) as Record<ThemedCategory, string> &
   Partial<Record<string, string>>;
 
-export const ICONS: Record<string, IconDef> = {
+export const ICONS: Record<'text', IconDef> & Partial<Record<string, IconDef>> = {
   hydration: { color: CATEGORY_COLORS.hydration, d: ['M12 3c-3 4.2-6 7.6-6 11a6 6 0 0 0 12 0c0-3.4-3-6.8-6-11z', 'M9.5 14.5a2.6 2.6 0 0 0 2.5 2.5'] },
   nutrition: { color: CATEGORY_COLORS.nutrition, d: ['M12 7.5c-1.8-1.3-6-1.5-6.6 3.2C4.8 15.5 8 20.5 10.5 20c.8-.2 1-.5 1.5-.5s.7.3 1.5.5c2.5.5 5.7-4.5 5.1-9.3C18 6 13.8 6.2 12 7.5z', 'M12 7.5c0-2 .8-3.5 2.6-4.3'] },
   steps: { color: CATEGORY_COLORS.steps, d: ['M8 3.5c1.9 0 3 2.2 3 5 0 2.1-.7 3.5-1.2 4.6-.4.8-1.3 1.2-2.1.9L6.3 13.5C5.4 13 5 12 5 10.5 5 6.5 6.2 3.5 8 3.5z', 'M6.5 16.5l3 1-.4 1.5a1.6 1.6 0 0 1-3.1-.8z', 'M16 6.5c1.8 0 3 3 3 7 0 1.5-.4 2.5-1.3 3l-1.4.5c-.8.3-1.7-.1-2.1-.9-.5-1.1-1.2-2.5-1.2-4.6 0-2.8 1.1-5 3-5z', 'M14.5 19.5l3-1 .5 1.5a1.6 1.6 0 0 1-3.1.8z'] },
