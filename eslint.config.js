@@ -2,20 +2,42 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier/flat';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 // The client's layers, lowest first. A folder may import its own layer and those below it, never
 // one above; the composition root (boot/, main.ts) sits on top and wires the rest together.
 const domainFolders = [
-  'navigation', 'checkin', 'steps', 'feed', 'photo', 'teams', 'profile', 'library', 'notifications',
-  'onboarding', 'settings', 'board', 'survey', 'analytics', 'chat',
+  'navigation',
+  'checkin',
+  'steps',
+  'feed',
+  'photo',
+  'teams',
+  'profile',
+  'library',
+  'notifications',
+  'onboarding',
+  'settings',
+  'board',
+  'survey',
+  'analytics',
+  'chat',
 ];
 const layers = [['platform', 'config'], ['core'], ['i18n'], ['api'], ['offline'], domainFolders, ['ui'], ['main']];
 const src = (folder) => `./app/src/${folder}`;
 const upwardZones = layers.flatMap((folders, rank) =>
   folders.map((folder) => ({
     target: src(folder),
-    from: [...layers.slice(rank + 1).flat().map(src), './app/src/boot', './app/src/main.ts', './app/src/App.vue'],
+    from: [
+      ...layers
+        .slice(rank + 1)
+        .flat()
+        .map(src),
+      './app/src/boot',
+      './app/src/main.ts',
+      './app/src/App.vue',
+    ],
     message: `${folder}/ may not import a layer above it: reach that layer through the registry, or move the code down.`,
   })),
 );
@@ -67,7 +89,10 @@ export default tseslint.config(
           patterns: [
             { group: ['*.vue'], message: 'Services and controllers do not import components.' },
             { group: ['@ionic/*'], message: 'Ionic belongs to the screens (main/) and ui/.' },
-            { group: ['**/platform/*/web', '**/platform/*/indexeddb', '**/platform/web'], message: 'Platform implementations are chosen by the composition root.' },
+            {
+              group: ['**/platform/*/web', '**/platform/*/indexeddb', '**/platform/web'],
+              message: 'Platform implementations are chosen by the composition root.',
+            },
           ],
         },
       ],
@@ -99,7 +124,17 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['fastify', 'fastify-*', 'kysely', 'pg', 'better-sqlite3', '**/repositories/*', '**/plugins/*', '**/routes/*', '**/db/*'],
+              group: [
+                'fastify',
+                'fastify-*',
+                'kysely',
+                'pg',
+                'better-sqlite3',
+                '**/repositories/*',
+                '**/plugins/*',
+                '**/routes/*',
+                '**/db/*',
+              ],
               allowTypeImports: true,
               message: 'Domain rules take their data as arguments: read and write it in repositories/, answer it in routes/.',
             },
@@ -108,4 +143,6 @@ export default tseslint.config(
       ],
     },
   },
+  // Layout is the formatter's (npm run format); the lint checks everything else.
+  prettier,
 );

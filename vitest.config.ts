@@ -9,7 +9,16 @@ export default defineConfig({
   test: {
     projects: [
       { test: { name: 'contract', root: 'contract', include: ['test/**/*.test.ts'], environment: 'node' } },
-      { test: { name: 'service', root: 'service', include: ['test/**/*.test.ts'], environment: 'node', testTimeout: 20000, hookTimeout: 60000 } },
+      {
+        test: {
+          name: 'service',
+          root: 'service',
+          include: ['test/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20000,
+          hookTimeout: 60000,
+        },
+      },
       {
         plugins: [vue(), precompiledTexts()],
         resolve: { alias: { 'virtual:app-config': appConfigDev } },

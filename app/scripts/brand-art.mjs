@@ -29,7 +29,17 @@ const BRANDS = {
     name: 'Merovel',
     appName: 'Merovel Health',
     color: '#1e7a6d',
-    strokes: [{ points: [[0.25, 0.7], [0.25, 0.31], [0.5, 0.57], [0.75, 0.31], [0.75, 0.7]] }],
+    strokes: [
+      {
+        points: [
+          [0.25, 0.7],
+          [0.25, 0.31],
+          [0.5, 0.57],
+          [0.75, 0.31],
+          [0.75, 0.7],
+        ],
+      },
+    ],
   },
   corbanth: {
     name: 'Corbanth',
@@ -42,8 +52,20 @@ const BRANDS = {
     appName: 'Équipe Eskadel',
     color: '#b5532d',
     strokes: [
-      { points: [[0.7, 0.3], [0.31, 0.3], [0.31, 0.7], [0.7, 0.7]] },
-      { points: [[0.31, 0.5], [0.6, 0.5]] },
+      {
+        points: [
+          [0.7, 0.3],
+          [0.31, 0.3],
+          [0.31, 0.7],
+          [0.7, 0.7],
+        ],
+      },
+      {
+        points: [
+          [0.31, 0.5],
+          [0.6, 0.5],
+        ],
+      },
     ],
   },
 };
@@ -286,7 +308,9 @@ for (const [code, brand] of Object.entries(BRANDS)) {
     writeFileSync(join(previews, `${code}-256.png`), png(rasterise(brand, 256), 256));
     writeFileSync(join(previews, `${code}-32.png`), png(rasterise(brand, 32), 32));
   }
-  console.log(`${code}: favicon.ico, logo.svg, logo-en.svg, logo-fr.svg, ${ICONS.map((i) => i.file).join(', ')}, manifest-${code}.webmanifest`);
+  console.log(
+    `${code}: favicon.ico, logo.svg, logo-en.svg, logo-fr.svg, ${ICONS.map((i) => i.file).join(', ')}, manifest-${code}.webmanifest`,
+  );
 }
 
 // The picture of a member who has none yet: a round yellow face, drawn with 4x4 supersampling.

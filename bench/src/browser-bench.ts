@@ -62,7 +62,10 @@ export async function browserBench(): Promise<void> {
 
     // Tap to the updated line and header, read from the screen's own performance marks.
     await page.evaluate(() => performance.clearMarks());
-    const glasses = page.locator('.swiper-slide-active .line').filter({ has: page.locator('.line-label', { hasText: /hydration/i }) }).locator('.slot');
+    const glasses = page
+      .locator('.swiper-slide-active .line')
+      .filter({ has: page.locator('.line-label', { hasText: /hydration/i }) })
+      .locator('.slot');
     for (let i = 0; i < TAPS; i++) {
       await glasses.nth(i % 8).click();
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -72,7 +75,10 @@ export async function browserBench(): Promise<void> {
       const painted = performance.getEntriesByName('checkin:painted').map((e) => e.startTime);
       return taps.map((t) => (painted.find((p) => p >= t) ?? NaN) - t).filter((d) => Number.isFinite(d));
     });
-    if (spans.length) console.log(`  tap to updated line and header:             median ${median(spans).toFixed(1)} ms, p95 ${p95(spans).toFixed(1)} ms over ${spans.length} taps`);
+    if (spans.length)
+      console.log(
+        `  tap to updated line and header:             median ${median(spans).toFixed(1)} ms, p95 ${p95(spans).toFixed(1)} ms over ${spans.length} taps`,
+      );
     else console.log('  tap to updated line and header: no performance marks found');
     await ctx.close();
   } finally {

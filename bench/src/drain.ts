@@ -20,9 +20,7 @@ export async function drain(): Promise<void> {
     const writes: number[] = [];
     for (let i = 0; i < ENTRIES; i++) {
       const t0 = performance.now();
-      await viaDone((d) =>
-        client.ctx.services.OfflineUpload.saveTextToDb({ challengeType: 'exercice', text: `bench note ${i}` }, d),
-      );
+      await viaDone((d) => client.ctx.services.OfflineUpload.saveTextToDb({ challengeType: 'exercice', text: `bench note ${i}` }, d));
       writes.push(performance.now() - t0);
     }
     const counts: number[] = [];
@@ -61,9 +59,15 @@ export async function drain(): Promise<void> {
     client.stop();
 
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-    console.log(`  local check-in write (day record + queue entry): median ${median(counts).toFixed(2)} ms (count), ${median(writes).toFixed(2)} ms (note)`);
-    console.log(`  drain of ${queued} entries: ${elapsed.toFixed(0)} ms, ${((queued - left) / (elapsed / 1000)).toFixed(1)} entries/s, ${left} left`);
-    console.log(`  per-entry overhead above the ${SPACING_MS} ms spacing: ${(elapsed / queued - SPACING_MS).toFixed(2)} ms, of which ${(onWire / queued).toFixed(2)} ms on the wire (the service's answer) and ${(elapsed / queued - SPACING_MS - onWire / queued).toFixed(2)} ms in the client`);
+    console.log(
+      `  local check-in write (day record + queue entry): median ${median(counts).toFixed(2)} ms (count), ${median(writes).toFixed(2)} ms (note)`,
+    );
+    console.log(
+      `  drain of ${queued} entries: ${elapsed.toFixed(0)} ms, ${((queued - left) / (elapsed / 1000)).toFixed(1)} entries/s, ${left} left`,
+    );
+    console.log(
+      `  per-entry overhead above the ${SPACING_MS} ms spacing: ${(elapsed / queued - SPACING_MS).toFixed(2)} ms, of which ${(onWire / queued).toFixed(2)} ms on the wire (the service's answer) and ${(elapsed / queued - SPACING_MS - onWire / queued).toFixed(2)} ms in the client`,
+    );
   } finally {
     await service.stop();
   }

@@ -16,7 +16,11 @@ const TEMPLATE =
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function token(base: string): Promise<string> {
-  const res = await fetch(`${base}/api/Users/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) });
+  const res = await fetch(`${base}/api/Users/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
   const body = (await res.json()) as { token?: string };
   if (!body.token) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
   return body.token;
@@ -43,17 +47,34 @@ export async function photoBench(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       const r = await page.evaluate(
         async ({ side, template, authorization, run }) => {
-          type Parts = { $ready(): Promise<unknown>; $toCanvas(o: { width: number; height: number }): Promise<HTMLCanvasElement>; width: number };
-          const Cropper = (window as unknown as { Cropper: { default: new (img: HTMLImageElement, o: { template: string }) => {
-            getCropperImage(): Parts; getCropperSelection(): Parts; destroy(): void } } }).Cropper.default;
+          type Parts = {
+            $ready(): Promise<unknown>;
+            $toCanvas(o: { width: number; height: number }): Promise<HTMLCanvasElement>;
+            width: number;
+          };
+          const Cropper = (
+            window as unknown as {
+              Cropper: {
+                default: new (
+                  img: HTMLImageElement,
+                  o: { template: string },
+                ) => {
+                  getCropperImage(): Parts;
+                  getCropperSelection(): Parts;
+                  destroy(): void;
+                };
+              };
+            }
+          ).Cropper.default;
           const source = document.createElement('canvas');
           source.width = side;
           source.height = side;
           const g = source.getContext('2d')!;
-          for (let y = 0; y < side; y += 50) for (let x = 0; x < side; x += 50) {
-            g.fillStyle = `hsl(${(x + y + run * 37) % 360} 60% 50%)`;
-            g.fillRect(x, y, 50, 50);
-          }
+          for (let y = 0; y < side; y += 50)
+            for (let x = 0; x < side; x += 50) {
+              g.fillStyle = `hsl(${(x + y + run * 37) % 360} 60% 50%)`;
+              g.fillRect(x, y, 50, 50);
+            }
           const url = source.toDataURL('image/jpeg', 0.9);
           const host = document.createElement('div');
           host.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
@@ -68,15 +89,21 @@ export async function photoBench(): Promise<void> {
           canvasEl.style.height = '600px';
           await cropper.getCropperImage().$ready();
           const out = await cropper.getCropperSelection().$toCanvas({ width: side, height: side });
-          const jpeg = await new Promise<Blob>((res, rej) => out.toBlob((b) => (b ? res(b) : rej(new Error('no JPEG'))), 'image/jpeg', 0.8));
+          const jpeg = await new Promise<Blob>((res, rej) =>
+            out.toBlob((b) => (b ? res(b) : rej(new Error('no JPEG'))), 'image/jpeg', 0.8),
+          );
           const crop = performance.now() - t0;
           cropper.destroy();
           host.remove();
 
           const headers = { authorization, 'content-type': 'application/json' };
           const t1 = performance.now();
-          const signed = (await (await fetch('/api/upload/photo/sign', { method: 'POST', headers, body: JSON.stringify({ filename: 'img.jpg' }) })).json()) as {
-            status: string; urlUpload: string; params: Record<string, string>;
+          const signed = (await (
+            await fetch('/api/upload/photo/sign', { method: 'POST', headers, body: JSON.stringify({ filename: 'img.jpg' }) })
+          ).json()) as {
+            status: string;
+            urlUpload: string;
+            params: Record<string, string>;
           };
           if (signed.status !== 'ok') throw new Error('signing refused');
           const form = new FormData();
@@ -85,7 +112,8 @@ export async function photoBench(): Promise<void> {
           const posted = await fetch(signed.urlUpload, { method: 'POST', body: form });
           const head = await fetch(signed.urlUpload + signed.params.key, { method: 'HEAD' });
           const upload = performance.now() - t1;
-          if (!posted.ok || Number(head.headers.get('content-length')) <= 100) throw new Error(`upload failed: ${posted.status} ${head.status}`);
+          if (!posted.ok || Number(head.headers.get('content-length')) <= 100)
+            throw new Error(`upload failed: ${posted.status} ${head.status}`);
           return { crop, upload, bytes: jpeg.size };
         },
         { side: SIDE, template: TEMPLATE, authorization: auth, run: i },
@@ -94,7 +122,9 @@ export async function photoBench(): Promise<void> {
       uploads.push(r.upload);
       bytes = r.bytes;
     }
-    console.log(`  crop and JPEG encoding, ${SIDE}x${SIDE}:          median ${median(crops).toFixed(0)} ms over ${RUNS} runs (${(bytes / 1024).toFixed(0)} KB at quality 0.8)`);
+    console.log(
+      `  crop and JPEG encoding, ${SIDE}x${SIDE}:          median ${median(crops).toFixed(0)} ms over ${RUNS} runs (${(bytes / 1024).toFixed(0)} KB at quality 0.8)`,
+    );
     console.log(`  signed upload on loopback (sign, POST, HEAD):  median ${median(uploads).toFixed(0)} ms over ${RUNS} runs`);
   } finally {
     await browser?.close();

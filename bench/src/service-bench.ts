@@ -151,7 +151,14 @@ function checkinLoad(): Load {
   return {
     method: 'POST',
     body: () =>
-      JSON.stringify({ nbAction: i++ % 9, challengeType: 'hydration', action: 'checkin', date, challengeCode: '5-pillars', key: '-api-hydration--bench-=-checkinCheckin' }),
+      JSON.stringify({
+        nbAction: i++ % 9,
+        challengeType: 'hydration',
+        action: 'checkin',
+        date,
+        challengeCode: '5-pillars',
+        key: '-api-hydration--bench-=-checkinCheckin',
+      }),
   };
 }
 
@@ -267,7 +274,9 @@ function ratio(name: string, service: Figure, bare: Figure): void {
 export async function serviceBench(): Promise<void> {
   if (!fs.existsSync(serviceMain)) throw new Error(`no built service at ${serviceMain}; run "npm run build" first`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wellness-bench-'));
-  console.log(`  POST /api/Checkin/Checkin, then the reads of the check-in screen, ${CONNECTIONS} connections, ${SECONDS} s each once all are open, loopback`);
+  console.log(
+    `  POST /api/Checkin/Checkin, then the reads of the check-in screen, ${CONNECTIONS} connections, ${SECONDS} s each once all are open, loopback`,
+  );
   try {
     const bareServer = await startBare(dir);
     let bare: Figure;

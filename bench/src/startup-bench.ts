@@ -34,7 +34,12 @@ async function buildBlank(): Promise<string> {
   // Vite sets NODE_ENV for the whole process; the service started next must not inherit it.
   const nodeEnv = process.env.NODE_ENV;
   try {
-    await build({ root: blankRoot, configFile: path.join(blankRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({
+      root: blankRoot,
+      configFile: path.join(blankRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
@@ -85,12 +90,15 @@ async function measureLoad(page: Page, url: string, selector: string): Promise<L
   const all: Promise<number>[] = [];
   let drawn = false;
   page.on('requestfinished', (req) => {
-    all.push(req.sizes().then((s) => s.responseBodySize + s.responseHeadersSize).catch(() => 0));
+    all.push(
+      req
+        .sizes()
+        .then((s) => s.responseBodySize + s.responseHeadersSize)
+        .catch(() => 0),
+    );
     const type = req.resourceType();
     if (drawn || (type !== 'script' && type !== 'stylesheet')) return;
-    early.push(
-      req.response().then(async (r) => ({ type, size: r ? zlib.gzipSync(await r.body(), { level: 9 }).length : 0 })),
-    );
+    early.push(req.response().then(async (r) => ({ type, size: r ? zlib.gzipSync(await r.body(), { level: 9 }).length : 0 })));
   });
   await page.goto(url);
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -141,7 +149,14 @@ async function signedInCheckin(browser: Browser, base: string): Promise<Load> {
 
 /** Lighthouse's mobile performance score (0-100), the median of a few runs. */
 async function lighthouseScore(url: string): Promise<number> {
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const scores: number[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
@@ -166,17 +181,28 @@ export async function startupBench(): Promise<void> {
   const service = await startService();
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
     const app = await coldLoad(browser, `${service.url}/`, '.home-inner');
     const base = await coldLoad(browser, blank.url, '#count-btn');
     const checkin = await signedInCheckin(browser, service.url);
     const appTotal = app.js + app.css;
     const baseTotal = base.js + base.css;
     const ratio = appTotal / baseTotal;
-    console.log(`  before the first screen draws (gzip):  app ${kb(app.js)} KiB JS + ${kb(app.css)} KiB CSS = ${kb(appTotal)} KiB in ${app.files} files`);
-    console.log(`                                         blank Ionic page ${kb(base.js)} KiB JS + ${kb(base.css)} KiB CSS = ${kb(baseTotal)} KiB in ${base.files} files`);
-    console.log(`  ratio to the blank page:               ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}, and <= ${TARGET_TOTAL_KB} KiB in all)${ratio <= TARGET_RATIO && appTotal / 1024 <= TARGET_TOTAL_KB ? '' : '  ABOVE TARGET'}`);
-    console.log(`  on the wire, signed-out home:          ${kb(app.wire)} KiB in ${app.requests} requests (blank page ${kb(base.wire)} KiB in ${base.requests})`);
+    console.log(
+      `  before the first screen draws (gzip):  app ${kb(app.js)} KiB JS + ${kb(app.css)} KiB CSS = ${kb(appTotal)} KiB in ${app.files} files`,
+    );
+    console.log(
+      `                                         blank Ionic page ${kb(base.js)} KiB JS + ${kb(base.css)} KiB CSS = ${kb(baseTotal)} KiB in ${base.files} files`,
+    );
+    console.log(
+      `  ratio to the blank page:               ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}, and <= ${TARGET_TOTAL_KB} KiB in all)${ratio <= TARGET_RATIO && appTotal / 1024 <= TARGET_TOTAL_KB ? '' : '  ABOVE TARGET'}`,
+    );
+    console.log(
+      `  on the wire, signed-out home:          ${kb(app.wire)} KiB in ${app.requests} requests (blank page ${kb(base.wire)} KiB in ${base.requests})`,
+    );
     console.log(`  on the wire, signed-in check-in:       ${kb(checkin.wire)} KiB in ${checkin.requests} requests (empty HTTP cache)`);
     await browser.close();
     browser = null;
@@ -184,7 +210,9 @@ export async function startupBench(): Promise<void> {
     if (process.env.BENCH_NO_LIGHTHOUSE === '1') return;
     const appScore = await lighthouseScore(`${service.url}/`);
     const baseScore = await lighthouseScore(blank.url);
-    console.log(`  Lighthouse mobile performance:         home ${appScore}, blank page ${baseScore} (median of ${LIGHTHOUSE_RUNS}; target >= ${TARGET_SCORE})`);
+    console.log(
+      `  Lighthouse mobile performance:         home ${appScore}, blank page ${baseScore} (median of ${LIGHTHOUSE_RUNS}; target >= ${TARGET_SCORE})`,
+    );
   } finally {
     await browser?.close();
     await service.stop();

@@ -96,14 +96,7 @@ export function localDateTime(instant: Instant, zone: Zone = deviceZone): LocalD
  * The instant of a wall-clock time in a zone. A time skipped by a clock change is moved forward
  * by the size of the change, and a time that occurs twice gives the earlier instant, as Date does.
  */
-export function instantOf(
-  date: LocalDate,
-  zone: Zone = deviceZone,
-  hour = 0,
-  minute = 0,
-  second = 0,
-  millisecond = 0,
-): number {
+export function instantOf(date: LocalDate, zone: Zone = deviceZone, hour = 0, minute = 0, second = 0, millisecond = 0): number {
   const wall = utc(date.year, date.month, date.day, hour, minute, second, millisecond);
   if (typeof zone === 'number') return wall - zone * MINUTE;
   // Clock changes are far apart, so the offsets half a day around cover both sides of any change.

@@ -49,12 +49,16 @@ describe('action date text', () => {
     expect(parseActionDate(text)?.instant).toBe(at(iso));
   });
 
-  it.each(['2026-03-02', '2026-03-02T14:05+01:00', '2026-13-02-14-05-+0100', '2026-02-30-14-05-+0100', '2026-03-02-24-05-+0100', '2026-03-02-14-05-0100'])(
-    'is not read from %s',
-    (text) => {
-      expect(parseActionDate(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '2026-03-02',
+    '2026-03-02T14:05+01:00',
+    '2026-13-02-14-05-+0100',
+    '2026-02-30-14-05-+0100',
+    '2026-03-02-24-05-+0100',
+    '2026-03-02-14-05-0100',
+  ])('is not read from %s', (text) => {
+    expect(parseActionDate(text)).toBeUndefined();
+  });
 
   it.each([
     ['00:01 of a winter day in Paris', '2026-03-02', 0, 1, paris, '2026-03-02-00-01-+0100'],
@@ -82,9 +86,19 @@ describe('the date an action is stamped with', () => {
   const now = Date.UTC(2026, 2, 2, 13, 5);
   it.each([
     { name: 'nothing selected: now', selected: null, impersonate: false, stamp: '2026-03-02-14-05-+0100' },
-    { name: 'today selected, impersonated: unchanged', selected: '2026-03-02-09-30-+0100', impersonate: true, stamp: '2026-03-02-09-30-+0100' },
+    {
+      name: 'today selected, impersonated: unchanged',
+      selected: '2026-03-02-09-30-+0100',
+      impersonate: true,
+      stamp: '2026-03-02-09-30-+0100',
+    },
     { name: 'a past day, member: unchanged', selected: '2026-02-27-00-01-+0100', impersonate: false, stamp: '2026-02-27-00-01-+0100' },
-    { name: 'a past day, impersonated: 7 hours later, still that day', selected: '2026-02-27-00-01-+0100', impersonate: true, stamp: '2026-02-27-07-01-+0100' },
+    {
+      name: 'a past day, impersonated: 7 hours later, still that day',
+      selected: '2026-02-27-00-01-+0100',
+      impersonate: true,
+      stamp: '2026-02-27-07-01-+0100',
+    },
     { name: 'not an action date, impersonated: unchanged', selected: '2026-02-27', impersonate: true, stamp: '2026-02-27' },
   ])('$name', ({ selected, impersonate, stamp }) => {
     expect(actionStamp(selected, impersonate, now, 60)).toBe(stamp);

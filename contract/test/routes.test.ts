@@ -45,8 +45,23 @@ describe('route table', () => {
 
   it('keeps the groups in the order the API layer builds them', () => {
     expect(listApiRequests.map((g) => g.group)).toEqual([
-      'auth', 'activity', 'challenge', 'company', 'division', 'feed', 'habits', 'leaderboard', 'library',
-      'notification', 'photo', 'post', 'settings', 'survey', 'sync', 'team', 'user',
+      'auth',
+      'activity',
+      'challenge',
+      'company',
+      'division',
+      'feed',
+      'habits',
+      'leaderboard',
+      'library',
+      'notification',
+      'photo',
+      'post',
+      'settings',
+      'survey',
+      'sync',
+      'team',
+      'user',
     ]);
   });
 

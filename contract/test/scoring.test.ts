@@ -155,7 +155,7 @@ describe('the line held between 0 and its goal', () => {
     expect(makePoints(line('breathing', 5, ''), { points: 2.5, nbActionByDay: 3 })).toEqual({ n: 3, s: '7.5/7.5' });
   });
 
-  it('uses the challenge entry of its category, else the line\'s own definition', () => {
+  it("uses the challenge entry of its category, else the line's own definition", () => {
     const own = { points: 1, nbActionByDay: 1 };
     expect(lineDefinition({ ...line('hydration', 0, '0/80'), ct: own }, fivePillars)).toBe(hydration);
     expect(lineDefinition({ ...line('old-habit', 0, '0/1'), ct: own }, fivePillars)).toBe(own);

@@ -5,8 +5,7 @@ import type { RunningService } from './service';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
   isMobile: true,
   hasTouch: true,
 };
@@ -45,10 +44,11 @@ export function serviceDb<T>(service: RunningService, read: (db: Database.Databa
 
 /** The last mail the service sent to an address. */
 export function lastMail(service: RunningService, to: string): { subject: string; body: string } | undefined {
-  return serviceDb(service, (db) =>
-    db.prepare('select subject, body from email_outbox where to_address = ? order by created_at desc, rowid desc limit 1').get(to) as
-      | { subject: string; body: string }
-      | undefined,
+  return serviceDb(
+    service,
+    (db) =>
+      db.prepare('select subject, body from email_outbox where to_address = ? order by created_at desc, rowid desc limit 1').get(to) as
+        { subject: string; body: string } | undefined,
   );
 }
 
@@ -150,7 +150,9 @@ export async function canvasJpeg(page: Page, width: number, height: number): Pro
       g.beginPath();
       g.arc(w / 2, h / 2, Math.min(w, h) / 3, 0, Math.PI * 2);
       g.fill();
-      const blob = await new Promise<Blob>((resolve, reject) => c.toBlob((b) => (b ? resolve(b) : reject(new Error('no JPEG'))), 'image/jpeg', 0.9));
+      const blob = await new Promise<Blob>((resolve, reject) =>
+        c.toBlob((b) => (b ? resolve(b) : reject(new Error('no JPEG'))), 'image/jpeg', 0.9),
+      );
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let binary = '';
       for (const b of bytes) binary += String.fromCharCode(b);
@@ -183,7 +185,13 @@ export function setServiceCount(service: RunningService, email: string, category
     const member = db.prepare('select id, challenge_id from members where email = ?').get(email) as { id: string; challenge_id: string };
     db.prepare('delete from day_actions where member_id = ? and category = ? and day = ?').run(member.id, category, day);
     db.prepare('insert into day_actions (id, member_id, challenge_id, category, day, count, updated_at) values (?, ?, ?, ?, ?, ?, ?)').run(
-      `e2e-${category}-${day}`, member.id, member.challenge_id, category, day, count, new Date().toISOString(),
+      `e2e-${category}-${day}`,
+      member.id,
+      member.challenge_id,
+      category,
+      day,
+      count,
+      new Date().toISOString(),
     );
   } finally {
     db.close();

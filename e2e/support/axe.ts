@@ -24,8 +24,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   await expect
     .poll(
       () =>
-        page.evaluate(() =>
-          document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length,
+        page.evaluate(
+          () =>
+            document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+              .length,
         ),
       { message: `${screen}: transitions end` },
     )

@@ -64,18 +64,26 @@ const signedOut: Screen[] = [
 
 const signedIn: Screen[] = [
   fromCheckin('check-in', async () => {}),
-  fromCheckin('side menu', async (page) => {
-    await shown(page).locator('ion-menu-button:visible').first().click();
-    await expect(page.locator('ion-menu .menu-picture')).toBeVisible();
-  }, { leave: (page) => closeWithEscape(page, 'ion-menu .menu-picture') }),
+  fromCheckin(
+    'side menu',
+    async (page) => {
+      await shown(page).locator('ion-menu-button:visible').first().click();
+      await expect(page.locator('ion-menu .menu-picture')).toBeVisible();
+    },
+    { leave: (page) => closeWithEscape(page, 'ion-menu .menu-picture') },
+  ),
   at('rules', '/app/checkinrules', '.rules .rule'),
   at('text submission', '/post/submit/text/1/nutrition/none', 'ion-textarea'),
   at('a screen not built yet', '/app/leaderboard/teams', '.not-available'),
   at('settings', '/app/user/settings', '.settings-version'),
-  fromCheckin('manual steps', async (page) => {
-    await line(page, 'steps').locator('.manual').click();
-    await expect(page.locator('ion-modal input').first()).toBeVisible();
-  }, { only: 'desktop', leave: (page) => closeWithEscape(page, 'ion-modal input') }),
+  fromCheckin(
+    'manual steps',
+    async (page) => {
+      await line(page, 'steps').locator('.manual').click();
+      await expect(page.locator('ion-modal input').first()).toBeVisible();
+    },
+    { only: 'desktop', leave: (page) => closeWithEscape(page, 'ion-modal input') },
+  ),
   fromCheckin('photo submission', async (page) => {
     await line(page, 'nutrition').locator('.photo-slot').first().click();
     await expect(shown(page).locator('input[type=file]')).toBeAttached();

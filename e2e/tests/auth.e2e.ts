@@ -60,7 +60,7 @@ test.describe('signing up and in', () => {
     await context.close();
   });
 
-  test('a wrong password shows the service\'s own message', async ({ browser }) => {
+  test("a wrong password shows the service's own message", async ({ browser }) => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await signIn(page, DEMO.email, 'not-the-password');

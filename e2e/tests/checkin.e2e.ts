@@ -1,7 +1,21 @@
 import { expect, test, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
-import { blockService, DEMO, desktopContext, localDay, phoneContext, serviceCount, serviceDb, setServiceCount, shown, signIn, swipeRight, unblockService, openCheckin } from '../support/app';
+import {
+  blockService,
+  DEMO,
+  desktopContext,
+  localDay,
+  phoneContext,
+  serviceCount,
+  serviceDb,
+  setServiceCount,
+  shown,
+  signIn,
+  swipeRight,
+  unblockService,
+  openCheckin,
+} from '../support/app';
 
 // Each test has a service and database of its own: no test sees what another one checked in.
 let service: RunningService;
@@ -12,7 +26,10 @@ test.afterEach(async () => {
   await service?.stop();
 });
 
-const line = (page: Page, label: RegExp) => shown(page).locator('.swiper-slide-active .line').filter({ has: page.locator('.line-label', { hasText: label }) });
+const line = (page: Page, label: RegExp) =>
+  shown(page)
+    .locator('.swiper-slide-active .line')
+    .filter({ has: page.locator('.line-label', { hasText: label }) });
 
 test('check-ins are recorded at once, survive a restart without the service, and reach it when it returns', async ({ browser }) => {
   // Yesterday the member drank two glasses.
@@ -74,9 +91,19 @@ test('check-ins are recorded at once, survive a restart without the service, and
 });
 
 const stepsOf = (day: string) =>
-  serviceDb(service, (db) => (db.prepare('select s.steps from steps s join members m on m.id = s.member_id where m.email = ? and s.day = ?').get(DEMO.email, day) as { steps: number } | undefined)?.steps);
+  serviceDb(
+    service,
+    (db) =>
+      (
+        db
+          .prepare('select s.steps from steps s join members m on m.id = s.member_id where m.email = ? and s.day = ?')
+          .get(DEMO.email, day) as { steps: number } | undefined
+      )?.steps,
+  );
 
-test('on a desktop window the steps line offers a manual entry: it opens at the line\'s steps, and the line shows what was saved, today and on a past day', async ({ browser }) => {
+test("on a desktop window the steps line offers a manual entry: it opens at the line's steps, and the line shows what was saved, today and on a past day", async ({
+  browser,
+}) => {
   const context = await desktopContext(browser);
   const page = await context.newPage();
   await signIn(page, service.url);
@@ -127,7 +154,10 @@ test('the rules screen draws each category with its own picture', async ({ brows
     Promise.all(
       (imgs as HTMLImageElement[]).map(async (img) => ({
         src: img.src.replace(/^.*\/img\//, 'img/'),
-        loaded: await img.decode().then(() => img.naturalWidth > 0, () => false),
+        loaded: await img.decode().then(
+          () => img.naturalWidth > 0,
+          () => false,
+        ),
       })),
     ),
   );
@@ -155,14 +185,22 @@ test('a check-in on a past day keeps that day on show through the reload that fo
     // today and the history are fetched again and the day data reloaded: the screen dims while the
     // slides are rebuilt and comes back on the same day.
     await context.setOffline(true);
-    await line(page, /hydration/i).locator('.slot').nth(before).click();
+    await line(page, /hydration/i)
+      .locator('.slot')
+      .nth(before)
+      .click();
     await expect(line(page, /hydration/i).locator('.slot[data-state=full]')).toHaveCount(before + 1);
     // The dimming is short: the page notes each opacity the view is given, so none is missed.
-    await shown(page).locator('#view-checkin').evaluate((view) => {
-      const seen: string[] = [];
-      (window as unknown as { viewOpacities: string[] }).viewOpacities = seen;
-      new MutationObserver(() => seen.push((view as HTMLElement).style.opacity)).observe(view, { attributes: true, attributeFilter: ['style'] });
-    });
+    await shown(page)
+      .locator('#view-checkin')
+      .evaluate((view) => {
+        const seen: string[] = [];
+        (window as unknown as { viewOpacities: string[] }).viewOpacities = seen;
+        new MutationObserver(() => seen.push((view as HTMLElement).style.opacity)).observe(view, {
+          attributes: true,
+          attributeFilter: ['style'],
+        });
+      });
     await context.setOffline(false);
     await expect.poll(() => serviceCount(service, DEMO.email, 'hydration', localDay(-1)), { timeout: 20_000 }).toBe(before + 1);
     await expect

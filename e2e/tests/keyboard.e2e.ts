@@ -78,7 +78,15 @@ test('on a desktop window every check-in action works from the keyboard alone', 
   await expect(page.locator('ion-modal input')).toHaveCount(0);
   await expect
     .poll(() =>
-      serviceDb(service, (db) => (db.prepare('select s.steps from steps s join members m on m.id = s.member_id where m.email = ? and s.day = ?').get(DEMO.email, localDay()) as { steps: number } | undefined)?.steps),
+      serviceDb(
+        service,
+        (db) =>
+          (
+            db
+              .prepare('select s.steps from steps s join members m on m.id = s.member_id where m.email = ? and s.day = ?')
+              .get(DEMO.email, localDay()) as { steps: number } | undefined
+          )?.steps,
+      ),
     )
     .toBe(6543);
   await context.close();

@@ -104,11 +104,23 @@ test.describe('no address ends on a screen without a way on', () => {
     await context.close();
   });
 
-  test('a new member who confirmed the e-mail lands on a built screen, and the screens not built yet offer a way on', async ({ browser, request }) => {
+  test('a new member who confirmed the e-mail lands on a built screen, and the screens not built yet offer a way on', async ({
+    browser,
+    request,
+  }) => {
     const email = `nav.${Date.now()}@example.test`;
     const password = 'a-good-password';
     const registered = await request.post(`${service.url}/api/auth/register/code`, {
-      data: { code: DEMO.code, email, firstName: 'Ines', lastName: 'Vale', gender: 'none', password, password2: password, acceptEula: true },
+      data: {
+        code: DEMO.code,
+        email,
+        firstName: 'Ines',
+        lastName: 'Vale',
+        gender: 'none',
+        password,
+        password2: password,
+        acceptEula: true,
+      },
     });
     expect(registered.ok()).toBe(true);
     const confirmed = await request.get(linkIn(lastMail(service, email)!.body)!);
@@ -119,7 +131,10 @@ test.describe('no address ends on a screen without a way on', () => {
     await signIn(page, service.url, email, password);
     // The walkthrough's welcome is not built: the profile picture step comes first.
     await expect(page).toHaveURL(/#\/addProfilePicture$/);
-    await shown(page).getByRole('button', { name: /^(next|skip)$/i }).first().click();
+    await shown(page)
+      .getByRole('button', { name: /^(next|skip)$/i })
+      .first()
+      .click();
     // Without a team: the team search, not built yet, offers sign-out.
     await expect(page).toHaveURL(/#\/app-no-team\//);
     await expect(ways(page)).toHaveText([/logout/i]);

@@ -56,9 +56,13 @@ const localKeys = (page: Page) =>
 const placedAfterStart = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/user/profile/me'), { timeout: 30_000 });
 
 const hydration = (page: Page) =>
-  shown(page).locator('.swiper-slide-active .line').filter({ has: page.locator('.line-label', { hasText: /hydration/i }) });
+  shown(page)
+    .locator('.swiper-slide-active .line')
+    .filter({ has: page.locator('.line-label', { hasText: /hydration/i }) });
 
-test('a member who signed in once starts offline on the check-in, and a glass tapped then reaches the service later', async ({ browser }) => {
+test('a member who signed in once starts offline on the check-in, and a glass tapped then reaches the service later', async ({
+  browser,
+}) => {
   service = await startService();
   const context = await phoneContext(browser);
   const first = await context.newPage();

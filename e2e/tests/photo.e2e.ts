@@ -1,7 +1,20 @@
 import { expect, test, type Locator, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
-import { blockService, canvasJpeg, DEMO, desktopContext, localDay, localRecord, phoneContext, pictureSize, serviceDb, shown, signIn, unblockService } from '../support/app';
+import {
+  blockService,
+  canvasJpeg,
+  DEMO,
+  desktopContext,
+  localDay,
+  localRecord,
+  phoneContext,
+  pictureSize,
+  serviceDb,
+  shown,
+  signIn,
+  unblockService,
+} from '../support/app';
 
 // Each test has a service and database of its own: no test sees another one's posts or picture.
 let service: RunningService;
@@ -12,7 +25,10 @@ test.afterEach(async () => {
   await service?.stop();
 });
 
-const line = (page: Page, label: RegExp) => shown(page).locator('.swiper-slide-active .line').filter({ has: page.locator('.line-label', { hasText: label }) });
+const line = (page: Page, label: RegExp) =>
+  shown(page)
+    .locator('.swiper-slide-active .line')
+    .filter({ has: page.locator('.line-label', { hasText: label }) });
 
 /** A picture element that the browser could decode. */
 const rendered = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
@@ -30,13 +46,19 @@ interface DayItem {
 }
 
 const photoPosts = (email: string) =>
-  serviceDb(service, (db) =>
-    db
-      .prepare("select p.id, p.image, p.text, p.category, p.day from posts p join members m on m.id = p.member_id where m.email = ? and p.kind = 'photo'")
-      .all(email) as { id: string; image: string; text: string | null; category: string; day: string }[],
+  serviceDb(
+    service,
+    (db) =>
+      db
+        .prepare(
+          "select p.id, p.image, p.text, p.category, p.day from posts p join members m on m.id = p.member_id where m.email = ? and p.kind = 'photo'",
+        )
+        .all(email) as { id: string; image: string; text: string | null; category: string; day: string }[],
   );
 
-test('a desktop photo check-in is cropped and kept offline, survives a restart, and reaches the service when it returns', async ({ browser }) => {
+test('a desktop photo check-in is cropped and kept offline, survives a restart, and reaches the service when it returns', async ({
+  browser,
+}) => {
   const context = await desktopContext(browser);
   const page = await context.newPage();
   await openCheckin(page);
@@ -49,23 +71,31 @@ test('a desktop photo check-in is cropped and kept offline, survives a restart, 
   await expect(page).toHaveURL(/#\/post\/submit\?.*challengeType=nutrition/);
   const submit = shown(page);
   // Wider than high: the crop keeps the largest square, at the picture's own resolution.
-  await submit.locator('input[type=file]').setInputFiles({ name: 'Lunch.JPG', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 800, 600) });
+  await submit
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'Lunch.JPG', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 800, 600) });
   await expect(submit.locator('cropper-selection')).toBeVisible();
   await expectAccessible(page, 'photo submission with its crop');
   await submit.locator('ion-textarea textarea').fill('Green salad <b>& soup</b>');
   await submit.getByRole('button', { name: /^submit$/i }).click();
 
   await expect(page).toHaveURL(/#\/app\/checkin/);
-  const picture = line(page, /nutrition/i).locator('.photo-slot img').first();
+  const picture = line(page, /nutrition/i)
+    .locator('.photo-slot img')
+    .first();
   await expect(picture).toBeVisible();
   await expect.poll(() => rendered(picture)).toBe(true);
   await expect(line(page, /nutrition/i).locator('.line-score')).not.toHaveText(scoreBefore);
-  const scoreAfter = await line(page, /nutrition/i).locator('.line-score').innerText();
+  const scoreAfter = await line(page, /nutrition/i)
+    .locator('.line-score')
+    .innerText();
 
   // A restart while the service stays away: the photo and its points are still there.
   await page.reload();
   await expect(page).toHaveURL(/#\/app\/checkin/, { timeout: 20_000 });
-  const kept = line(page, /nutrition/i).locator('.photo-slot img').first();
+  const kept = line(page, /nutrition/i)
+    .locator('.photo-slot img')
+    .first();
   await expect(kept).toBeVisible();
   await expect.poll(() => rendered(kept)).toBe(true);
   await expect(line(page, /nutrition/i).locator('.line-score')).toHaveText(scoreAfter);
@@ -82,22 +112,31 @@ test('a desktop photo check-in is cropped and kept offline, survives a restart, 
 
   // The line's photo is now the service's post.
   await expect
-    .poll(async () => {
-      const day = await localRecord<{ day?: DayItem[] }>(page, `action-=-${localDay()}`);
-      return day?.day?.find((i) => i.t === 'nutrition')?.p?.map((p) => p._id) ?? [];
-    }, { timeout: 20_000 })
+    .poll(
+      async () => {
+        const day = await localRecord<{ day?: DayItem[] }>(page, `action-=-${localDay()}`);
+        return day?.day?.find((i) => i.t === 'nutrition')?.p?.map((p) => p._id) ?? [];
+      },
+      { timeout: 20_000 },
+    )
     .toContain(post.id);
   const served = await page.request.get(`${service.url}/images/${post.image}`);
   expect(served.status()).toBe(200);
   expect(served.headers()['content-type']).toMatch(/^image\/jpeg/);
   expect(await pictureSize(page, `${service.url}/images/${post.image}`)).toEqual({ width: 600, height: 600 });
-  const shownNow = line(page, /nutrition/i).locator('.photo-slot img').first();
+  const shownNow = line(page, /nutrition/i)
+    .locator('.photo-slot img')
+    .first();
   await expect.poll(() => rendered(shownNow)).toBe(true);
   await context.close();
 });
 
 const memberPicture = (email: string) =>
-  serviceDb(service, (db) => (db.prepare('select profile_picture from members where email = ?').get(email) as { profile_picture: string | null }).profile_picture);
+  serviceDb(
+    service,
+    (db) =>
+      (db.prepare('select profile_picture from members where email = ?').get(email) as { profile_picture: string | null }).profile_picture,
+  );
 
 test('the profile picture changes through the webcam and shows in the side menu', async ({ browser }) => {
   const context = await desktopContext(browser);
@@ -118,7 +157,9 @@ test('the profile picture changes through the webcam and shows in the side menu'
   const overlay = page.locator('#camera-browser-content');
   await expect(overlay).toBeVisible();
   await expectAccessible(page, 'webcam');
-  await expect.poll(() => overlay.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(() => overlay.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(2);
   await page.locator('#take-photo-button').click();
   await expect(overlay).toBeHidden();
 
@@ -165,14 +206,19 @@ for (const [name, size, contextOf] of [
     const context = await contextOf(browser);
     const page = await context.newPage();
     await openCheckin(page);
-    await line(page, /exercise/i).locator('.photo-slot').first().click();
+    await line(page, /exercise/i)
+      .locator('.photo-slot')
+      .first()
+      .click();
     await expect(page).toHaveURL(/#\/post\/submit/);
     const submit = shown(page);
     await expect(submit.getByText('Drag image here')).toBeVisible();
     await expectAccessible(page, `photo submission (${name})`);
     await page.screenshot({ path: `/tmp/photo-shots/submit-drop-${name}.png` });
     // Higher than wide this time.
-    await submit.locator('input[type=file]').setInputFiles({ name: 'run.png.jpeg', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 600, 900) });
+    await submit
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'run.png.jpeg', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 600, 900) });
     await expect(submit.locator('cropper-selection')).toBeVisible();
     const send = submit.getByRole('button', { name: /^submit$/i });
     await expect(send).toBeInViewport();
@@ -197,10 +243,15 @@ for (const [name, viewport] of [
     await page.goto(`${service.url}/#/addProfilePicture`);
     await page.reload();
     await shown(page).locator('button.picture').click();
-    await page.locator('ion-modal').getByRole('button', { name: /upload a photo/i }).click();
+    await page
+      .locator('ion-modal')
+      .getByRole('button', { name: /upload a photo/i })
+      .click();
     const upload = page.locator('ion-modal').filter({ hasText: 'Drag image here' });
     await expect(upload).toBeVisible();
-    await upload.locator('input[type=file]').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 900, 700) });
+    await upload
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 900, 700) });
     await expect(upload).toBeHidden();
     const crop = page.locator('ion-modal').filter({ hasText: /profile picture/i });
     await expect(crop.locator('cropper-selection')).toBeVisible();

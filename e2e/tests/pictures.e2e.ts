@@ -10,7 +10,10 @@ test.afterAll(async () => {
   await service?.stop();
 });
 
-for (const [name, open] of [['phone', phoneContext], ['desktop', desktopContext]] as const) {
+for (const [name, open] of [
+  ['phone', phoneContext],
+  ['desktop', desktopContext],
+] as const) {
   test(`a signed-in start on a ${name} finds every picture it asks for`, async ({ browser }) => {
     const context = await open(browser);
     const page = await context.newPage();

@@ -65,7 +65,7 @@ test.describe('registration fields the service would refuse', () => {
   }
 });
 
-test('a registration the service refuses shows the service\'s own text', async ({ browser }) => {
+test("a registration the service refuses shows the service's own text", async ({ browser }) => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const text = 'Registrations are closed for maintenance';

@@ -26,11 +26,23 @@ async function send(app: FastifyInstance, to: Recipient, kind: string, subject: 
 }
 
 export async function sendConfirmation(app: FastifyInstance, to: Recipient, token: string): Promise<void> {
-  await send(app, to, 'confirm', 'Confirm your email address',
-    `Hello ${to.first_name},\n\nPlease confirm your address by opening this link:`, confirmationLink(app, token));
+  await send(
+    app,
+    to,
+    'confirm',
+    'Confirm your email address',
+    `Hello ${to.first_name},\n\nPlease confirm your address by opening this link:`,
+    confirmationLink(app, token),
+  );
 }
 
 export async function sendPasswordReset(app: FastifyInstance, to: Recipient, token: string): Promise<void> {
-  await send(app, to, 'reset', 'Reset your password',
-    `Hello ${to.first_name},\n\nTo choose a new password, open this link within the hour:`, resetLink(app, token));
+  await send(
+    app,
+    to,
+    'reset',
+    'Reset your password',
+    `Hello ${to.first_name},\n\nTo choose a new password, open this link within the hour:`,
+    resetLink(app, token),
+  );
 }

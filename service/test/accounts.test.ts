@@ -18,14 +18,19 @@ const form = (changes: Record<string, unknown> = {}) => ({
 describeEachDialect('registration and address checks', (t) => {
   const register = (payload: Record<string, unknown>) => call(t.app, { method: 'POST', url: '/api/auth/register/code', payload });
 
-  it('POST /api/auth/register/code signs the new member in, into the organisation\'s challenge, unconfirmed', async () => {
+  it("POST /api/auth/register/code signs the new member in, into the organisation's challenge, unconfirmed", async () => {
     const payload = form({ email: '  Nora.Blanc@Example.TEST ' });
     const { body } = await register(payload);
     expect(body).toMatchObject({ status: 'ok', userId: expect.stringMatching(/^[0-9a-f]{24}$/), token: expect.any(String) });
     const me = await call(t.app, { method: 'GET', url: `/api/Users/${body.userId}`, token: body.token as string });
     expect(me.body).toMatchObject({
-      _id: body.userId, email: 'nora.blanc@example.test', firstName: 'Nora', emailNotVerified: true,
-      company: { code: 'DEMO' }, challenge: { code: '5-pillars' }, team: null,
+      _id: body.userId,
+      email: 'nora.blanc@example.test',
+      firstName: 'Nora',
+      emailNotVerified: true,
+      company: { code: 'DEMO' },
+      challenge: { code: '5-pillars' },
+      team: null,
     });
     const mails = await outbox(t.app, 'nora.blanc@example.test');
     expect(mails.map((m) => m.kind)).toEqual(['confirm']);
@@ -43,20 +48,39 @@ describeEachDialect('registration and address checks', (t) => {
     ['a different confirmation', { password2: 'other-1234' }, 'The password confirmation does not match'],
     ['a taken address, in other letters', { email: 'DEMO@wellness.test' }, 'Email is already used'],
   ])('POST /api/auth/register/code refuses %s with its text as the first entry of `message`', async (_case, changes, text) => {
-    const before = await t.app.db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const before = await t.app.db
+      .selectFrom('members')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     const { status, body } = await register(form(changes));
     expect(status).toBe(200);
     expect(body).toEqual({ status: 'err', message: [text] });
-    const after = await t.app.db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const after = await t.app.db
+      .selectFrom('members')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     expect(Number(after.n)).toBe(Number(before.n));
   });
 
   it('POST /api/auth/register/code refuses an organisation whose challenges are all over', async () => {
-    await t.app.db.insertInto('organisations').values({ id: 'aaaaaaaaaaaaaaaaaaaaaaaa', code: 'PAST', name: 'Past', config: '{}', created_at: new Date().toISOString() }).execute();
-    await t.app.db.insertInto('challenges').values({
-      id: 'bbbbbbbbbbbbbbbbbbbbbbbb', organisation_id: 'aaaaaaaaaaaaaaaaaaaaaaaa', code: '5-pillars', name: 'Old',
-      start_date: '2020-01-01', end_date: '2020-02-01', challenge_type: '{}', config: '{}', created_at: new Date().toISOString(),
-    }).execute();
+    await t.app.db
+      .insertInto('organisations')
+      .values({ id: 'aaaaaaaaaaaaaaaaaaaaaaaa', code: 'PAST', name: 'Past', config: '{}', created_at: new Date().toISOString() })
+      .execute();
+    await t.app.db
+      .insertInto('challenges')
+      .values({
+        id: 'bbbbbbbbbbbbbbbbbbbbbbbb',
+        organisation_id: 'aaaaaaaaaaaaaaaaaaaaaaaa',
+        code: '5-pillars',
+        name: 'Old',
+        start_date: '2020-01-01',
+        end_date: '2020-02-01',
+        challenge_type: '{}',
+        config: '{}',
+        created_at: new Date().toISOString(),
+      })
+      .execute();
     const { body } = await register(form({ code: 'PAST' }));
     expect(body).toEqual({ status: 'err', message: ['Your organisation has no challenge running at the moment'] });
   });
@@ -90,13 +114,16 @@ describeEachDialect('confirmation link', (t) => {
     const socket = connect(`http://127.0.0.1:${port}/user`, { transports: ['websocket'], forceNew: true });
     const other = connect(`http://127.0.0.1:${port}/user`, { transports: ['websocket'], forceNew: true, auth: { token: 'x'.repeat(40) } });
     try {
-      const connected = (s: typeof socket) => new Promise<void>((resolve) => (s.connected ? resolve() : s.once('connect', () => resolve())));
+      const connected = (s: typeof socket) =>
+        new Promise<void>((resolve) => (s.connected ? resolve() : s.once('connect', () => resolve())));
       await connected(socket);
       expect(await socket.emitWithAck('connection', { authorization: member.token, userId: member.userId })).toEqual({ status: 'ok' });
       await connected(other);
       expect(await other.emitWithAck('connection', { authorization: 'y'.repeat(40), userId: member.userId })).toEqual({ status: 'err' });
       let strangerHeard = false;
-      other.on('email-verified', () => { strangerHeard = true; });
+      other.on('email-verified', () => {
+        strangerHeard = true;
+      });
       const heard = new Promise<void>((resolve) => socket.on('email-verified', () => resolve()));
 
       const token = await mailedToken(t.app, member.email, 'confirm');
@@ -118,15 +145,16 @@ describeEachDialect('confirmation link', (t) => {
     }
   });
 
-  it.each([['no token', ''], ['an unknown token', '?token=abcdefabcdefabcdefabcdef'], ['markup in the token', '?token=%3Cscript%3E']])(
-    'GET /api/auth/confirm with %s answers a page saying the link is not valid',
-    async (_case, query) => {
-      const res = await t.app.inject({ method: 'GET', url: `/api/auth/confirm${query}` });
-      expect(res.statusCode).toBe(400);
-      expect(res.body).toContain('Link not valid');
-      expect(res.body).not.toContain('<script>');
-    },
-  );
+  it.each([
+    ['no token', ''],
+    ['an unknown token', '?token=abcdefabcdefabcdefabcdef'],
+    ['markup in the token', '?token=%3Cscript%3E'],
+  ])('GET /api/auth/confirm with %s answers a page saying the link is not valid', async (_case, query) => {
+    const res = await t.app.inject({ method: 'GET', url: `/api/auth/confirm${query}` });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('Link not valid');
+    expect(res.body).not.toContain('<script>');
+  });
 });
 
 describeEachDialect('password reset', (t) => {
@@ -140,11 +168,17 @@ describeEachDialect('password reset', (t) => {
     expect(formPage.statusCode).toBe(200);
     expect(formPage.body).toContain('action="/api/auth/reset"');
 
-    const mismatch = await call(t.app, { method: 'POST', url: '/api/Users/reset/confirm', payload: { token, password: 'new-pass-1', confirmation: 'other' } });
+    const mismatch = await call(t.app, {
+      method: 'POST',
+      url: '/api/Users/reset/confirm',
+      payload: { token, password: 'new-pass-1', confirmation: 'other' },
+    });
     expect(mismatch.body).toEqual({ status: 'err', message: 'The password confirmation does not match' });
 
     const done = await t.app.inject({
-      method: 'POST', url: '/api/auth/reset', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      method: 'POST',
+      url: '/api/auth/reset',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ token, password: 'new-pass-1', confirmation: 'new-pass-1' }).toString(),
     });
     expect(done.statusCode).toBe(200);
@@ -163,7 +197,11 @@ describeEachDialect('password reset', (t) => {
     const member = await registerMember(t.app);
     await call(t.app, { method: 'GET', url: `/api/user/resetPassword/${member.email}` });
     const token = await mailedToken(t.app, member.email, 'reset');
-    await t.app.db.updateTable('email_tokens').set({ expires_at: '2000-01-01T00:00:00.000Z' }).where('member_id', '=', member.userId).execute();
+    await t.app.db
+      .updateTable('email_tokens')
+      .set({ expires_at: '2000-01-01T00:00:00.000Z' })
+      .where('member_id', '=', member.userId)
+      .execute();
     const { body } = await call(t.app, { method: 'POST', url: '/api/Users/reset/confirm', payload: { token, password: 'new-pass-2' } });
     expect(body).toEqual({ status: 'err', message: 'This reset link has expired or was already used' });
     expect((await login(t.app, member.email, member.password)).userId).toBe(member.userId);

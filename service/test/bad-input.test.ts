@@ -16,26 +16,119 @@ const deep = `{"message":"x","data":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}
 const truncatedForm = '--b\r\nContent-Disposition: form-data; name="key"\r\n\r\nab';
 
 const cases: Case[] = [
-  { name: 'malformed JSON', method: 'POST', url: '/api/Users/login', payload: '{"email": "demo@', contentType: 'application/json', status: 400 },
+  {
+    name: 'malformed JSON',
+    method: 'POST',
+    url: '/api/Users/login',
+    payload: '{"email": "demo@',
+    contentType: 'application/json',
+    status: 400,
+  },
   { name: 'an empty JSON body', method: 'POST', url: '/api/Users/login', payload: '', contentType: 'application/json', status: 400 },
-  { name: 'a body that is not JSON', method: 'POST', url: '/api/Users/login', payload: 'email=demo', contentType: 'text/plain', status: 400 },
-  { name: 'a JSON list instead of a record', method: 'POST', url: '/api/Users/login', payload: '[1,2]', contentType: 'application/json', status: 400 },
-  { name: 'an address given as a record', method: 'POST', url: '/api/Users/login', payload: { email: { $gt: '' }, password: 'x' }, status: 400 },
-  { name: 'a password given as a list', method: 'POST', url: '/api/auth/register/code', payload: { code: 'DEMO', email: 'a@b.cd', firstName: 'Ann', lastName: 'Lee', password: ['a', 'b'] }, status: 400 },
-  { name: 'a first name with markup', method: 'POST', url: '/api/auth/register/code', payload: { code: 'DEMO', email: 'a@b.cd', firstName: '<b>Ann</b>', lastName: 'Lee', password: 'pass-1234' }, status: 400 },
-  { name: 'a last name of 5,000 characters', method: 'POST', url: '/api/auth/register/code', payload: { code: 'DEMO', email: 'a@b.cd', firstName: 'Ann', lastName: 'L'.repeat(5000), password: 'pass-1234' }, status: 400 },
+  {
+    name: 'a body that is not JSON',
+    method: 'POST',
+    url: '/api/Users/login',
+    payload: 'email=demo',
+    contentType: 'text/plain',
+    status: 400,
+  },
+  {
+    name: 'a JSON list instead of a record',
+    method: 'POST',
+    url: '/api/Users/login',
+    payload: '[1,2]',
+    contentType: 'application/json',
+    status: 400,
+  },
+  {
+    name: 'an address given as a record',
+    method: 'POST',
+    url: '/api/Users/login',
+    payload: { email: { $gt: '' }, password: 'x' },
+    status: 400,
+  },
+  {
+    name: 'a password given as a list',
+    method: 'POST',
+    url: '/api/auth/register/code',
+    payload: { code: 'DEMO', email: 'a@b.cd', firstName: 'Ann', lastName: 'Lee', password: ['a', 'b'] },
+    status: 400,
+  },
+  {
+    name: 'a first name with markup',
+    method: 'POST',
+    url: '/api/auth/register/code',
+    payload: { code: 'DEMO', email: 'a@b.cd', firstName: '<b>Ann</b>', lastName: 'Lee', password: 'pass-1234' },
+    status: 400,
+  },
+  {
+    name: 'a last name of 5,000 characters',
+    method: 'POST',
+    url: '/api/auth/register/code',
+    payload: { code: 'DEMO', email: 'a@b.cd', firstName: 'Ann', lastName: 'L'.repeat(5000), password: 'pass-1234' },
+    status: 400,
+  },
   { name: 'a missing password', method: 'POST', url: '/api/Users/login', payload: { email: demo.email }, status: 400 },
-  { name: 'a missing organisation code', method: 'POST', url: '/api/auth/register/code', payload: { email: 'a@b.cd', firstName: 'Ann', lastName: 'Lee', password: 'pass-1234' }, status: 400 },
+  {
+    name: 'a missing organisation code',
+    method: 'POST',
+    url: '/api/auth/register/code',
+    payload: { email: 'a@b.cd', firstName: 'Ann', lastName: 'Lee', password: 'pass-1234' },
+    status: 400,
+  },
   { name: 'an oversized body', method: 'POST', url: '/api/Log/add', payload: big, auth: 'demo', status: 413 },
-  { name: 'JSON nested 5,000 levels deep', method: 'POST', url: '/api/Log/add', payload: deep, contentType: 'application/json', auth: 'demo', status: 400 },
-  { name: 'an upload form without a boundary', method: 'POST', url: '/images/', payload: 'abc', contentType: 'multipart/form-data', status: 400 },
-  { name: 'an upload form cut short', method: 'POST', url: '/images/', payload: truncatedForm, contentType: 'multipart/form-data; boundary=b', status: 400 },
+  {
+    name: 'JSON nested 5,000 levels deep',
+    method: 'POST',
+    url: '/api/Log/add',
+    payload: deep,
+    contentType: 'application/json',
+    auth: 'demo',
+    status: 400,
+  },
+  {
+    name: 'an upload form without a boundary',
+    method: 'POST',
+    url: '/images/',
+    payload: 'abc',
+    contentType: 'multipart/form-data',
+    status: 400,
+  },
+  {
+    name: 'an upload form cut short',
+    method: 'POST',
+    url: '/images/',
+    payload: truncatedForm,
+    contentType: 'multipart/form-data; boundary=b',
+    status: 400,
+  },
   { name: 'an over-long address', method: 'POST', url: '/api/auth/emailExist', payload: { email: `${'a'.repeat(300)}@b.cd` }, status: 400 },
-  { name: 'a time-zone offset as text', method: 'PUT', url: '/api/user/timezone', payload: { timezoneOffset: 'east' }, auth: 'demo', status: 400 },
-  { name: 'a time-zone offset out of range', method: 'PUT', url: '/api/user/timezone', payload: { timezoneOffset: 100000 }, auth: 'demo', status: 400 },
+  {
+    name: 'a time-zone offset as text',
+    method: 'PUT',
+    url: '/api/user/timezone',
+    payload: { timezoneOffset: 'east' },
+    auth: 'demo',
+    status: 400,
+  },
+  {
+    name: 'a time-zone offset out of range',
+    method: 'PUT',
+    url: '/api/user/timezone',
+    payload: { timezoneOffset: 100000 },
+    auth: 'demo',
+    status: 400,
+  },
   { name: 'a path-like language', method: 'POST', url: '/api/User/lang', payload: { lang: '../../etc/passwd' }, auth: 'demo', status: 400 },
   { name: 'a path-like address in the reset path', method: 'GET', url: '/api/user/resetPassword/..%2F..%2Fetc%2Fpasswd', status: 200 },
-  { name: 'an SQL-like address', method: 'POST', url: '/api/Users/login', payload: { email: "' OR 1=1 --", password: "' OR 1=1 --" }, status: 200 },
+  {
+    name: 'an SQL-like address',
+    method: 'POST',
+    url: '/api/Users/login',
+    payload: { email: "' OR 1=1 --", password: "' OR 1=1 --" },
+    status: 200,
+  },
   { name: 'a random token', method: 'PUT', url: '/api/user/timezone', payload: { timezoneOffset: 60 }, auth: 'random', status: 401 },
   { name: 'no token', method: 'POST', url: '/api/User/lang', payload: { lang: 'fr' }, auth: 'none', status: 401 },
   { name: 'a path-like current user id', method: 'GET', url: '/api/Users/..%2F..%2Fetc', auth: 'demo', status: 200 },
@@ -60,8 +153,19 @@ describeEachDialect('bad input', (t) => {
 
   it('POST /api/auth/register/code drops unknown fields instead of storing them', async () => {
     const { body } = await call(t.app, {
-      method: 'POST', url: '/api/auth/register/code',
-      payload: { code: 'DEMO', email: 'sneaky@example.test', firstName: 'Sam', lastName: 'Ray', password: 'pass-1234', role: 'manager', email_verified: 1, emailNotVerified: false, team_id: 'x' },
+      method: 'POST',
+      url: '/api/auth/register/code',
+      payload: {
+        code: 'DEMO',
+        email: 'sneaky@example.test',
+        firstName: 'Sam',
+        lastName: 'Ray',
+        password: 'pass-1234',
+        role: 'manager',
+        email_verified: 1,
+        emailNotVerified: false,
+        team_id: 'x',
+      },
     });
     expect(body.status).toBe('ok');
     const row = await t.app.db.selectFrom('members').selectAll().where('email', '=', 'sneaky@example.test').executeTakeFirstOrThrow();
@@ -70,7 +174,12 @@ describeEachDialect('bad input', (t) => {
 
   it('POST /api/User/lang drops unknown fields: a member cannot raise the own role', async () => {
     const member = await registerMember(t.app);
-    const { body } = await call(t.app, { method: 'POST', url: '/api/User/lang', token: member.token, payload: { lang: 'fr', role: 'manager', id: 'x' } });
+    const { body } = await call(t.app, {
+      method: 'POST',
+      url: '/api/User/lang',
+      token: member.token,
+      payload: { lang: 'fr', role: 'manager', id: 'x' },
+    });
     expect(body).toEqual({ status: 'ok', lang: 'fr' });
     const row = await t.app.db.selectFrom('members').select(['role', 'lang']).where('id', '=', member.userId).executeTakeFirstOrThrow();
     expect(row).toEqual({ role: 'member', lang: 'fr' });
@@ -79,7 +188,12 @@ describeEachDialect('bad input', (t) => {
   it('PUT /api/user/timezone changes only the member of the token, whatever id the body names', async () => {
     const member = await registerMember(t.app);
     const other = await registerMember(t.app);
-    await call(t.app, { method: 'PUT', url: '/api/user/timezone', token: member.token, payload: { timezoneOffset: 120, id: other.userId, userId: other.userId } });
+    await call(t.app, {
+      method: 'PUT',
+      url: '/api/user/timezone',
+      token: member.token,
+      payload: { timezoneOffset: 120, id: other.userId, userId: other.userId },
+    });
     const rows = await t.app.db.selectFrom('members').select(['id', 'timezone']).where('id', 'in', [member.userId, other.userId]).execute();
     expect(Object.fromEntries(rows.map((r) => [r.id, r.timezone]))).toEqual({ [member.userId]: '120', [other.userId]: null });
   });

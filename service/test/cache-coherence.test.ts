@@ -38,7 +38,13 @@ type Operation = (db: Db, f: Fixture) => Promise<unknown>;
 
 const today = () => formatActionDate(Date.now(), 0).slice(0, 10);
 const dayKey = (f: Fixture) => ({ memberId: f.memberId, challengeId: f.challengeId, category: 'hydration', day: today() });
-const upload = (f: Fixture) => ({ memberId: f.memberId, signatureHash: newId(), fileName: `${newId()}.jpg`, maxSize: 100, expiresAt: new Date(Date.now() + 60_000).toISOString() });
+const upload = (f: Fixture) => ({
+  memberId: f.memberId,
+  signatureHash: newId(),
+  fileName: `${newId()}.jpg`,
+  maxSize: 100,
+  expiresAt: new Date(Date.now() + 60_000).toISOString(),
+});
 const uploadId = async (db: Db, f: Fixture) => {
   const u = upload(f);
   await uploads.createUpload(db, u, 100);
@@ -63,7 +69,14 @@ const operations: Record<string, Record<string, Operation>> = {
   memberDays: {
     loadMemberDays: (db, f) => {
       const range = { from: today(), to: today() };
-      return memberDays.loadMemberDays(db, { memberId: f.memberId, challengeId: f.challengeId, counts: range, posts: range, steps: range, chapters: range });
+      return memberDays.loadMemberDays(db, {
+        memberId: f.memberId,
+        challengeId: f.challengeId,
+        counts: range,
+        posts: range,
+        steps: range,
+        chapters: range,
+      });
     },
     loadDayData: async (db, f) => memberDays.loadDayData(db, (await checkins.findMemberChallenge(db, f.memberId))!, today(), today()),
   },
@@ -72,7 +85,16 @@ const operations: Record<string, Record<string, Operation>> = {
     findMemberByEmail: (db, f) => members.findMemberByEmail(db, f.email),
     findMemberById: (db, f) => members.findMemberById(db, f.memberId),
     createMember: (db, f) =>
-      members.createMember(db, { email: `${newId()}@example.test`, passwordHash: 'x', firstName: 'A', lastName: 'B', gender: null, lang: 'en', organisationId: f.organisationId, challengeId: f.challengeId }),
+      members.createMember(db, {
+        email: `${newId()}@example.test`,
+        passwordHash: 'x',
+        firstName: 'A',
+        lastName: 'B',
+        gender: null,
+        lang: 'en',
+        organisationId: f.organisationId,
+        challengeId: f.challengeId,
+      }),
     updateMember: (db, f) => members.updateMember(db, f.memberId, { lang: 'fr', first_name: 'Renamed', email_verified: 0 }),
     findOrganisationByCode: (db) => members.findOrganisationByCode(db, 'DEMO'),
     findRunningChallenge: (db, f) => members.findRunningChallenge(db, f.organisationId, today()),
@@ -87,7 +109,19 @@ const operations: Record<string, Record<string, Operation>> = {
     createCheckinPost: (db, f) =>
       posts.createCheckinPost(
         db,
-        { memberId: f.memberId, challengeId: f.challengeId, teamId: null, kind: 'text', category: 'hydration', day: today(), image: null, text: 't', chapterId: null, creativeChallengeId: null, idempotencyKey: newId() },
+        {
+          memberId: f.memberId,
+          challengeId: f.challengeId,
+          teamId: null,
+          kind: 'text',
+          category: 'hydration',
+          day: today(),
+          image: null,
+          text: 't',
+          chapterId: null,
+          creativeChallengeId: null,
+          idempotencyKey: newId(),
+        },
         { key: dayKey(f), goal: 8 },
       ),
   },
@@ -107,7 +141,8 @@ const operations: Record<string, Record<string, Operation>> = {
     revokeAccessToken: (db, f) => tokens.revokeAccessToken(db, f.tokenId),
     revokeMemberTokens: (db, f) => tokens.revokeMemberTokens(db, f.memberId),
     issueEmailToken: (db, f) => tokens.issueEmailToken(db, f.memberId, 'confirm', 60_000),
-    consumeEmailToken: async (db, f) => tokens.consumeEmailToken(db, await tokens.issueEmailToken(db, f.memberId, 'reset', 60_000), 'reset'),
+    consumeEmailToken: async (db, f) =>
+      tokens.consumeEmailToken(db, await tokens.issueEmailToken(db, f.memberId, 'reset', 60_000), 'reset'),
     isEmailTokenValid: (db) => tokens.isEmailTokenValid(db, 'no-such-token', 'confirm'),
   },
   uploads: {
@@ -129,12 +164,19 @@ const cachedReads: Record<keyof Caches, (db: Db, f: Fixture) => Promise<unknown>
 
 const repositoriesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'repositories');
 const exported: Record<string, string[]> = {};
-for (const file of fs.readdirSync(repositoriesDir).filter((f) => f.endsWith('.ts')).sort()) {
+for (const file of fs
+  .readdirSync(repositoriesDir)
+  .filter((f) => f.endsWith('.ts'))
+  .sort()) {
   const mod = (await import(pathToFileURL(path.join(repositoriesDir, file)).href)) as Record<string, unknown>;
   const name = file.replace(/\.ts$/, '').replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
-  exported[name] = Object.keys(mod).filter((k) => typeof mod[k] === 'function').sort();
+  exported[name] = Object.keys(mod)
+    .filter((k) => typeof mod[k] === 'function')
+    .sort();
 }
-const cases = Object.entries(operations).flatMap(([module, ops]) => Object.entries(ops).map(([name, run]) => ({ operation: `${module} ${name}`, run })));
+const cases = Object.entries(operations).flatMap(([module, ops]) =>
+  Object.entries(ops).map(([name, run]) => ({ operation: `${module} ${name}`, run })),
+);
 
 it('knows how to call every exported repository operation and to read through every cache', () => {
   const callable = Object.fromEntries(Object.entries(operations).map(([m, ops]) => [m, Object.keys(ops).sort()]));
@@ -147,7 +189,14 @@ describeEachDialect('the read-through caches after each repository operation', (
     const m = await registerMember(t.app);
     const row = (await t.app.db.transaction().execute((trx) => members.findMemberById(trx, m.userId)))!;
     const token = await t.app.db.selectFrom('access_tokens').select('id').where('member_id', '=', m.userId).executeTakeFirstOrThrow();
-    return { memberId: m.userId, email: m.email, token: m.token, tokenId: token.id, challengeId: row.challenge_id!, organisationId: row.organisation_id };
+    return {
+      memberId: m.userId,
+      email: m.email,
+      token: m.token,
+      tokenId: token.id,
+      challengeId: row.challenge_id!,
+      organisationId: row.organisation_id,
+    };
   }
 
   /** Fills every cache with the fixture's rows. */

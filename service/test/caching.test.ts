@@ -42,7 +42,10 @@ describeEachDialect('a token accepted a moment ago', (t) => {
         vi.setSystemTime(Date.now() + (t.app.settings.tokenTtlDays + 1) * DAY);
       },
     ],
-    ['a delete inside a transaction', (m) => t.app.db.transaction().execute((trx) => trx.deleteFrom('access_tokens').where('member_id', '=', m.userId).execute())],
+    [
+      'a delete inside a transaction',
+      (m) => t.app.db.transaction().execute((trx) => trx.deleteFrom('access_tokens').where('member_id', '=', m.userId).execute()),
+    ],
     ['a delete in raw SQL', (m) => sql`delete from access_tokens where member_id = ${m.userId}`.execute(t.app.db)],
     ['the removal of its member', (m) => t.app.db.deleteFrom('members').where('id', '=', m.userId).execute()],
   ];
@@ -111,12 +114,33 @@ describe('writtenTables', () => {
   const node = (q: { toOperationNode(): unknown }) => q.toOperationNode() as Parameters<typeof writtenTables>[0];
 
   it.each([
-    ['a select, joins included', node(db.selectFrom('members').innerJoin('challenges', 'challenges.id', 'members.challenge_id').selectAll()), []],
-    ['an insert', node(db.insertInto('access_tokens').values({ id: 'a', token_hash: 'h', member_id: 'm', created_at: '', last_used_at: '' })), ['access_tokens']],
+    [
+      'a select, joins included',
+      node(db.selectFrom('members').innerJoin('challenges', 'challenges.id', 'members.challenge_id').selectAll()),
+      [],
+    ],
+    [
+      'an insert',
+      node(db.insertInto('access_tokens').values({ id: 'a', token_hash: 'h', member_id: 'm', created_at: '', last_used_at: '' })),
+      ['access_tokens'],
+    ],
     ['an update under an alias', node(db.updateTable('members as m').set({ lang: 'fr' })), ['members']],
     ['a delete', node(db.deleteFrom('access_tokens').where('id', '=', 'a')), ['access_tokens']],
-    ['an insert that reads another table', node(db.insertInto('day_actions').columns(['id']).expression(db.selectFrom('members').select('id'))), ['day_actions']],
-    ['a select over a deleting expression', node(db.with('gone', (q) => q.deleteFrom('access_tokens').returning('id')).selectFrom('gone').selectAll()), ['access_tokens']],
+    [
+      'an insert that reads another table',
+      node(db.insertInto('day_actions').columns(['id']).expression(db.selectFrom('members').select('id'))),
+      ['day_actions'],
+    ],
+    [
+      'a select over a deleting expression',
+      node(
+        db
+          .with('gone', (q) => q.deleteFrom('access_tokens').returning('id'))
+          .selectFrom('gone')
+          .selectAll(),
+      ),
+      ['access_tokens'],
+    ],
     ['a raw select', node(sql`select 1`), []],
     ['a raw write', node(sql`delete from members`), null],
     ['a schema change', node(db.schema.dropTable('members')), null],

@@ -22,7 +22,7 @@ describe('rules text', () => {
 });
 
 describeEachDialect('challenge rules and daily history', (t) => {
-  it('GET /api/Challenge/rule/:challengeCode answers the rules of the member\'s own challenge only', async () => {
+  it("GET /api/Challenge/rule/:challengeCode answers the rules of the member's own challenge only", async () => {
     const m = await registerMember(t.app);
     const own = await call(t.app, { method: 'GET', url: '/api/Challenge/rule/5-pillars', token: m.token });
     expect(own.body.status).toBe('ok');
@@ -36,7 +36,12 @@ describeEachDialect('challenge rules and daily history', (t) => {
   it('GET /api/user/dailyHistory answers one record a past day with servings, steps and sleep', async () => {
     const m = await registerMember(t.app);
     const yesterday = addDays(today(), -1)!;
-    await call(t.app, { method: 'POST', url: '/api/Synchronisation/updateSteps', token: m.token, payload: { steps: [{ start: yesterday, steps: 5000 }] } });
+    await call(t.app, {
+      method: 'POST',
+      url: '/api/Synchronisation/updateSteps',
+      token: m.token,
+      payload: { steps: [{ start: yesterday, steps: 5000 }] },
+    });
     await call(t.app, {
       method: 'POST',
       url: '/api/Checkin/Checkin',

@@ -37,7 +37,7 @@ async function todayActions(app: FastifyInstance, token: string): Promise<DayAct
 const line = (actions: DayActions | HistoryDay, t: string): CheckinItem | undefined =>
   ('d' in actions ? actions.d : actions.day)?.find((item) => item.t === t);
 
-describe('the member\'s calendar', () => {
+describe("the member's calendar", () => {
   const noon = Date.UTC(2026, 2, 2, 12, 0);
   it.each([
     ['minutes east of UTC', '60', 60],
@@ -64,12 +64,17 @@ describe('the member\'s calendar', () => {
 });
 
 describeEachDialect('check-ins', (t) => {
-  const checkin = (token: string, payload: unknown) => call(t.app, { method: 'POST', url: '/api/Checkin/Checkin', token, payload: payload as Record<string, unknown> });
+  const checkin = (token: string, payload: unknown) =>
+    call(t.app, { method: 'POST', url: '/api/Checkin/Checkin', token, payload: payload as Record<string, unknown> });
 
-  it('POST /api/Checkin/Checkin sets the day\'s total, and the same total again changes nothing', async () => {
+  it("POST /api/Checkin/Checkin sets the day's total, and the same total again changes nothing", async () => {
     const m = await registerMember(t.app);
     const first = await checkin(m.token, action({ key: '-api-hydration--x-=-checkinCheckin' }));
-    expect(first.body).toEqual({ status: 'ok', postId: expect.stringMatching(/^[0-9a-f]{24}$/), key: '-api-hydration--x-=-checkinCheckin' });
+    expect(first.body).toEqual({
+      status: 'ok',
+      postId: expect.stringMatching(/^[0-9a-f]{24}$/),
+      key: '-api-hydration--x-=-checkinCheckin',
+    });
     const before = await rows(t.app, m.userId);
     expect(before.counts).toMatchObject([{ category: 'hydration', day: today(), count: 3 }]);
 
@@ -88,7 +93,7 @@ describeEachDialect('check-ins', (t) => {
     expect(line(await todayActions(t.app, m.token), 'breathing')).toMatchObject({ n: 1, s: '10/20' });
   });
 
-  it('POST /api/Checkin/Checkin counts yesterday\'s total on yesterday, shown by GET /api/Habit/history', async () => {
+  it("POST /api/Checkin/Checkin counts yesterday's total on yesterday, shown by GET /api/Habit/history", async () => {
     const m = await registerMember(t.app);
     expect((await checkin(m.token, action({ nbAction: 9, date: stamp(-1) }))).body.status).toBe('ok');
     const { body } = await call(t.app, { method: 'GET', url: '/api/Habit/history', token: m.token });
@@ -102,7 +107,14 @@ describeEachDialect('check-ins', (t) => {
   it('POST /api/Checkin/Checkin with a photo of the member makes one post; resent with its key it answers the same post', async () => {
     const m = await registerMember(t.app);
     const filename = await uploadedPhoto(t.app, m.token);
-    const record = action({ action: 'photo', challengeType: 'nutrition', nbAction: 1, filename, text: 'Salad', key: '-api-nutrition--1700000000000-=-checkinCheckin' });
+    const record = action({
+      action: 'photo',
+      challengeType: 'nutrition',
+      nbAction: 1,
+      filename,
+      text: 'Salad',
+      key: '-api-nutrition--1700000000000-=-checkinCheckin',
+    });
     const first = await checkin(m.token, record);
     expect(first.body).toEqual({ status: 'ok', postId: expect.stringMatching(/^[0-9a-f]{24}$/), key: record.key });
     const again = await checkin(m.token, record);
@@ -110,11 +122,20 @@ describeEachDialect('check-ins', (t) => {
 
     const { posts, counts } = await rows(t.app, m.userId);
     expect(posts).toHaveLength(1);
-    expect(posts[0]).toMatchObject({ id: first.body.postId, kind: 'photo', category: 'nutrition', image: filename, text: 'Salad', day: today() });
+    expect(posts[0]).toMatchObject({
+      id: first.body.postId,
+      kind: 'photo',
+      category: 'nutrition',
+      image: filename,
+      text: 'Salad',
+      day: today(),
+    });
     expect(counts).toMatchObject([{ category: 'nutrition', count: 1 }]);
     const nutrition = line(await todayActions(t.app, m.token), 'nutrition')!;
     expect(nutrition).toMatchObject({ n: 1, s: '10/30' });
-    expect(nutrition.p).toEqual([{ _id: first.body.postId, image: expect.stringMatching(new RegExp(`/images/${filename}$`)), text: 'Salad', date: expect.any(String) }]);
+    expect(nutrition.p).toEqual([
+      { _id: first.body.postId, image: expect.stringMatching(new RegExp(`/images/${filename}$`)), text: 'Salad', date: expect.any(String) },
+    ]);
   });
 
   it('POST /api/Checkin/Checkin sent twice at once with the same key makes one post', async () => {
@@ -142,7 +163,10 @@ describeEachDialect('check-ins', (t) => {
   it('POST /api/Checkin/Checkin takes a surprise photo that has no definition in the challenge', async () => {
     const m = await registerMember(t.app);
     const filename = await uploadedPhoto(t.app, m.token);
-    const { body } = await checkin(m.token, action({ action: 'photo', challengeType: 'random-challenge', nbAction: 1, filename, key: 'surprise' }));
+    const { body } = await checkin(
+      m.token,
+      action({ action: 'photo', challengeType: 'random-challenge', nbAction: 1, filename, key: 'surprise' }),
+    );
     expect(body.status).toBe('ok');
     const item = line(await todayActions(t.app, m.token), 'random-challenge')!;
     expect(item).toMatchObject({ n: 1, p: [{ _id: body.postId }] });
@@ -160,7 +184,7 @@ describeEachDialect('check-ins', (t) => {
     expect(nutrition.p!.map((p) => p.checkin === true)).toEqual([false, true, true]);
   });
 
-  it('GET /api/Habit/actions/today lists the challenge\'s categories in display order with the day\'s tip', async () => {
+  it("GET /api/Habit/actions/today lists the challenge's categories in display order with the day's tip", async () => {
     const m = await registerMember(t.app);
     const actions = await todayActions(t.app, m.token);
     expect(actions.day!.map((i) => i.t)).toEqual(['hydration', 'nutrition', 'steps', 'breathing', 'exercice', 'library']);
@@ -169,7 +193,10 @@ describeEachDialect('check-ins', (t) => {
     expect(library).toMatchObject({ n: 0, s: '0/10', chapter: { _id: expect.any(String), viewed: false } });
 
     const chapterId = (library.chapter as { _id: string })._id;
-    await t.app.db.insertInto('chapter_views').values({ id: 'c'.repeat(24), chapter_id: chapterId, member_id: m.userId, viewed_at: new Date().toISOString() }).execute();
+    await t.app.db
+      .insertInto('chapter_views')
+      .values({ id: 'c'.repeat(24), chapter_id: chapterId, member_id: m.userId, viewed_at: new Date().toISOString() })
+      .execute();
     expect(line(await todayActions(t.app, m.token), 'library')).toMatchObject({ n: 1, s: '10/10', chapter: { viewed: true } });
   });
 
@@ -184,7 +211,7 @@ describeEachDialect('check-ins', (t) => {
     expect([...days].sort()).toEqual(days);
   });
 
-  it('takeFromDayCount lowers a day\'s count by one for a deleted post, never below 0', async () => {
+  it("takeFromDayCount lowers a day's count by one for a deleted post, never below 0", async () => {
     const m = await registerMember(t.app);
     await checkin(m.token, action({ challengeType: 'nutrition', nbAction: 1 }));
     const { challengeId } = (await findMemberChallenge(t.app.db, m.userId))!;
@@ -194,7 +221,7 @@ describeEachDialect('check-ins', (t) => {
     expect((await rows(t.app, m.userId)).counts).toMatchObject([{ category: 'nutrition', count: 0 }]);
   });
 
-  it('GET /api/Habit/actions/today counts today in the member\'s saved zone', async () => {
+  it("GET /api/Habit/actions/today counts today in the member's saved zone", async () => {
     const m = await registerMember(t.app);
     await t.app.db.updateTable('members').set({ timezone: '840' }).where('id', '=', m.userId).execute();
     const date = formatActionDate(Date.now(), 840);
@@ -210,7 +237,7 @@ describeEachDialect('check-ins', (t) => {
     expect(row.timezone).toBe('-300');
   });
 
-  it('GET /api/post/dailyProgress answers the day\'s progress by the scoring rules', async () => {
+  it("GET /api/post/dailyProgress answers the day's progress by the scoring rules", async () => {
     const m = await registerMember(t.app);
     await checkin(m.token, action({ nbAction: 4 }));
     await checkin(m.token, action({ challengeType: 'exercice', nbAction: 1 }));
@@ -223,11 +250,21 @@ describeEachDialect('check-ins', (t) => {
     const m = await registerMember(t.app);
     const base = await t.app.db.selectFrom('challenges').selectAll().executeTakeFirstOrThrow();
     const start = addDays(today(), -8)!;
-    await t.app.db.insertInto('challenges').values({
-      ...base, id: 'e'.repeat(24), code: 'great-treasure-hunt', start_date: start,
-      challenge_type: JSON.stringify({ hydration: { points: 10, nbActionByDay: 8 }, exercice: { points: 50, nbActionByWeek: 2 } }),
-    }).execute();
-    await t.app.db.updateTable('members').set({ challenge_id: 'e'.repeat(24) }).where('id', '=', m.userId).execute();
+    await t.app.db
+      .insertInto('challenges')
+      .values({
+        ...base,
+        id: 'e'.repeat(24),
+        code: 'great-treasure-hunt',
+        start_date: start,
+        challenge_type: JSON.stringify({ hydration: { points: 10, nbActionByDay: 8 }, exercice: { points: 50, nbActionByWeek: 2 } }),
+      })
+      .execute();
+    await t.app.db
+      .updateTable('members')
+      .set({ challenge_id: 'e'.repeat(24) })
+      .where('id', '=', m.userId)
+      .execute();
 
     // Day 8 and day 9 of the challenge are in its second week; day 7 is in the first.
     await checkin(m.token, action({ challengeType: 'exercice', nbAction: 2, date: stamp(-2) }));
@@ -243,14 +280,23 @@ describeEachDialect('check-ins', (t) => {
 });
 
 describeEachDialect('check-in refusals', (t) => {
-  const checkin = (token: string, payload: unknown) => call(t.app, { method: 'POST', url: '/api/Checkin/Checkin', token, payload: payload as Record<string, unknown> });
+  const checkin = (token: string, payload: unknown) =>
+    call(t.app, { method: 'POST', url: '/api/Checkin/Checkin', token, payload: payload as Record<string, unknown> });
 
   it.each([
     ['a category outside the challenge', { challengeType: 'sleep' }, CHECKIN_ERRORS.unknownCategory],
     ['a count of a surprise category', { challengeType: 'random-challenge' }, CHECKIN_ERRORS.unknownCategory],
     ['a photo without its file', { action: 'photo', challengeType: 'nutrition', nbAction: 1 }, CHECKIN_ERRORS.noFile],
-    ['a photo that was never uploaded', { action: 'photo', challengeType: 'nutrition', filename: '0123456789abcdef01234567.jpg' }, CHECKIN_ERRORS.foreignFile],
-    ['a photo named by a path', { action: 'photo', challengeType: 'nutrition', filename: '../../data/wellness.sqlite' }, CHECKIN_ERRORS.foreignFile],
+    [
+      'a photo that was never uploaded',
+      { action: 'photo', challengeType: 'nutrition', filename: '0123456789abcdef01234567.jpg' },
+      CHECKIN_ERRORS.foreignFile,
+    ],
+    [
+      'a photo named by a path',
+      { action: 'photo', challengeType: 'nutrition', filename: '../../data/wellness.sqlite' },
+      CHECKIN_ERRORS.foreignFile,
+    ],
     ['a note without text', { action: 'text', challengeType: 'nutrition', text: '   ' }, CHECKIN_ERRORS.noText],
     ['a day that does not exist', { date: '2026-02-30-10-00-+0000' }, CHECKIN_ERRORS.badDate],
     ['an offset no clock shows', { date: `${stamp().slice(0, 16)}-+1900` }, CHECKIN_ERRORS.badDate],
@@ -294,7 +340,7 @@ describeEachDialect('check-in refusals', (t) => {
     expect(await rows(t.app, other.userId)).toEqual({ counts: [], posts: [] });
   });
 
-  it('POST /api/Checkin/Checkin drops the fields it does not know, such as the phone\'s file path', async () => {
+  it("POST /api/Checkin/Checkin drops the fields it does not know, such as the phone's file path", async () => {
     const m = await registerMember(t.app);
     const { body } = await checkin(m.token, action({ uri: 'file:///photo.jpg', folderpath: '/data', blob: {}, extra: 1 }));
     expect(body.status).toBe('ok');

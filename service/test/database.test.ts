@@ -22,7 +22,15 @@ describeEachDialect('database', (t) => {
   });
 
   it('seeds only an empty database, and migrating again changes nothing', async () => {
-    const count = async () => Number((await t.app.db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+    const count = async () =>
+      Number(
+        (
+          await t.app.db
+            .selectFrom('members')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     const before = await count();
     await migrateToLatest(t.app.db);
     await seedIfEmpty(t.app.db, t.app.settings);
@@ -33,6 +41,11 @@ describeEachDialect('database', (t) => {
 
   it('keeps day actions unique per member, category and day', async () => {
     const row = await t.app.db.selectFrom('day_actions').selectAll().limit(1).executeTakeFirstOrThrow();
-    await expect(t.app.db.insertInto('day_actions').values({ ...row, id: 'f'.repeat(24) }).execute()).rejects.toThrow();
+    await expect(
+      t.app.db
+        .insertInto('day_actions')
+        .values({ ...row, id: 'f'.repeat(24) })
+        .execute(),
+    ).rejects.toThrow();
   });
 });

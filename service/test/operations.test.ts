@@ -14,9 +14,7 @@ describe('route table coverage', () => {
   it('gives every operation of the table a handler, real or fallback, on its method and path', async () => {
     const app = await buildTestApp('sqlite');
     try {
-      const missing = listOperations().filter(
-        (op) => !app.apiOperations.real.has(op.name) && !app.apiOperations.fallback.has(op.name),
-      );
+      const missing = listOperations().filter((op) => !app.apiOperations.real.has(op.name) && !app.apiOperations.fallback.has(op.name));
       expect(missing.map((op) => op.name)).toEqual([]);
       for (const op of listOperations()) {
         expect(app.hasRoute({ method: op.method, url: `/api${operationPath(op)}` }), `${op.method} ${op.url}`).toBe(true);
@@ -45,11 +43,25 @@ describe('route table coverage', () => {
     try {
       const answered = answeredOperations(app);
       console.info(`[service] operations answered for real (${answered.length}): ${answered.join(', ')}`);
-      expect(answered).toEqual(expect.arrayContaining([
-        'getStatus', 'registerUserWithCode', 'isEmailExist', 'resendMailConfirmation', 'login', 'logout', 'getCurrent',
-        'resetPassword', 'resetPasswordConfirm', 'isIntercomGuest', 'intercomUserHash', 'updateLang', 'saveTimeZone',
-        'addLog', 'getMyProfile',
-      ]));
+      expect(answered).toEqual(
+        expect.arrayContaining([
+          'getStatus',
+          'registerUserWithCode',
+          'isEmailExist',
+          'resendMailConfirmation',
+          'login',
+          'logout',
+          'getCurrent',
+          'resetPassword',
+          'resetPasswordConfirm',
+          'isIntercomGuest',
+          'intercomUserHash',
+          'updateLang',
+          'saveTimeZone',
+          'addLog',
+          'getMyProfile',
+        ]),
+      );
     } finally {
       await app.close();
     }
@@ -61,7 +73,12 @@ describeEachDialect('operations without a handler yet', (t) => {
     const { token } = await login(t.app);
     const fallbacks = listOperations().filter((op) => t.app.apiOperations.fallback.has(op.name));
     for (const op of fallbacks) {
-      const { status, body } = await call(t.app, { method: op.method, url: `/api${concrete(op.url)}`, token, payload: op.method === 'GET' || op.method === 'DELETE' ? undefined : {} });
+      const { status, body } = await call(t.app, {
+        method: op.method,
+        url: `/api${concrete(op.url)}`,
+        token,
+        payload: op.method === 'GET' || op.method === 'DELETE' ? undefined : {},
+      });
       expect(status, `${op.method} ${op.url}`).toBe(200);
       expect(body, `${op.method} ${op.url}`).toEqual({ status: 'err', message: NOT_AVAILABLE });
     }

@@ -19,10 +19,18 @@ const scan = [...segment(0xda, [0x01, 0x01, 0x00, 0x00, 0x3f, 0x00]), 0x12, 0x34
 
 describe('readJpeg', () => {
   it.each([
-    ['a baseline frame after EXIF and Huffman tables', file(segment(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0]), segment(0xc4, [0x00, 0x01, 0x02]), frame(0xc0, 640, 480), scan, EOI), { width: 640, height: 480 }],
+    [
+      'a baseline frame after EXIF and Huffman tables',
+      file(segment(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0]), segment(0xc4, [0x00, 0x01, 0x02]), frame(0xc0, 640, 480), scan, EOI),
+      { width: 640, height: 480 },
+    ],
     ['a progressive frame', file(frame(0xc2, 1200, 900), scan, EOI), { width: 1200, height: 900 }],
     ['fill bytes before a marker', file([0xff, 0xff], frame(0xc0, 10, 20), scan, EOI), { width: 10, height: 20 }],
-    ['zero padding after the end marker', Buffer.concat([file(frame(0xc0, 10, 20), scan, EOI), Buffer.alloc(8)]), { width: 10, height: 20 }],
+    [
+      'zero padding after the end marker',
+      Buffer.concat([file(frame(0xc0, 10, 20), scan, EOI), Buffer.alloc(8)]),
+      { width: 10, height: 20 },
+    ],
   ])('reads the size of %s', (_case, data, info) => {
     expect(readJpeg(data)).toEqual({ ok: true, info });
   });
@@ -43,8 +51,17 @@ describeEachDialect('signed photo uploads', (t) => {
 
   it('POST /api/upload/photo/sign answers the store address, a name made by the service and the fields in their order', async () => {
     const m = await registerMember(t.app);
-    const { body } = await call(t.app, { method: 'POST', url: '/api/upload/photo/sign', token: m.token, payload: { filename: '../../etc/passwd' } });
-    expect(body).toMatchObject({ status: 'ok', urlUpload: expect.stringMatching(/^http:\/\/.+\/images\/$/), fileName: expect.stringMatching(/^[0-9a-f]{24}\.jpg$/) });
+    const { body } = await call(t.app, {
+      method: 'POST',
+      url: '/api/upload/photo/sign',
+      token: m.token,
+      payload: { filename: '../../etc/passwd' },
+    });
+    expect(body).toMatchObject({
+      status: 'ok',
+      urlUpload: expect.stringMatching(/^http:\/\/.+\/images\/$/),
+      fileName: expect.stringMatching(/^[0-9a-f]{24}\.jpg$/),
+    });
     const params = body.params as Record<string, string>;
     expect(Object.keys(params)).toEqual([...SIGNED_FIELDS]);
     expect(params.key).toBe(body.fileName);
@@ -118,12 +135,66 @@ describeEachDialect('signed photo uploads', (t) => {
   });
 
   it.each([
-    ['a changed signature', 403, (p: Signed['params']) => [['key', p.key], ['policy', p.policy], ['expires', p.expires], ['signature', p.signature.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))]]],
-    ['a later expiry than signed', 403, (p: Signed['params']) => [['key', p.key], ['policy', p.policy], ['expires', '2999-01-01T00:00:00.000Z'], ['signature', p.signature]]],
-    ['another name than signed', 403, (p: Signed['params']) => [['key', 'ffffffffffffffffffffffff.jpg'], ['policy', p.policy], ['expires', p.expires], ['signature', p.signature]]],
-    ['the fields out of order', 400, (p: Signed['params']) => [['policy', p.policy], ['key', p.key], ['expires', p.expires], ['signature', p.signature]]],
-    ['a missing field', 400, (p: Signed['params']) => [['key', p.key], ['policy', p.policy], ['expires', p.expires]]],
-    ['an extra field', 400, (p: Signed['params']) => [['key', p.key], ['policy', p.policy], ['expires', p.expires], ['signature', p.signature], ['acl', 'public']]],
+    [
+      'a changed signature',
+      403,
+      (p: Signed['params']) => [
+        ['key', p.key],
+        ['policy', p.policy],
+        ['expires', p.expires],
+        ['signature', p.signature.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))],
+      ],
+    ],
+    [
+      'a later expiry than signed',
+      403,
+      (p: Signed['params']) => [
+        ['key', p.key],
+        ['policy', p.policy],
+        ['expires', '2999-01-01T00:00:00.000Z'],
+        ['signature', p.signature],
+      ],
+    ],
+    [
+      'another name than signed',
+      403,
+      (p: Signed['params']) => [
+        ['key', 'ffffffffffffffffffffffff.jpg'],
+        ['policy', p.policy],
+        ['expires', p.expires],
+        ['signature', p.signature],
+      ],
+    ],
+    [
+      'the fields out of order',
+      400,
+      (p: Signed['params']) => [
+        ['policy', p.policy],
+        ['key', p.key],
+        ['expires', p.expires],
+        ['signature', p.signature],
+      ],
+    ],
+    [
+      'a missing field',
+      400,
+      (p: Signed['params']) => [
+        ['key', p.key],
+        ['policy', p.policy],
+        ['expires', p.expires],
+      ],
+    ],
+    [
+      'an extra field',
+      400,
+      (p: Signed['params']) => [
+        ['key', p.key],
+        ['policy', p.policy],
+        ['expires', p.expires],
+        ['signature', p.signature],
+        ['acl', 'public'],
+      ],
+    ],
   ] as const)('the form upload refuses %s with HTTP %s and stores nothing', async (_case, code, fields) => {
     const m = await registerMember(t.app);
     const signed = await sign(t.app, m.token);
@@ -163,11 +234,12 @@ describeEachDialect('signed photo uploads', (t) => {
 });
 
 describeEachDialect('profile picture', (t) => {
-  const save = (token: string, payload: Record<string, unknown>) => call(t.app, { method: 'POST', url: '/api/user/ProfilePicture3', token, payload });
+  const save = (token: string, payload: Record<string, unknown>) =>
+    call(t.app, { method: 'POST', url: '/api/user/ProfilePicture3', token, payload });
   const picture = async (memberId: string) =>
     (await t.app.db.selectFrom('members').select('profile_picture').where('id', '=', memberId).executeTakeFirstOrThrow()).profile_picture;
 
-  it('POST /api/user/ProfilePicture3 sets the member\'s picture to an uploaded file of theirs and answers its address', async () => {
+  it("POST /api/user/ProfilePicture3 sets the member's picture to an uploaded file of theirs and answers its address", async () => {
     const m = await registerMember(t.app);
     const fileName = await uploadedPhoto(t.app, m.token);
     const { body } = await save(m.token, { fileName });

@@ -16,7 +16,7 @@ describeEachDialect('a read compiled once', (t) => {
     expect(await emailOf(t.app.db, { id: b.userId })).toEqual([]);
   });
 
-  it('refuses a write, which would escape the caches\' invalidation', async () => {
+  it("refuses a write, which would escape the caches' invalidation", async () => {
     const write = preparedRead<{ id: string }, never>((db, a) => db.deleteFrom('members').where('id', '=', a.id), ['id']);
     await expect(write(t.app.db, { id: 'x' })).rejects.toThrow('must be a select');
   });

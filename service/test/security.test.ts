@@ -34,12 +34,15 @@ describe('password hashing', () => {
 });
 
 describe('security headers', () => {
-  it('GET /api/status carries a CSP whose scripts are only \'self\', and nosniff', async () => {
+  it("GET /api/status carries a CSP whose scripts are only 'self', and nosniff", async () => {
     const app = await buildTestApp('sqlite');
     try {
       const res = await app.inject({ method: 'GET', url: '/api/status' });
       const csp = String(res.headers['content-security-policy']);
-      const scriptSrc = csp.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src'));
+      const scriptSrc = csp
+        .split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith('script-src'));
       expect(scriptSrc).toBe("script-src 'self'");
       expect(csp).not.toContain('upgrade-insecure-requests');
       expect(res.headers['x-content-type-options']).toBe('nosniff');

@@ -4,7 +4,11 @@ import { call, demo, describeEachDialect, login, registerMember } from './suppor
 
 describeEachDialect('sign-in and sign-out', (t) => {
   it('POST /api/Users/login answers a token and the user id; the token then opens GET /api/Users/:id', async () => {
-    const { body } = await call(t.app, { method: 'POST', url: '/api/Users/login', payload: { email: ' DEMO@wellness.test', password: demo.password } });
+    const { body } = await call(t.app, {
+      method: 'POST',
+      url: '/api/Users/login',
+      payload: { email: ' DEMO@wellness.test', password: demo.password },
+    });
     expect(body).toMatchObject({ status: 'ok', token: expect.any(String), userId: expect.stringMatching(/^[0-9a-f]{24}$/) });
     const me = await call(t.app, { method: 'GET', url: `/api/Users/${body.userId}`, token: body.token as string });
     expect(me.body).toMatchObject({
@@ -21,9 +25,14 @@ describeEachDialect('sign-in and sign-out', (t) => {
         config: expect.objectContaining({ nbDaysCanGoBack: 2 }),
       },
     });
-    expect(Object.keys((me.body.challenge as { challengeType: object }).challengeType)).toEqual(
-      ['hydration', 'nutrition', 'steps', 'breathing', 'exercice', 'library'],
-    );
+    expect(Object.keys((me.body.challenge as { challengeType: object }).challengeType)).toEqual([
+      'hydration',
+      'nutrition',
+      'steps',
+      'breathing',
+      'exercice',
+      'library',
+    ]);
     expect(JSON.stringify(me.body)).not.toMatch(/scrypt|password/i);
   });
 
@@ -39,7 +48,11 @@ describeEachDialect('sign-in and sign-out', (t) => {
 
   it('POST /api/Users/login of an unconfirmed account answers accountNotConfirmed and no token', async () => {
     const member = await registerMember(t.app, { confirmed: false });
-    const { body } = await call(t.app, { method: 'POST', url: '/api/Users/login', payload: { email: member.email, password: member.password } });
+    const { body } = await call(t.app, {
+      method: 'POST',
+      url: '/api/Users/login',
+      payload: { email: member.email, password: member.password },
+    });
     expect(body).toEqual({ status: 'err', accountNotConfirmed: true, message: expect.stringContaining('confirm') });
     const wrong = await call(t.app, { method: 'POST', url: '/api/Users/login', payload: { email: member.email, password: 'nope-nope' } });
     expect(wrong.body).toEqual({ status: 'err', message: 'Wrong email or password' });
@@ -70,7 +83,11 @@ describeEachDialect('sign-in and sign-out', (t) => {
     const anonymous = await call(t.app, { method: 'GET', url: '/api/Users/__anonymous__' });
     expect(anonymous.body).toEqual({ status: 'err', message: 'not authenticated 2' });
 
-    await t.app.db.updateTable('access_tokens').set({ created_at: '2000-01-01T00:00:00.000Z' }).where('member_id', '=', other.userId).execute();
+    await t.app.db
+      .updateTable('access_tokens')
+      .set({ created_at: '2000-01-01T00:00:00.000Z' })
+      .where('member_id', '=', other.userId)
+      .execute();
     const expired = await call(t.app, { method: 'GET', url: `/api/Users/${other.userId}`, token: other.token });
     expect(expired.body).toEqual({ status: 'err', message: 'not authenticated 2' });
     const expiredElsewhere = await call(t.app, { method: 'GET', url: '/api/user/profile/me', token: other.token });
@@ -78,7 +95,7 @@ describeEachDialect('sign-in and sign-out', (t) => {
   });
 });
 
-describeEachDialect('the signed-in member\'s own settings', (t) => {
+describeEachDialect("the signed-in member's own settings", (t) => {
   it('GET /api/user/profile/me answers the profile with the member record', async () => {
     const { token, userId } = await login(t.app);
     const { body } = await call(t.app, { method: 'GET', url: '/api/user/profile/me', token });
@@ -86,38 +103,69 @@ describeEachDialect('the signed-in member\'s own settings', (t) => {
     expect(body).not.toHaveProperty('randomChallenge');
   });
 
-  it('GET /api/user/profile/me offers an unanswered survey and today\'s surprise challenge, not answered ones', async () => {
+  it("GET /api/user/profile/me offers an unanswered survey and today's surprise challenge, not answered ones", async () => {
     const member = await registerMember(t.app);
     const me = await call(t.app, { method: 'GET', url: `/api/Users/${member.userId}`, token: member.token });
     const challenge = me.body.challenge as { _id: string };
     const company = me.body.company as { _id: string };
     const now = new Date().toISOString();
-    await t.app.db.insertInto('surveys').values({ id: 'c'.repeat(24), organisation_id: company._id, challenge_id: challenge._id, title: 'Health', questions: '[]', created_at: now }).execute();
-    await t.app.db.insertInto('surprise_challenges').values({ id: 'd'.repeat(24), challenge_id: challenge._id, title: 'Dance', description: '', day: now.slice(0, 10), points: 20, config: '{}' }).execute();
+    await t.app.db
+      .insertInto('surveys')
+      .values({
+        id: 'c'.repeat(24),
+        organisation_id: company._id,
+        challenge_id: challenge._id,
+        title: 'Health',
+        questions: '[]',
+        created_at: now,
+      })
+      .execute();
+    await t.app.db
+      .insertInto('surprise_challenges')
+      .values({
+        id: 'd'.repeat(24),
+        challenge_id: challenge._id,
+        title: 'Dance',
+        description: '',
+        day: now.slice(0, 10),
+        points: 20,
+        config: '{}',
+      })
+      .execute();
     const offered = await call(t.app, { method: 'GET', url: '/api/user/profile/me', token: member.token });
     expect(offered.body).toMatchObject({ survey: 'c'.repeat(24), randomChallenge: { _id: 'd'.repeat(24), title: 'Dance' } });
-    await t.app.db.insertInto('survey_answers').values({ id: 'e'.repeat(24), survey_id: 'c'.repeat(24), member_id: member.userId, answers: '{}', created_at: now }).execute();
+    await t.app.db
+      .insertInto('survey_answers')
+      .values({ id: 'e'.repeat(24), survey_id: 'c'.repeat(24), member_id: member.userId, answers: '{}', created_at: now })
+      .execute();
     const answered = await call(t.app, { method: 'GET', url: '/api/user/profile/me', token: member.token });
     expect(answered.body).not.toHaveProperty('survey');
   });
 
   it('POST /api/User/lang and PUT /api/user/timezone change the member record', async () => {
     const member = await registerMember(t.app);
-    expect((await call(t.app, { method: 'POST', url: '/api/User/lang', token: member.token, payload: { lang: 'fr' } })).body).toEqual({ status: 'ok', lang: 'fr' });
-    expect((await call(t.app, { method: 'PUT', url: '/api/user/timezone', token: member.token, payload: { timezoneOffset: -300 } })).body).toEqual({ status: 'ok', timezone: -300 });
+    expect((await call(t.app, { method: 'POST', url: '/api/User/lang', token: member.token, payload: { lang: 'fr' } })).body).toEqual({
+      status: 'ok',
+      lang: 'fr',
+    });
+    expect(
+      (await call(t.app, { method: 'PUT', url: '/api/user/timezone', token: member.token, payload: { timezoneOffset: -300 } })).body,
+    ).toEqual({ status: 'ok', timezone: -300 });
     const me = await call(t.app, { method: 'GET', url: `/api/Users/${member.userId}`, token: member.token });
     expect(me.body).toMatchObject({ lang: 'fr', timezone: -300 });
   });
 
-  it('POST /api/Log/add keeps the client\'s record with the member', async () => {
+  it("POST /api/Log/add keeps the client's record with the member", async () => {
     const member = await registerMember(t.app);
     const entries = [{ key: 'mUser', value: { a: 1 } }];
-    expect((await call(t.app, { method: 'POST', url: '/api/Log/add', token: member.token, payload: { message: 'dump', entries } })).body).toEqual({ status: 'ok' });
+    expect(
+      (await call(t.app, { method: 'POST', url: '/api/Log/add', token: member.token, payload: { message: 'dump', entries } })).body,
+    ).toEqual({ status: 'ok' });
     const rows = await t.app.db.selectFrom('logs').selectAll().where('member_id', '=', member.userId).execute();
     expect(rows.map((row) => JSON.parse(row.data))).toEqual([{ message: 'dump', entries }]);
   });
 
-  it('GET /api/intercomGuest and GET /api/key/intercom/userHash answer the guest switch and the member\'s HMAC', async () => {
+  it("GET /api/intercomGuest and GET /api/key/intercom/userHash answer the guest switch and the member's HMAC", async () => {
     expect((await call(t.app, { method: 'GET', url: '/api/intercomGuest' })).body).toEqual({ status: 'ok', enabled: false });
     const { token, userId } = await login(t.app);
     const { body } = await call(t.app, { method: 'GET', url: '/api/key/intercom/userHash', token });

@@ -8,7 +8,12 @@ const today = () => dayKey(Date.now(), 0);
 const daysAgo = (n: number) => addDays(today(), -n)!;
 
 async function stored(app: FastifyInstance, memberId: string) {
-  const rows = await app.db.selectFrom('steps').select(['day', 'steps', 'forced']).where('member_id', '=', memberId).orderBy('day').execute();
+  const rows = await app.db
+    .selectFrom('steps')
+    .select(['day', 'steps', 'forced'])
+    .where('member_id', '=', memberId)
+    .orderBy('day')
+    .execute();
   return Object.fromEntries(rows.map((r) => [r.day, r.steps]));
 }
 
@@ -27,7 +32,7 @@ describeEachDialect('step synchronisation', (t) => {
   const send = (token: string, steps: unknown) =>
     call(t.app, { method: 'POST', url: '/api/Synchronisation/updateSteps', token, payload: { steps } as Record<string, unknown> });
 
-  it('POST /api/Synchronisation/updateSteps stores the days and answers today\'s steps and per cent', async () => {
+  it("POST /api/Synchronisation/updateSteps stores the days and answers today's steps and per cent", async () => {
     const m = await registerMember(t.app);
     const { body } = await send(m.token, [
       { start: today(), steps: 2500.7 },
@@ -48,7 +53,10 @@ describeEachDialect('step synchronisation', (t) => {
 
   it('POST /api/Synchronisation/updateSteps takes the first count of a day sent twice', async () => {
     const m = await registerMember(t.app);
-    await send(m.token, [{ start: today(), steps: 100, force: true }, { start: today(), steps: 900, force: true }]);
+    await send(m.token, [
+      { start: today(), steps: 100, force: true },
+      { start: today(), steps: 900, force: true },
+    ]);
     expect(await stored(t.app, m.userId)).toEqual({ [today()]: 100 });
   });
 
@@ -77,7 +85,10 @@ describeEachDialect('step synchronisation', (t) => {
 
   it('POST /api/Synchronisation/updateSteps refuses a day that does not exist and stores nothing', async () => {
     const m = await registerMember(t.app);
-    const { status, body } = await send(m.token, [{ start: today(), steps: 10 }, { start: '2026-02-30', steps: 10 }]);
+    const { status, body } = await send(m.token, [
+      { start: today(), steps: 10 },
+      { start: '2026-02-30', steps: 10 },
+    ]);
     expect(status).toBe(200);
     expect(body).toEqual({ status: 'err', message: STEPS_ERRORS.badDay });
     expect(await stored(t.app, m.userId)).toEqual({});

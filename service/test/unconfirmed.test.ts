@@ -8,7 +8,13 @@ type Request = { method: 'GET' | 'POST' | 'PUT'; url: string; payload?: Record<s
 const checkin = (): Request => ({
   method: 'POST',
   url: '/api/Checkin/Checkin',
-  payload: { action: 'checkin', challengeType: 'hydration', nbAction: 1, date: formatActionDate(Date.now(), 0), challengeCode: '5-pillars' },
+  payload: {
+    action: 'checkin',
+    challengeType: 'hydration',
+    nbAction: 1,
+    date: formatActionDate(Date.now(), 0),
+    challengeCode: '5-pillars',
+  },
 });
 
 // What the verification screen calls, and a sample of everything else.
@@ -52,6 +58,8 @@ describeEachDialect('the token registration answers, before the address is confi
 
     const other = await registerMember(t.app, { confirmed: false });
     expect((await call(t.app, { method: 'POST', url: '/api/Users/logout', token: other.token })).body).toEqual({ status: 'ok' });
-    expect((await call(t.app, { method: 'GET', url: `/api/Users/${other.userId}`, token: other.token })).body.message).toBe('not authenticated 2');
+    expect((await call(t.app, { method: 'GET', url: `/api/Users/${other.userId}`, token: other.token })).body.message).toBe(
+      'not authenticated 2',
+    );
   });
 });

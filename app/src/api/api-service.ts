@@ -43,4 +43,3 @@ export function createApiService(ctx: AppContext): ApiService {
   };
   return service;
 }
-

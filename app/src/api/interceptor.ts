@@ -130,7 +130,10 @@ export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackA
         }
       }
       const c = cache();
-      if (c && (config.url ?? '').includes(API_SEGMENT)) return c.execute(failure as unknown as Parameters<ServiceMap['OfflineHttpCache']['execute']>[0]) as unknown as Promise<AxiosResponse>;
+      if (c && (config.url ?? '').includes(API_SEGMENT))
+        return c.execute(
+          failure as unknown as Parameters<ServiceMap['OfflineHttpCache']['execute']>[0],
+        ) as unknown as Promise<AxiosResponse>;
       return responseError(failure);
     },
   };

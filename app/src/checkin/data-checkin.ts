@@ -30,7 +30,12 @@ export function createDataCheckinService(ctx: AppContext): DataCheckinService {
 
   const fromService = (name: 'getDailyActionsInnerPower' | 'getDailyActionActivity', use: (answer: Record<string, unknown>) => void) => {
     try {
-      ctx.services.User.call(name, {}, (answer: Record<string, unknown>) => use(answer ?? {}), () => undefined);
+      ctx.services.User.call(
+        name,
+        {},
+        (answer: Record<string, unknown>) => use(answer ?? {}),
+        () => undefined,
+      );
     } catch {
       // No answer: the screen keeps what it has.
     }

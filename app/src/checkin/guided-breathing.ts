@@ -21,7 +21,12 @@ export function createGuidedBreathingOffer(ctx: AppContext): () => Promise<void>
     const text = (key: string) => (t ? t.i(key) : key);
     let ok: boolean;
     try {
-      ok = await ctx.platform.dialogs.confirm({ header: text('START_GUIDED_BREATHING'), message: '', okText: 'OK', cancelText: text('CANCEL') });
+      ok = await ctx.platform.dialogs.confirm({
+        header: text('START_GUIDED_BREATHING'),
+        message: '',
+        okText: 'OK',
+        cancelText: text('CANCEL'),
+      });
     } catch {
       ok = false;
     }

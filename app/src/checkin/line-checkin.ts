@@ -1,6 +1,15 @@
 import { optional, safely, goTo } from '../core/collaborators';
 import { reactive, watch } from 'vue';
-import { categoryGoal, categoryMaximum, holdCount, lineDefinition, makePoints, stepsPercentage, type ChallengeTypeDef, type CheckinItem } from '@wellness/contract';
+import {
+  categoryGoal,
+  categoryMaximum,
+  holdCount,
+  lineDefinition,
+  makePoints,
+  stepsPercentage,
+  type ChallengeTypeDef,
+  type CheckinItem,
+} from '@wellness/contract';
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
 import { stepsTodayCount } from './checkin-steps';
@@ -172,7 +181,8 @@ export function createLineCheckinCtrl(ctx: AppContext, inputs: LineInputs): Line
         return;
       }
       const target = (chapter ?? line.habit.chapter) as { _id?: string; locked?: boolean } | undefined;
-      if (target && typeof target === 'object' && target.locked !== true && target._id) goTo(ctx, 'app.librarySlider', { chapterId: target._id });
+      if (target && typeof target === 'object' && target.locked !== true && target._id)
+        goTo(ctx, 'app.librarySlider', { chapterId: target._id });
     },
 
     openRules: () => safely(ctx, 'checkin/line-checkin', () => ctx.services.CheckinService.help()),

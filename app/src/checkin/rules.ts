@@ -74,7 +74,11 @@ export interface NutritionTicks {
   totalFor(k: number): number;
 }
 
-export function nutritionTicks(list: readonly PostRef[] | undefined, def: ChallengeTypeDef | undefined, challengeDef: ChallengeTypeDef | undefined): NutritionTicks {
+export function nutritionTicks(
+  list: readonly PostRef[] | undefined,
+  def: ChallengeTypeDef | undefined,
+  challengeDef: ChallengeTypeDef | undefined,
+): NutritionTicks {
   const posts = Array.isArray(list) ? list : [];
   const done = posts.filter((p) => p?.checkin === true).length;
   const photos = posts.length - done;
@@ -152,7 +156,11 @@ function rulePoints(def: ChallengeTypeDef): string {
  * The rule block of a category definition (`ruleChallengeType`), or null for a category without an
  * icon. `translate` answers the key itself (or a text still holding it) when there is no text.
  */
-export function ruleChallengeType(def: ChallengeTypeDef | undefined, challengeCode: string | undefined, translate: (key: string) => string): RuleBlock | null {
+export function ruleChallengeType(
+  def: ChallengeTypeDef | undefined,
+  challengeCode: string | undefined,
+  translate: (key: string) => string,
+): RuleBlock | null {
   const code = typeof def?.code === 'string' ? def.code : '';
   const file = RULE_ICON_FILES[code];
   if (!def || !file) return null;

@@ -103,7 +103,12 @@ export function createSlideCheckinService(ctx: AppContext): SlideCheckinService 
       };
       const fromService = (name: 'getDailyHistory' | 'getHistoryActivity') => {
         try {
-          ctx.services.User.call(name, {}, (a: { actions?: HistoryDay[] }) => apply(a), () => apply(null));
+          ctx.services.User.call(
+            name,
+            {},
+            (a: { actions?: HistoryDay[] }) => apply(a),
+            () => apply(null),
+          );
         } catch {
           apply(null);
         }

@@ -4,8 +4,7 @@ import type { AppSettings, SettingsDone } from './types';
 /** The local-store key of the application settings record. */
 export const APPLICATION_SETTINGS_KEY = 'application-settings';
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const report = (done: SettingsDone | undefined, err: unknown, result?: Record<string, unknown>) => {
   if (!done) return;

@@ -1,13 +1,7 @@
 import { optional } from './collaborators';
 import { applyVariantConfig } from '../config/variant';
 import { isOnMobile } from './environment';
-import {
-  PHONE_FRAME_CLASS,
-  PHONE_FRAME_CSS,
-  PHONE_FRAME_HTML,
-  PHONE_FRAME_REFERENCE_HEIGHT,
-  phoneZoomStyle,
-} from './phoneFrame';
+import { PHONE_FRAME_CLASS, PHONE_FRAME_CSS, PHONE_FRAME_HTML, PHONE_FRAME_REFERENCE_HEIGHT, phoneZoomStyle } from './phoneFrame';
 import type { AppContext } from './registry';
 import { VARIANTS, type AppVersion, type VariantCode } from './types';
 

@@ -49,7 +49,12 @@ export function createDiagnosticLog(ctx: AppContext): DiagnosticLog {
     sentInWindow++;
     sending = true;
     try {
-      ctx.services.User.call('addLog', { message: 'fault', data: { where: fault.where, reason: fault.reason } }, () => {}, () => {});
+      ctx.services.User.call(
+        'addLog',
+        { message: 'fault', data: { where: fault.where, reason: fault.reason } },
+        () => {},
+        () => {},
+      );
     } catch (e) {
       console.error('[diagnostic log]', e);
     } finally {

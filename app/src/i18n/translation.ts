@@ -42,8 +42,7 @@ export function createTranslationService(ctx: AppContext): TranslationService {
   // a text depends on them, and a dictionary built for another member is never used.
   const rulesNow = () => JSON.stringify(challengeRules(ctx.state.mUser) ?? []);
 
-  const build = (lang: Lang): Dictionary =>
-    applyReplaceTranslation(makeTranslation(lang), challengeRules(ctx.state.mUser), lang);
+  const build = (lang: Lang): Dictionary => applyReplaceTranslation(makeTranslation(lang), challengeRules(ctx.state.mUser), lang);
 
   const awaited = new Set<Lang>();
   const dictionary = (lang: Lang): Dictionary => {
@@ -162,7 +161,14 @@ export function createTranslationService(ctx: AppContext): TranslationService {
       const user = ctx.state.mUser;
       if (!user || user.lang === lang) return;
       // The answer is not looked at: the language is saved on a best-effort basis.
-      safely(ctx, 'saving the language', () => optional(ctx, 'User')?.call('updateLang', { lang }, () => {}, () => {}));
+      safely(ctx, 'saving the language', () =>
+        optional(ctx, 'User')?.call(
+          'updateLang',
+          { lang },
+          () => {},
+          () => {},
+        ),
+      );
     },
 
     dateFormats(): DateFormats {

@@ -36,11 +36,7 @@ export function setupTeamsOf(user: UserRecord | null | undefined): 'manual' | 'a
 }
 
 /** The state configured under `config.state[key]`, when a state of that name exists. */
-export function configuredState(
-  user: UserRecord | null | undefined,
-  key: string,
-  isStateExist: (name: string) => boolean,
-): string | false {
+export function configuredState(user: UserRecord | null | undefined, key: string, isStateExist: (name: string) => boolean): string | false {
   const states = challengeConfig(user).state;
   if (!states || typeof states !== 'object') return false;
   const name = (states as Record<string, unknown>)[key];
@@ -69,8 +65,7 @@ export function chooseFirstState(i: DecisionInput): string {
   };
 
   if (user.emailNotVerified === true) return 'emailVerification';
-  if (divisionsEnabled(user.company?.config?.division) && !(Array.isArray(user.divisions) && user.divisions[0]))
-    return 'selectDivision';
+  if (divisionsEnabled(user.company?.config?.division) && !(Array.isArray(user.divisions) && user.divisions[0])) return 'selectDivision';
   // The walkthrough's steps are skipped while their screens are not built.
   if (!walked(user, 'teamSelectionBefore') && built('welcomeChallenge')) return 'welcomeChallenge';
   if (!walked(user, 'teamSelectionProfilePicture') && startsAfterThreshold(user.challenge?.startDate) && built('addProfilePicture'))

@@ -51,8 +51,7 @@ export interface MenuInput {
 const fullName = (u: UserRecord | null) => [u?.firstName, u?.lastName].filter(Boolean).join(' ');
 const hasTeam = (u: UserRecord | null) => Boolean(u?.team?._id);
 
-const visible = (hidden: Set<MenuGroup>) => (e: MenuEntry | false) =>
-  e !== false && !(e.groups ?? []).some((g) => hidden.has(g));
+const visible = (hidden: Set<MenuGroup>) => (e: MenuEntry | false) => e !== false && !(e.groups ?? []).some((g) => hidden.has(g));
 
 const notifications = (i: MenuInput, state: string): MenuEntry => ({
   id: 'notifications',

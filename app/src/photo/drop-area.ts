@@ -43,7 +43,9 @@ export function createUploadPhotoFileService(ctx: AppContext): UploadPhotoFileSe
         if (file.size > MAX_FILE_BYTES) return say(DropRefusal.tooLarge);
         const sniffed = sniffImage(new Uint8Array(await file.arrayBuffer()));
         if (!sniffed.ok) {
-          return say(sniffed.reason === 'empty' ? DropRefusal.empty : sniffed.reason === 'truncated' ? DropRefusal.truncated : DropRefusal.notImage);
+          return say(
+            sniffed.reason === 'empty' ? DropRefusal.empty : sniffed.reason === 'truncated' ? DropRefusal.truncated : DropRefusal.notImage,
+          );
         }
         const image = ctx.platform.image;
         let size: { width: number; height: number };

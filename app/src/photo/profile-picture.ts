@@ -19,7 +19,9 @@ export function createProfilePictureService(ctx: AppContext): ProfilePictureServ
   const saveFailed = (message?: string) => {
     saving = false;
     hideLoading(ctx);
-    toast(ctx, message || text(ctx, 'PROFILE_PICTURE_NOT_SAVED', 'Your profile picture could not be saved. Please try again.'), { long: true });
+    toast(ctx, message || text(ctx, 'PROFILE_PICTURE_NOT_SAVED', 'Your profile picture could not be saved. Please try again.'), {
+      long: true,
+    });
   };
 
   return {

@@ -23,7 +23,9 @@ export function text(ctx: AppContext, key: string, fallback?: string): string {
 }
 
 export function toast(ctx: AppContext, message: string, o: { long?: boolean; position?: 'top' | 'middle' | 'bottom' } = {}): void {
-  safely(ctx, 'showing a toast', () => ctx.platform.dialogs.toast({ message, duration: o.long ? 3500 : 2000, position: o.position ?? 'bottom' }));
+  safely(ctx, 'showing a toast', () =>
+    ctx.platform.dialogs.toast({ message, duration: o.long ? 3500 : 2000, position: o.position ?? 'bottom' }),
+  );
 }
 
 export function navigator(ctx: AppContext): Navigator | undefined {
@@ -41,7 +43,9 @@ export function reloadCurrentScreen(ctx: AppContext): void {
   const nav = navigator(ctx);
   const current = nav?.current();
   if (!nav || !current) return;
-  safely(ctx, 'reloading the screen', () => nav.go(current.name, { ...current.params, reload: freshReload() }, { reload: true, replace: true }));
+  safely(ctx, 'reloading the screen', () =>
+    nav.go(current.name, { ...current.params, reload: freshReload() }, { reload: true, replace: true }),
+  );
 }
 
 /**

@@ -53,7 +53,10 @@ export function createSignPhoto(ctx: AppContext): SignPhoto {
         done(err);
       };
       try {
-        const filename = String(path ?? '').split('/').pop() ?? '';
+        const filename =
+          String(path ?? '')
+            .split('/')
+            .pop() ?? '';
         const send = () =>
           ctx.services.User.request('signPhoto', undefined, { filename }).then(
             (answer) => {
@@ -64,7 +67,11 @@ export function createSignPhoto(ctx: AppContext): SignPhoto {
             (failure) => fail(failure),
           );
         const connection = optional(ctx, 'ConnectionService');
-        if (connection) connection.check(() => void send(), () => fail({ status: 'err', message: 'no connection' }));
+        if (connection)
+          connection.check(
+            () => void send(),
+            () => fail({ status: 'err', message: 'no connection' }),
+          );
         else void send();
       } catch (e) {
         fail(e);

@@ -126,7 +126,11 @@ export interface ManualStepsService {
    * category "steps" gives the current steps and takes the entered value after saving.
    * Answers the bound scope.
    */
-  init(scope?: Partial<ManualStepsScope> | Record<string, unknown> | null, type?: string | null, line?: ManualStepsLine | null): ManualStepsScope;
+  init(
+    scope?: Partial<ManualStepsScope> | Record<string, unknown> | null,
+    type?: string | null,
+    line?: ManualStepsLine | null,
+  ): ManualStepsScope;
   /**
    * Fills the fields and opens the dialog: the scope becomes `state.manualStepsDialog`, which the
    * dialog host shows; 750 ms later the cursor goes to the field "input-steps-keyboard".

@@ -75,7 +75,10 @@ export function createUpdateStepsService(ctx: AppContext): UpdateStepsService {
     update(days, done) {
       const list = Array.isArray(days) ? days : [];
       safely(ctx, 'steps/update', () => services.OfflineSteps.update(list, () => {}));
-      const manual = list.filter((d) => d?.force === true).map(asDaySteps).filter((d): d is DaySteps => d !== null);
+      const manual = list
+        .filter((d) => d?.force === true)
+        .map(asDaySteps)
+        .filter((d): d is DaySteps => d !== null);
       if (manual.length === 0) {
         safely(ctx, 'steps/update', () => u.updateStepsToApi(list));
       } else {
@@ -176,11 +179,14 @@ export function createUpdateStepsService(ctx: AppContext): UpdateStepsService {
         return;
       }
       answer
-        .then((r) => {
-          const value = r?.value;
-          if (typeof value !== 'number' || !Number.isFinite(value)) done('no step count');
-          else done(null, { start: day.start, steps: value });
-        }, (e) => done(e ?? 'health store error'))
+        .then(
+          (r) => {
+            const value = r?.value;
+            if (typeof value !== 'number' || !Number.isFinite(value)) done('no step count');
+            else done(null, { start: day.start, steps: value });
+          },
+          (e) => done(e ?? 'health store error'),
+        )
         .catch(() => {});
     },
 

@@ -32,13 +32,24 @@ afterEach(() => void vi.useRealTimers());
 
 describe('the request stage', () => {
   it('adds the identifying headers and the bare token to an API request', async () => {
-    const ctx = apiContext({ state: { lang: 'fr', deviceWidth: 640, pver: 'corbanth', iv: '3.1.0' }, device: { platformName: 'ios', appVersion: '2.4.0' } });
+    const ctx = apiContext({
+      state: { lang: 'fr', deviceWidth: 640, pver: 'corbanth', iv: '3.1.0' },
+      device: { platformName: 'ios', appVersion: '2.4.0' },
+    });
     ctx.services.LoopBackAuth.accessTokenId = 'tok';
     ctx.http.on('GET', /.*/, { status: 200, data: { status: 'ok' } });
     await callUser(ctx, 'getMyProfile');
     expect(ctx.http.requests[0]?.headers).toMatchObject({
-      lang: 'fr', screenWidth: '640', de: 'ios', av: '2.4.0', pv: 'corbanth', iv: '3.1.0', authorization: 'tok',
-      'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache', Expires: '0',
+      lang: 'fr',
+      screenWidth: '640',
+      de: 'ios',
+      av: '2.4.0',
+      pv: 'corbanth',
+      iv: '3.1.0',
+      authorization: 'tok',
+      'Cache-Control': 'no-cache, no-store, must-revalidate',
+      Pragma: 'no-cache',
+      Expires: '0',
     });
   });
 

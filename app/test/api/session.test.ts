@@ -182,7 +182,10 @@ describe('ApiService', () => {
   };
   const run = (ctx: ApiContext, call: (ok: () => void, err: () => void) => void) =>
     new Promise<string>((resolve) => {
-      call(() => resolve('ok'), () => resolve('err'));
+      call(
+        () => resolve('ok'),
+        () => resolve('err'),
+      );
       setTimeout(() => resolve('neither'), 20);
     });
 

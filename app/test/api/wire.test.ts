@@ -52,7 +52,12 @@ describe('the HTTP instance over a real wire', () => {
     const { ok } = await callUser(ctx, 'createTeam', { z: 1, a: 2 }, { name: 'Blue' });
     expect(ok).toEqual({ status: 'ok', echo: '{"name":"Blue"}' });
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/Team/create?a=2&z=1' });
-    expect(seen[0]?.headers).toMatchObject({ authorization: 'tok', lang: 'en', pragma: 'no-cache', 'content-type': expect.stringContaining('application/json') });
+    expect(seen[0]?.headers).toMatchObject({
+      authorization: 'tok',
+      lang: 'en',
+      pragma: 'no-cache',
+      'content-type': expect.stringContaining('application/json'),
+    });
   });
 
   it('reads the bare text of the status check as characters', async () => {

@@ -7,7 +7,15 @@ afterEach(() => vi.useRealTimers());
 
 /** A device that still holds another member's data. */
 async function previousMember() {
-  const ctx = authContext({ state: { mUser: { _id: 'old', challenge: { _id: 'c', code: 'healthy-foodie', startDate: '01-01-2024', endDate: '12-31-2030', challengeType: {} } }, ld: ['d1'] } });
+  const ctx = authContext({
+    state: {
+      mUser: {
+        _id: 'old',
+        challenge: { _id: 'c', code: 'healthy-foodie', startDate: '01-01-2024', endDate: '12-31-2030', challengeType: {} },
+      },
+      ld: ['d1'],
+    },
+  });
   await ctx.platform.storage.setItem('mUser', { _id: 'old' });
   await ctx.platform.storage.setItem('-api-hydration--2024-05-10-=-checkinCheckin', { nbAction: 1 });
   ctx.platform.dom.addRootClass('authenticated');

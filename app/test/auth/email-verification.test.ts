@@ -40,7 +40,9 @@ describe('e-mail verification', () => {
     await settle();
     const [channel] = socket.channels;
     expect(channel).toMatchObject({ url: 'https://live.test/user', token: 'tok-1', closed: false });
-    expect(channel!.sent.map(({ event, data }) => ({ event, data }))).toEqual([{ event: 'connection', data: { authorization: 'tok-1', userId: 'u1' } }]);
+    expect(channel!.sent.map(({ event, data }) => ({ event, data }))).toEqual([
+      { event: 'connection', data: { authorization: 'tok-1', userId: 'u1' } },
+    ]);
     expect(ctx.log).toEqual([]);
 
     service.verified = true;

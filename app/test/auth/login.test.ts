@@ -40,13 +40,25 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['an address of a sample-account domain stores the credentials securely', 'demo@sample.example', { email: 'demo@sample.example', password: 'secret1' }],
+    [
+      'an address of a sample-account domain stores the credentials securely',
+      'demo@sample.example',
+      { email: 'demo@sample.example', password: 'secret1' },
+    ],
     ['any other address stores nothing', 'ana@acme.example', null],
     ['a sample domain inside a longer domain stores nothing', 'ana@notsample.example', null],
     // No override: the development build's own settings, with the service's demonstration member.
-    ['the development build treats the demonstration member as a sample account', 'demo@wellness.test', { email: 'demo@wellness.test', password: 'secret1' }, null],
+    [
+      'the development build treats the demonstration member as a sample account',
+      'demo@wellness.test',
+      { email: 'demo@wellness.test', password: 'secret1' },
+      null,
+    ],
   ])('%s', async (_n, email, stored, domains: string[] | null = ['sample.example']) => {
-    const ctx = authContext({ config: domains ? { sampleAccountDomains: domains } : {}, state: { AAuser: { email, password: 'secret1' } } });
+    const ctx = authContext({
+      config: domains ? { sampleAccountDomains: domains } : {},
+      state: { AAuser: { email, password: 'secret1' } },
+    });
     ctx.http.on('POST', LOGIN, { status: 200, data: { status: 'ok', token: 't1', userId: 'u1' } });
     createLoginCtrl(ctx).login();
     await settle();
@@ -56,7 +68,10 @@ describe('sign-in', () => {
 
   it('an unconfirmed account offers to resend the confirmation, and shows the answer', async () => {
     const ctx = authContext({ state: { AAuser: { email: 'ana@acme.example', password: 'secret1' } } });
-    ctx.http.on('POST', LOGIN, { status: 200, data: { status: 'err', accountNotConfirmed: true, message: 'Please confirm your email first' } });
+    ctx.http.on('POST', LOGIN, {
+      status: 200,
+      data: { status: 'err', accountNotConfirmed: true, message: 'Please confirm your email first' },
+    });
     ctx.http.on('POST', '/api/auth/resend/confirmation', { status: 200, data: { status: 'ok', message: 'A new link is on its way' } });
     ctx.dialogs.alert = async (o) => (ctx.dialogs.alerts.push(o), o.buttons?.[1]);
     createLoginCtrl(ctx).login();

@@ -130,7 +130,7 @@ describe('registration screen', () => {
     expect(ctx.log).toEqual(['clearHistory', 'AppService.init']);
   });
 
-  it('a refusal answered with 400 shows the service\'s own text, not the transport\'s', async () => {
+  it("a refusal answered with 400 shows the service's own text, not the transport's", async () => {
     const ctx = authContext({ state: { AAuser: { ...valid } } });
     const text = 'Invalid value for lastName in the body: must NOT have more than 100 characters';
     ctx.http.on('POST', '/api/auth/register/code', { status: 400, data: { status: 'err', message: [text] } });

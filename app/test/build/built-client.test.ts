@@ -29,7 +29,7 @@ function readPng(file: string): { width: number; height: number; firstRow: Uint8
   const height = buf.readUInt32BE(20);
   const colourType = buf.readUInt8(25);
   const idat: Buffer[] = [];
-  for (let at = 8; at < buf.length; ) {
+  for (let at = 8; at < buf.length;) {
     const len = buf.readUInt32BE(at);
     if (buf.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(buf.subarray(at + 8, at + 8 + len));
     at += 12 + len;
@@ -64,10 +64,14 @@ describe.skipIf(!built)('the built client', () => {
 
     it('has icons of 192 and 512 pixels and a maskable one, each a PNG of the size it declares', () => {
       const icons = manifest().icons;
-      const find = (size: number, purpose: string) => icons.find((i) => i.sizes === `${size}x${size}` && (i.purpose ?? 'any').split(' ').includes(purpose));
+      const find = (size: number, purpose: string) =>
+        icons.find((i) => i.sizes === `${size}x${size}` && (i.purpose ?? 'any').split(' ').includes(purpose));
       expect(find(192, 'any'), '192 any').toBeDefined();
       expect(find(512, 'any'), '512 any').toBeDefined();
-      expect(icons.some((i) => i.purpose?.split(' ').includes('maskable')), 'maskable').toBe(true);
+      expect(
+        icons.some((i) => i.purpose?.split(' ').includes('maskable')),
+        'maskable',
+      ).toBe(true);
       for (const icon of icons) {
         expect(icon.src, 'icons of this brand').toContain(`/${code}/`);
         const png = readPng(path.join(dist, icon.src));
@@ -101,10 +105,19 @@ describe.skipIf(!built)('the built client', () => {
       ),
     );
     // Some components style a utility class on themselves (`ion-label.ion-text-wrap`).
-    const components = path.join(path.dirname(require.resolve('@ionic/core/package.json', { paths: [appDir] })), 'dist', 'collection', 'components');
+    const components = path.join(
+      path.dirname(require.resolve('@ionic/core/package.json', { paths: [appDir] })),
+      'dist',
+      'collection',
+      'components',
+    );
     const ownStyle = (tag: string, c: string) => {
       const dir = path.join(components, tag.replace(/^ion-/, ''));
-      return tag.startsWith('ion-') && fs.existsSync(dir) && fs.readdirSync(dir).some((f) => f.endsWith('.css') && fs.readFileSync(path.join(dir, f), 'utf8').includes(`:host(.${c})`));
+      return (
+        tag.startsWith('ion-') &&
+        fs.existsSync(dir) &&
+        fs.readdirSync(dir).some((f) => f.endsWith('.css') && fs.readFileSync(path.join(dir, f), 'utf8').includes(`:host(.${c})`))
+      );
     };
     const used = new Set(
       fs

@@ -23,7 +23,10 @@ enableAutoUnmount(afterEach);
 
 function mountLine(component: unknown, habit: CheckinItem, o: { date?: string; state?: Record<string, unknown> } = {}) {
   const t = setup({ state: o.state });
-  const wrapper = mount(component as never, { props: { habit: reactive(habit), date: o.date } as never, global: { provide: { [contextKey as symbol]: t.ctx } } });
+  const wrapper = mount(component as never, {
+    props: { habit: reactive(habit), date: o.date } as never,
+    global: { provide: { [contextKey as symbol]: t.ctx } },
+  });
   return { ...t, wrapper };
 }
 
@@ -85,8 +88,18 @@ describe('lineHabitLibrary', () => {
 describe('lineHabitSteps', () => {
   it.each([
     { name: 'the count', state: { shouldShowSync: false, manualSteps: undefined }, texts: ['4,200 / 10,000'], absent: ['Set manually'] },
-    { name: 'the invitation to synchronise', state: { shouldShowSync: true, manualSteps: undefined }, texts: ['Click here to synchronize'], absent: ['4,200'] },
-    { name: 'the count and the manual entry', state: { shouldShowSync: false, manualSteps: true }, texts: ['4,200 / 10,000', 'Set manually'], absent: [] },
+    {
+      name: 'the invitation to synchronise',
+      state: { shouldShowSync: true, manualSteps: undefined },
+      texts: ['Click here to synchronize'],
+      absent: ['4,200'],
+    },
+    {
+      name: 'the count and the manual entry',
+      state: { shouldShowSync: false, manualSteps: true },
+      texts: ['4,200 / 10,000', 'Set manually'],
+      absent: [],
+    },
   ])('shows $name', ({ state, texts, absent }) => {
     const { wrapper } = mountLine(LineHabitSteps, itemAt(fiveLines({ steps: 4200 }), 2), { state });
     for (const text of texts) expect(wrapper.text()).toContain(text);
@@ -96,7 +109,12 @@ describe('lineHabitSteps', () => {
 
 function mountSlides(props: { count: number; index: number; arrows?: boolean }, slot: string) {
   const { ctx } = setup({ factories: { SliderArrowService: createSliderArrowService } as Factories });
-  return mount(DaySlides, { props, slots: { default: slot }, attachTo: document.body, global: { provide: { [contextKey as symbol]: ctx } } });
+  return mount(DaySlides, {
+    props,
+    slots: { default: slot },
+    attachTo: document.body,
+    global: { provide: { [contextKey as symbol]: ctx } },
+  });
 }
 
 describe('daySlides', () => {
@@ -108,7 +126,7 @@ describe('daySlides', () => {
     expect(wrapper.findAll('.swiper-slide')).toHaveLength(6);
   });
 
-  it('the desktop arrows come after 500 ms, move one slide and report it, under names in the member\'s language', async () => {
+  it("the desktop arrows come after 500 ms, move one slide and report it, under names in the member's language", async () => {
     const wrapper = mountSlides({ count: 3, index: 2, arrows: true }, '<p />');
     expect(wrapper.find('.slide-arrow').exists()).toBe(false);
     vi.advanceTimersByTime(500);
@@ -121,8 +139,11 @@ describe('daySlides', () => {
     expect((wrapper.find('.slide-arrow.right').element as HTMLElement).style.display).toBe('');
   });
 
-  it('days arriving before today keep today\'s drawing: the slot with the focus keeps it', async () => {
-    const wrapper = mountSlides({ count: 2, index: 0 }, `<template #default="{ index }"><button class="slot" :data-day="index" /></template>`);
+  it("days arriving before today keep today's drawing: the slot with the focus keeps it", async () => {
+    const wrapper = mountSlides(
+      { count: 2, index: 0 },
+      `<template #default="{ index }"><button class="slot" :data-day="index" /></template>`,
+    );
     const slot = wrapper.get('.swiper-slide[data-slide="0"] .slot').element as HTMLButtonElement;
     slot.focus();
     await wrapper.setProps({ count: 4, index: 2 });
@@ -135,7 +156,10 @@ describe('daySlides', () => {
   it('the arrow keys move between days, which stop at both ends, and only the day shown can be reached', async () => {
     const wrapper = mountSlides({ count: 3, index: 1 }, '<button class="slot" />');
     const strip = wrapper.find('.day-slides');
-    const inert = () => wrapper.findAll('.swiper-slide').map((s) => (s.element as HTMLElement & { inert?: boolean }).inert === true || s.attributes('inert') !== undefined);
+    const inert = () =>
+      wrapper
+        .findAll('.swiper-slide')
+        .map((s) => (s.element as HTMLElement & { inert?: boolean }).inert === true || s.attributes('inert') !== undefined);
     expect(inert()).toEqual([true, false, true]);
     for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'Enter']) await strip.trigger('keydown', { key });
     expect(wrapper.emitted('change')).toEqual([[2], [1], [0]]);

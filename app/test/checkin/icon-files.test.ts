@@ -20,7 +20,9 @@ describe('the check-in pictures the screens point at are shipped', () => {
 
   it('the category chooser of the photo submission', () => {
     const base = fivePillarsUser();
-    const challengeType = Object.fromEntries(['hydration', 'nutrition', 'breathing', 'exercice', 'stretch', 'library'].map((code) => [code, { code, points: 10 }]));
+    const challengeType = Object.fromEntries(
+      ['hydration', 'nutrition', 'breathing', 'exercice', 'stretch', 'library'].map((code) => [code, { code, points: 10 }]),
+    );
     const t = setup({ user: { ...base, challenge: { ...base.challenge!, challengeType } } });
     const icons = createListSelectChallengeType(t.ctx).tiles.flatMap((tile) => (tile.icon ? [tile.icon] : []));
     expect(icons).toHaveLength(5);

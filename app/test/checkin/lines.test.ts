@@ -16,7 +16,10 @@ function withCode(code: string, extra: Record<string, ChallengeTypeDef> = {}): U
   return { ...base, challenge: { ...base.challenge!, code, challengeType: { ...base.challenge!.challengeType, ...extra } } };
 }
 
-function line(item: CheckinItem, o: { date?: string; code?: string; extra?: Record<string, ChallengeTypeDef>; state?: Record<string, unknown> } = {}) {
+function line(
+  item: CheckinItem,
+  o: { date?: string; code?: string; extra?: Record<string, ChallengeTypeDef>; state?: Record<string, unknown> } = {},
+) {
   const t = setup({ user: withCode(o.code ?? '5-pillars', o.extra), state: o.state });
   const add = vi.spyOn(t.ctx.services.CheckinCheckin, 'add').mockImplementation((_a, _t, _n, _e, done) => done(null, {} as never));
   return { ...t, add, line: createLineCheckinCtrl(t.ctx, { habit: item, date: o.date }) };
@@ -35,7 +38,10 @@ describe('tap rules of the lines', () => {
   });
 
   it('the generic minus at 0 records 0, the plus at the goal records the goal and keeps the maximum', () => {
-    const { line: l, add } = line({ t: 'stretch', n: 0, s: '0/30' }, { extra: { stretch: { code: 'stretch', points: 15, nbActionByDay: 2 } } });
+    const { line: l, add } = line(
+      { t: 'stretch', n: 0, s: '0/30' },
+      { extra: { stretch: { code: 'stretch', points: 15, nbActionByDay: 2 } } },
+    );
     l.checkin(-1);
     l.checkinNb(2);
     l.checkin(+1);
@@ -137,7 +143,10 @@ describe('the adventure-atlantis background', () => {
     await vi.advanceTimersByTimeAsync(5);
     expect(l.pictures[1].src).toBe('./img/challenge/adventure-atlantis/bg-2.png');
     await vi.advanceTimersByTimeAsync(400);
-    expect(l.pictures.map((p) => [p.active, p.top])).toEqual([[false, false], [true, true]]);
+    expect(l.pictures.map((p) => [p.active, p.top])).toEqual([
+      [false, false],
+      [true, true],
+    ]);
     l.checkinNb(3);
     l.clickHydration?.(3);
     expect(l.pictures[0].src).toBe('./img/challenge/adventure-atlantis/bg-3.png');
@@ -171,7 +180,18 @@ describe('the guided breathing offer', () => {
 describe('small display rules', () => {
   it.each([
     { list: [], goal: 3, before: undefined, shown: true, offered: 1, taps: [[1, 1]] },
-    { list: [{ _id: 'a' }, { _id: 'b', checkin: true }], goal: 5, before: 1, shown: true, offered: 3, taps: [[1, 1], [2, 3], [3, 4]] },
+    {
+      list: [{ _id: 'a' }, { _id: 'b', checkin: true }],
+      goal: 5,
+      before: 1,
+      shown: true,
+      offered: 3,
+      taps: [
+        [1, 1],
+        [2, 3],
+        [3, 4],
+      ],
+    },
     { list: [{ _id: 'b', checkin: true }], goal: 4, before: 1, shown: false, offered: 2, taps: [[1, 0]] },
     { list: [], goal: 2, before: undefined, shown: false, offered: 1, taps: [] },
   ])('nutrition ticks of $list with goal $goal', ({ list, goal, before, shown, offered, taps }) => {
@@ -197,9 +217,18 @@ describe('small display rules', () => {
   });
 
   it('a rule block takes the "305" text only when it exists', () => {
-    const texts: Record<string, string> = { RULE_NUTRITION: 'by photo', RULE_305_NUTRITION: 'by serving', RULE_BREATHING: 'by breath', 'challenge-nutrition': 'Nutrition' };
+    const texts: Record<string, string> = {
+      RULE_NUTRITION: 'by photo',
+      RULE_305_NUTRITION: 'by serving',
+      RULE_BREATHING: 'by breath',
+      'challenge-nutrition': 'Nutrition',
+    };
     const tr = (k: string) => texts[k] ?? k;
-    expect(ruleChallengeType({ code: 'nutrition', points: 1, pointByPhotos: 20 }, '305', tr)).toMatchObject({ points: '20', rule: 'by serving', title: 'Nutrition' });
+    expect(ruleChallengeType({ code: 'nutrition', points: 1, pointByPhotos: 20 }, '305', tr)).toMatchObject({
+      points: '20',
+      rule: 'by serving',
+      title: 'Nutrition',
+    });
     expect(ruleChallengeType({ code: 'breathing', points: 1, pointByPhotos: 10 }, '305', tr)).toMatchObject({ rule: 'by breath' });
     expect(ruleChallengeType({ code: 'survey', points: 1 }, '5-pillars', tr)).toBeNull();
   });

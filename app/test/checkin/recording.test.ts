@@ -19,7 +19,12 @@ describe('CheckinCheckin add', () => {
   const cases = [
     { name: 'today keeps the selected time', impersonate: false, selected: local(2026, 3, 2, 14, 5), stamp: local(2026, 3, 2, 14, 5) },
     { name: 'a past day is stamped 00:01', impersonate: false, selected: local(2026, 3, 1, 0, 1), stamp: local(2026, 3, 1, 0, 1) },
-    { name: 'an impersonated past day moves to 07:01', impersonate: true, selected: local(2026, 3, 1, 0, 1), stamp: local(2026, 3, 1, 7, 1) },
+    {
+      name: 'an impersonated past day moves to 07:01',
+      impersonate: true,
+      selected: local(2026, 3, 1, 0, 1),
+      stamp: local(2026, 3, 1, 7, 1),
+    },
     { name: 'an impersonated today is not moved', impersonate: true, selected: local(2026, 3, 2, 14, 5), stamp: local(2026, 3, 2, 14, 5) },
   ];
   it.each(cases)('$name', async ({ impersonate, selected, stamp }) => {
@@ -27,7 +32,10 @@ describe('CheckinCheckin add', () => {
     const done = vi.fn();
     ctx.services.CheckinCheckin.add('checkin', 'hydration', 3, null, done);
     await vi.advanceTimersByTimeAsync(5);
-    expect(done).toHaveBeenCalledWith(null, expect.objectContaining({ date: stamp, nbAction: 3, challengeCode: '5-pillars', action: 'checkin' }));
+    expect(done).toHaveBeenCalledWith(
+      null,
+      expect.objectContaining({ date: stamp, nbAction: 3, challengeCode: '5-pillars', action: 'checkin' }),
+    );
     const [key, entry] = itemAt(queued(), 0);
     expect(key).toContain(`-api-hydration--${stamp.slice(0, 10)}-=-checkinCheckin`);
     expect(entry).toMatchObject({ date: stamp, nbAction: 3 });
@@ -35,12 +43,23 @@ describe('CheckinCheckin add', () => {
 
   it('lets the extra fields overwrite its own', async () => {
     const { ctx } = setup({ state: { selectedDate: local(2026, 3, 2, 14, 5) } });
-    const entry = await viaDone<ActionRecord>((d) => ctx.services.CheckinCheckin.add('photo', 'nutrition', 1, { text: 'salad', date: 'x', blob: undefined }, d));
+    const entry = await viaDone<ActionRecord>((d) =>
+      ctx.services.CheckinCheckin.add('photo', 'nutrition', 1, { text: 'salad', date: 'x', blob: undefined }, d),
+    );
     expect(entry).toMatchObject({ action: 'photo', challengeType: 'nutrition', text: 'salad', date: 'x' });
   });
 
   it('reports a failure to its completion instead of throwing', async () => {
-    const { ctx } = setup({ factories: { OfflineCheckin: () => ({ setNewAction: () => { throw new Error('broken'); } }) as never } });
+    const { ctx } = setup({
+      factories: {
+        OfflineCheckin: () =>
+          ({
+            setNewAction: () => {
+              throw new Error('broken');
+            },
+          }) as never,
+      },
+    });
     const done = vi.fn();
     expect(() => ctx.services.CheckinCheckin.add('checkin', 'hydration', 1, null, done)).not.toThrow();
     expect(done).toHaveBeenCalledWith(expect.any(Error));

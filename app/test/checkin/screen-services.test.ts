@@ -85,7 +85,10 @@ describe('entering the five-pillars screen', () => {
 
   it('"reload:actions" hides the view and 300 ms later reloads the day and the history; the steps follow once the slide show is done', async () => {
     const refreshSteps = vi.fn();
-    const { ctx, screen, saveDay } = await entered({ user: fivePillarsUser({ walkthrough: ['home.5-pillars'] }), factories: { SyncService: () => ({ refreshSteps }) } as never });
+    const { ctx, screen, saveDay } = await entered({
+      user: fivePillarsUser({ walkthrough: ['home.5-pillars'] }),
+      factories: { SyncService: () => ({ refreshSteps }) } as never,
+    });
     await vi.advanceTimersByTimeAsync(500);
     await saveDay('2026-03-02', { day: fiveLines({ hydration: 6 }), week: [] });
     ctx.bus.emit(AppEvent.reloadActions);
@@ -193,8 +196,18 @@ describe('SlideCheckinService', () => {
   });
 
   it.each([
-    { name: 'the default of 7 in a habit challenge', code: 'habit', config: {}, accepted: [true, true, true, true, true, true, true, false] },
-    { name: 'nbDaysCanGoBack 2', code: '5-pillars', config: { nbDaysCanGoBack: 2 }, accepted: [true, true, false, false, false, false, false, false] },
+    {
+      name: 'the default of 7 in a habit challenge',
+      code: 'habit',
+      config: {},
+      accepted: [true, true, true, true, true, true, true, false],
+    },
+    {
+      name: 'nbDaysCanGoBack 2',
+      code: '5-pillars',
+      config: { nbDaysCanGoBack: 2 },
+      accepted: [true, true, false, false, false, false, false, false],
+    },
   ])('canAddActivityToday with $name, today back to 7 days ago', async ({ code, config, accepted }) => {
     const days = ['2026-02-23', '2026-02-24', '2026-02-25', '2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01'];
     const base = fivePillarsUser({}, config);
@@ -235,7 +248,9 @@ describe('the steps line set-up', () => {
   });
 
   it('a tap without a chosen step source opens the synchronisation settings', async () => {
-    const { ctx, go } = setup({ factories: { SyncService: () => ({ refreshSteps: (done: (r: unknown) => void) => done(false) }) } as never });
+    const { ctx, go } = setup({
+      factories: { SyncService: () => ({ refreshSteps: (done: (r: unknown) => void) => done(false) }) } as never,
+    });
     ctx.services.CheckinService.sync();
     expect(go.map((g) => g.name)).toEqual(['app.synchronisationSettings']);
   });
@@ -243,7 +258,10 @@ describe('the steps line set-up', () => {
   it('a tap with manual steps opens the manual entry bound to the line', () => {
     const init = vi.fn();
     const open = vi.fn();
-    const { ctx } = setup({ factories: { ManualStepsService: () => ({ init, manualSteps: open }) } as never, state: { manualSteps: true } });
+    const { ctx } = setup({
+      factories: { ManualStepsService: () => ({ init, manualSteps: open }) } as never,
+      state: { manualSteps: true },
+    });
     const line = { habit: { t: 'steps', steps: 10 } };
     ctx.services.CheckinService.sync(line);
     expect(init).toHaveBeenCalledWith({}, 'steps', line.habit);
@@ -257,9 +275,11 @@ describe('DailyProgressService get', () => {
     { answer: { status: 'err', progress: 64 }, progress: 10 },
     { answer: { status: 'ok' }, progress: 10 },
   ])('takes the progress of $answer only when it is ok and has one', ({ answer, progress }) => {
-    const { ctx } = setup({ factories: { User: () => ({ call: (_n: string, _p: unknown, ok: (a: unknown) => void) => ok(answer) }) as never }, state: { progress: 10 } });
+    const { ctx } = setup({
+      factories: { User: () => ({ call: (_n: string, _p: unknown, ok: (a: unknown) => void) => ok(answer) }) as never },
+      state: { progress: 10 },
+    });
     ctx.services.DailyProgressService.get();
     expect(ctx.state.progress).toBe(progress);
   });
 });
-

@@ -53,7 +53,7 @@ describe('CheckinController', () => {
     expect(t.queued()).toHaveLength(2);
   });
 
-  it('moves between days, opens the rules, and a second screen ends the first one\'s subscriptions', async () => {
+  it("moves between days, opens the rules, and a second screen ends the first one's subscriptions", async () => {
     const t = setup();
     await t.saveDay('2026-03-01', { day: fiveLines({ hydration: 2 }), week: [] });
     await t.saveDay('2026-03-02', { day: fiveLines({ hydration: 3 }), week: [] });
@@ -96,18 +96,36 @@ describe('CheckinController', () => {
 describe('the rules screens', () => {
   it('lists the challenge’s categories in the rules order with points and texts', () => {
     const base = fivePillarsUser();
-    const t = setup({ user: { ...base, challenge: { ...base.challenge!, challengeType: { ...base.challenge!.challengeType, survey: { code: 'survey', points: 5 } } } } });
+    const t = setup({
+      user: {
+        ...base,
+        challenge: { ...base.challenge!, challengeType: { ...base.challenge!.challengeType, survey: { code: 'survey', points: 5 } } },
+      },
+    });
     const ctrl = createCheckinRulesController(t.ctx);
     ctrl.enter();
     expect(ctrl.view.blocks.map((b) => b.code)).toEqual(['hydration', 'nutrition', 'steps', 'breathing', 'exercice', 'library']);
-    expect(ctrl.view.blocks[0]).toMatchObject({ title: 'Hydration', points: '10', rule: 'pts for each 250ml glass you drink', icon: 'img/icons-checkin/icon_hydration.svg' });
+    expect(ctrl.view.blocks[0]).toMatchObject({
+      title: 'Hydration',
+      points: '10',
+      rule: 'pts for each 250ml glass you drink',
+      icon: 'img/icons-checkin/icon_hydration.svg',
+    });
   });
 
   it('the around-world rules show the chapter text without its markup, and nothing on an error', () => {
     const answers: Array<(a: unknown) => void> = [];
     const calls: unknown[] = [];
     const t = setup({
-      factories: { ApiService: () => ({ a: (name: string, params: unknown, ok: (a: unknown) => void, err: () => void) => (calls.push([name, params]), answers.push(ok), void err) }) } as never,
+      factories: {
+        ApiService: () => ({
+          a: (name: string, params: unknown, ok: (a: unknown) => void, err: () => void) => (
+            calls.push([name, params]),
+            answers.push(ok),
+            void err
+          ),
+        }),
+      } as never,
       user: { ...fivePillarsUser(), challenge: { ...fivePillarsUser().challenge!, code: 'around-world' } },
     });
     const ctrl = createRulesChallengeController(t.ctx);

@@ -117,7 +117,9 @@ describe('variant configuration', () => {
   });
 
   it("the API base captured at load is unchanged by a variant's apiUrl", () => {
-    const ctx = context({ config: { apiUrl: 'https://api.merovel.example/api', v: { corbanth: { apiUrl: 'https://api.corbanth.example/api' } } } });
+    const ctx = context({
+      config: { apiUrl: 'https://api.merovel.example/api', v: { corbanth: { apiUrl: 'https://api.corbanth.example/api' } } },
+    });
     expect(loadApiUrl(ctx.config)).toBe('https://api.merovel.example/api');
     ctx.services.AppVersion.getName('com.corbanth.app');
     expect(ctx.config.apiUrl).toBe('https://api.corbanth.example/api');

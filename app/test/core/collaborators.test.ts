@@ -37,15 +37,30 @@ describe('optional collaborators', () => {
       },
     });
     expect(optional(ctx, 'HideMenuService')).toBeUndefined();
-    expect(ctx.services.DiagnosticLog.recent()[0]).toMatchObject({ where: 'building HideMenuService', reason: expect.stringContaining('no menu') });
+    expect(ctx.services.DiagnosticLog.recent()[0]).toMatchObject({
+      where: 'building HideMenuService',
+      reason: expect.stringContaining('no menu'),
+    });
   });
 });
 
 describe('safely', () => {
   it.each([
-    ['a thrown error', () => { throw new Error('thrown'); }, 'thrown'],
+    [
+      'a thrown error',
+      () => {
+        throw new Error('thrown');
+      },
+      'thrown',
+    ],
     ['a rejected promise', () => Promise.reject(new Error('rejected')), 'rejected'],
-    ['a thrown answer record', () => { throw { status: 'err', err: 'refused' }; }, 'refused'],
+    [
+      'a thrown answer record',
+      () => {
+        throw { status: 'err', err: 'refused' };
+      },
+      'refused',
+    ],
   ])('reports %s to the service diagnostic log, tagged with where it happened', async (_name, step, reason) => {
     const { ctx, sent } = withLog();
     safely(ctx, 'the step', step);
@@ -59,7 +74,10 @@ describe('safely', () => {
   it('sends at most the per-minute allowance, keeps the rest in memory, and sends again a minute later', () => {
     vi.useFakeTimers({ now: 1_000_000 });
     const { ctx, sent } = withLog();
-    const fail = () => safely(ctx, 'loop', () => { throw new Error('again'); });
+    const fail = () =>
+      safely(ctx, 'loop', () => {
+        throw new Error('again');
+      });
     for (let i = 0; i < SENT_FAULTS_PER_MINUTE + 5; i++) fail();
     expect(sent).toHaveLength(SENT_FAULTS_PER_MINUTE);
     expect(whereOf(ctx)).toHaveLength(SENT_FAULTS_PER_MINUTE + 5);
@@ -70,7 +88,10 @@ describe('safely', () => {
 
   it('keeps only the latest faults in memory', () => {
     const { ctx } = withLog({}, () => {});
-    for (let i = 0; i < KEPT_FAULTS + 3; i++) safely(ctx, `step ${i}`, () => { throw new Error('x'); });
+    for (let i = 0; i < KEPT_FAULTS + 3; i++)
+      safely(ctx, `step ${i}`, () => {
+        throw new Error('x');
+      });
     const where = whereOf(ctx);
     expect(where).toHaveLength(KEPT_FAULTS);
     expect(where[0]).toBe('step 3');
@@ -79,10 +100,14 @@ describe('safely', () => {
   it('does not loop when sending the report fails in turn', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { ctx } = withLog({}, () => {
-      safely(ctx, 'inside addLog', () => { throw new Error('nested'); });
+      safely(ctx, 'inside addLog', () => {
+        throw new Error('nested');
+      });
       throw new Error('offline');
     });
-    safely(ctx, 'outer', () => { throw new Error('first'); });
+    safely(ctx, 'outer', () => {
+      throw new Error('first');
+    });
     expect(whereOf(ctx)).toEqual(['outer', 'inside addLog']);
     expect(errors).toHaveBeenCalledWith('[diagnostic log]', expect.any(Error));
     errors.mockRestore();
@@ -92,7 +117,9 @@ describe('safely', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const ctx = createTestContext();
     const failure = new Error('lost?');
-    safely(ctx, 'bare', () => { throw failure; });
+    safely(ctx, 'bare', () => {
+      throw failure;
+    });
     expect(errors).toHaveBeenCalledWith('[bare]', failure);
     errors.mockRestore();
   });

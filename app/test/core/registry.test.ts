@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { AppContext } from '../../src/core/registry';
 import { createTestContext } from '../support/context';
 
-interface Ping { ping(): string }
-interface Pong { pong(): string }
+interface Ping {
+  ping(): string;
+}
+interface Pong {
+  pong(): string;
+}
 declare module '../../src/core/registry' {
   interface ServiceMap {
     TestPing: Ping;

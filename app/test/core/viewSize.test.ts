@@ -8,7 +8,10 @@ const habitUser = { challenge: { code: 'habit' } } as unknown as UserRecord;
 
 describe('content width', () => {
   it('in a device web view: the window width and a third of it', () => {
-    const ctx = context({ device: { mobile: true, webView: true }, dom: { innerWidth: 412, elementWidths: { [MAIN_CONTAINER_SELECTOR]: 300 } } });
+    const ctx = context({
+      device: { mobile: true, webView: true },
+      dom: { innerWidth: 412, elementWidths: { [MAIN_CONTAINER_SELECTOR]: 300 } },
+    });
     ctx.services.ViewSizeService.setViewSize();
     expect(ctx.state.innerWidth).toBe(412);
     expect(ctx.state.photosSize).toBe(137);

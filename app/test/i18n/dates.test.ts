@@ -3,8 +3,7 @@ import type { Factories } from '../../src/core/registry';
 import { i18nFactories } from '../../src/i18n';
 import { createTestContext } from '../support/context';
 
-const service = (lang: string) =>
-  createTestContext({ state: { lang }, factories: i18nFactories as Factories }).services.TranslationService;
+const service = (lang: string) => createTestContext({ state: { lang }, factories: i18nFactories as Factories }).services.TranslationService;
 
 describe('dates in the language of the texts', () => {
   // Monday 2 March 2026, 15:05 local time.

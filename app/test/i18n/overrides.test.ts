@@ -8,10 +8,20 @@ describe('challenge text overrides', () => {
   it.each<[string, unknown, Lang, Partial<Dictionary>]>([
     ['"==" gives the English text in English', ['CHECKIN==Log==Noter'], 'en', { CHECKIN: 'Log' }],
     ['"==" gives the French text in French', ['CHECKIN==Log==Noter'], 'fr', { CHECKIN: 'Noter' }],
-    ['"===" copies the text of the second key (never read as "==")', ['FEED===INSPIRATION'], 'en', { FEED: 'Recent photos', INSPIRATION: 'Recent photos' }],
+    [
+      '"===" copies the text of the second key (never read as "==")',
+      ['FEED===INSPIRATION'],
+      'en',
+      { FEED: 'Recent photos', INSPIRATION: 'Recent photos' },
+    ],
     ['"==" may add a key the table lacks', ['NEW_KEY==Hello==Bonjour'], 'fr', { NEW_KEY: 'Bonjour' }],
     ['a later rule sees the effect of an earlier one', ['INSPIRATION==Photos==Photos', 'FEED===INSPIRATION'], 'en', { FEED: 'Photos' }],
-    ['an earlier copy keeps the text it copied', ['FEED===INSPIRATION', 'INSPIRATION==Photos==Photos'], 'en', { FEED: 'Recent photos', INSPIRATION: 'Photos' }],
+    [
+      'an earlier copy keeps the text it copied',
+      ['FEED===INSPIRATION', 'INSPIRATION==Photos==Photos'],
+      'en',
+      { FEED: 'Recent photos', INSPIRATION: 'Photos' },
+    ],
     ['a rule without "==" is ignored', ['CHECKIN=Log', 'just text', ''], 'en', base()],
     ['entries that are not texts are ignored', [42, null, { CHECKIN: 'x' }], 'en', base()],
     ['a copy of an unknown key reads as that key', ['FEED===NOPE'], 'en', { FEED: 'NOPE' }],

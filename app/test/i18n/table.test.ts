@@ -65,7 +65,7 @@ function problems(table: TranslationTable): string[] {
 }
 
 describe('translation table', () => {
-  it('holds every required key, and beside them only the client\'s own messages', () => {
+  it("holds every required key, and beside them only the client's own messages", () => {
     const keys = Object.keys(translationList);
     const own = Object.keys(clientMessages);
     expect(requiredKeys.filter((k) => !keys.includes(k))).toEqual([]);

@@ -225,7 +225,17 @@ describe('saving the language setting', () => {
   });
 
   it('never throws when the request fails or no API is registered', () => {
-    const failing = setup({ language: 'fr', user: { _id: 'u1' }, factories: { User: () => ({ call: () => { throw new Error('down'); } }) } });
+    const failing = setup({
+      language: 'fr',
+      user: { _id: 'u1' },
+      factories: {
+        User: () => ({
+          call: () => {
+            throw new Error('down');
+          },
+        }),
+      },
+    });
     expect(() => failing.t.updateSettings()).not.toThrow();
     const alone = setup({ language: 'fr', user: { _id: 'u1' } });
     expect(() => alone.t.updateSettings()).not.toThrow();
@@ -236,7 +246,12 @@ describe('saving the language setting', () => {
 describe('texts shown as markup', () => {
   it.each([
     ['keeps the line breaks of the table', 'WEEKLY_EXERCISE', undefined, 'Weekly<br/>Exercise'],
-    ['escapes a filled-in value', 'THIS_CATEGORY_WILL_BE_UNLOCKED_IN', { days: '<img src=x onerror=alert(1)>' }, 'This category will be unlocked in &lt;img src=x onerror=alert(1)&gt; days'],
+    [
+      'escapes a filled-in value',
+      'THIS_CATEGORY_WILL_BE_UNLOCKED_IN',
+      { days: '<img src=x onerror=alert(1)>' },
+      'This category will be unlocked in &lt;img src=x onerror=alert(1)&gt; days',
+    ],
   ])('%s', (_name, key, params, html) => {
     expect(setup().t.markup(key, params)).toBe(html);
   });

@@ -24,7 +24,13 @@ export async function startFaultProxy(target: string, random: () => number): Pro
   const forward = (req: http.IncomingMessage, body: Buffer): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> =>
     new Promise((resolve, reject) => {
       const out = http.request(
-        { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: { ...req.headers, host: upstream.host } },
+        {
+          host: upstream.hostname,
+          port: upstream.port,
+          method: req.method,
+          path: req.url,
+          headers: { ...req.headers, host: upstream.host },
+        },
         (res) => {
           const parts: Buffer[] = [];
           res.on('data', (d: Buffer) => parts.push(d));
@@ -40,34 +46,38 @@ export async function startFaultProxy(target: string, random: () => number): Pro
     const parts: Buffer[] = [];
     req.on('data', (d: Buffer) => parts.push(d));
     // Every failure of the answer ends in the catch below, which closes the socket.
-    req.on('end', () => void (async () => {
-      const fault = pick(req);
-      counts[fault]++;
-      const body = Buffer.concat(parts);
-      try {
-        if (fault === 'drop') return req.socket.destroy();
-        if (fault === 'error500') {
-          res.writeHead(500, { 'content-type': 'application/json' });
-          return res.end('{"statusCode":500,"error":"Internal Server Error"}');
-        }
-        if (fault === 'delay') await new Promise((r) => setTimeout(r, 20 + Math.floor(random() * 150)));
-        const answer = await forward(req, body);
-        if (fault === 'loseAck') return req.socket.destroy();
-        const headers = { ...answer.headers };
-        delete headers['content-length'];
-        delete headers['transfer-encoding'];
-        delete headers.connection;
-        if (fault === 'cut') {
-          res.writeHead(answer.status, { ...headers, 'content-length': String(answer.body.length) });
-          res.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)));
-          return setTimeout(() => req.socket.destroy(), 5);
-        }
-        res.writeHead(answer.status, { ...headers, 'content-length': String(answer.body.length) });
-        res.end(answer.body);
-      } catch {
-        req.socket.destroy();
-      }
-    })());
+    req.on(
+      'end',
+      () =>
+        void (async () => {
+          const fault = pick(req);
+          counts[fault]++;
+          const body = Buffer.concat(parts);
+          try {
+            if (fault === 'drop') return req.socket.destroy();
+            if (fault === 'error500') {
+              res.writeHead(500, { 'content-type': 'application/json' });
+              return res.end('{"statusCode":500,"error":"Internal Server Error"}');
+            }
+            if (fault === 'delay') await new Promise((r) => setTimeout(r, 20 + Math.floor(random() * 150)));
+            const answer = await forward(req, body);
+            if (fault === 'loseAck') return req.socket.destroy();
+            const headers = { ...answer.headers };
+            delete headers['content-length'];
+            delete headers['transfer-encoding'];
+            delete headers.connection;
+            if (fault === 'cut') {
+              res.writeHead(answer.status, { ...headers, 'content-length': String(answer.body.length) });
+              res.write(answer.body.subarray(0, Math.floor(answer.body.length / 2)));
+              return setTimeout(() => req.socket.destroy(), 5);
+            }
+            res.writeHead(answer.status, { ...headers, 'content-length': String(answer.body.length) });
+            res.end(answer.body);
+          } catch {
+            req.socket.destroy();
+          }
+        })(),
+    );
   });
   server.on('connection', (s) => {
     sockets.add(s);

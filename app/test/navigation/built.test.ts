@@ -8,7 +8,10 @@ const list: StateGroup[] = [
     arr: [
       { name: 'app', a: { url: '/app', abstract: true, view: 'main/layout' } },
       { name: 'board', a: { url: '/board', abstract: true, view: 'main/board' } },
-      { name: ['app.checkin', 'board.checkin'], a: { url: '/checkin', views: { menuContent: { view: byChallenge([[['habit'], 'main/habit']], 'main/pillars'), controller: 'C' } } } },
+      {
+        name: ['app.checkin', 'board.checkin'],
+        a: { url: '/checkin', views: { menuContent: { view: byChallenge([[['habit'], 'main/habit']], 'main/pillars'), controller: 'C' } } },
+      },
       { name: 'welcome', a: { url: '/welcome', view: 'main/welcome' } },
     ],
   },

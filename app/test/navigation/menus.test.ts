@@ -100,7 +100,12 @@ describe('side menu of a member without a team', () => {
     ['chat', { chatAvailable: true }, 'chat', true],
     ['synchronisation', { showSynchronisation: false }, 'synchronisation', false],
     ['challenge information hidden', { hidden: hiddenMenuGroups({ hideItemMenu: { challengeInfos: true } }) }, 'challenge', false],
-    ['the survey key hides only the team menu entry', { showSurvey: true, hidden: hiddenMenuGroups({ hideItemMenu: { survey: true } }) }, 'survey', true],
+    [
+      'the survey key hides only the team menu entry',
+      { showSurvey: true, hidden: hiddenMenuGroups({ hideItemMenu: { survey: true } }) },
+      'survey',
+      true,
+    ],
   ])('%s', (_n, patch, id, present) => {
     expect(noTeam(patch).includes(id)).toBe(present);
   });

@@ -17,7 +17,11 @@ describe('routes of the state table', () => {
       .filter((s) => {
         const full = index.fullPath(s.name);
         const last = /:(\w+)$/.exec(full)?.[1];
-        const params = Object.fromEntries(pathParams(full).filter((p) => p !== last).map((p) => [p, 'x']));
+        const params = Object.fromEntries(
+          pathParams(full)
+            .filter((p) => p !== last)
+            .map((p) => [p, 'x']),
+        );
         const reached = stateAt(index.href(s.name, params));
         return reached === 'fallback' || index.fullPath(String(reached)) !== index.fullPath(s.name);
       })

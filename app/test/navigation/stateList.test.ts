@@ -26,12 +26,18 @@ describe('screen state table', () => {
   it('chooses the rules controller by challenge code', () => {
     const c = index.states.get('app.checkinRules')!.def.views!.menuContent!.controller as ByChallenge;
     expect([c('mindful-moment'), c('around-world'), c('5p')]).toEqual([
-      'InnerPowerRulesController', 'RulesChallengeController', 'CheckinRulesController',
+      'InnerPowerRulesController',
+      'RulesChallengeController',
+      'CheckinRulesController',
     ]);
   });
 
   it('ends with the walkthrough, profile picture and welcome screens', () => {
-    expect(registeredStates().slice(-3).map((s) => [s.name, index.fullPath(s.name)])).toEqual([
+    expect(
+      registeredStates()
+        .slice(-3)
+        .map((s) => [s.name, index.fullPath(s.name)]),
+    ).toEqual([
       ['walkthrough', '/walkthrough'],
       ['addProfilePicture', '/addProfilePicture'],
       ['welcomeChallenge', '/welcome/challenge'],
@@ -61,8 +67,9 @@ describe('screen state table', () => {
 
   it('builds URLs with path parameters, query names and non-URL parameters', () => {
     expect(index.href('authenticate', { token: 't k', userId: 'u1' })).toBe('/authenticate-user?token=t+k&userId=u1');
-    expect(index.href('sumbitTextPost', { action: 'text', reload: true, challengeType: 'nutrition', chapterId: 'c', text: 'hi' }))
-      .toBe('/post/submit/text/true/nutrition/c?text=hi');
+    expect(index.href('sumbitTextPost', { action: 'text', reload: true, challengeType: 'nutrition', chapterId: 'c', text: 'hi' })).toBe(
+      '/post/submit/text/true/nutrition/c?text=hi',
+    );
     expect(index.href('app.checkin', { currentSlide: 2 })).toBe('/app/checkin?currentSlide=2');
     expect(index.paramsOf('app.checkin')).toEqual({ currentSlide: null });
   });

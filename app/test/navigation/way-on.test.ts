@@ -9,7 +9,11 @@ describe('ways on from a screen that shows nothing', () => {
     ['a member in play: the check-in, then sign-out', {}, ['app.checkin', 'logout']],
     ['a member before the start: sign-out only', { challengeStarted: false }, ['logout']],
     ['a member without a team: sign-out only', { user: member({ team: null }) }, ['logout']],
-    ['a member without a team in a challenge without teams: the check-in', { user: member({ team: null, challenge: { config: { noTeams: true } } }) }, ['app.checkin', 'logout']],
+    [
+      'a member without a team in a challenge without teams: the check-in',
+      { user: member({ team: null, challenge: { config: { noTeams: true } } }) },
+      ['app.checkin', 'logout'],
+    ],
     ['on the check-in itself: sign-out only', { current: 'app.checkin' }, ['logout']],
     ['a challenge whose check-in is not built: sign-out only', { user: member({ challenge: { code: 'habit' } }) }, ['logout']],
     ['signed out: home', { user: null }, ['home']],

@@ -19,12 +19,23 @@ function clientContext() {
     device: { mobile: true },
     config: { apiUrl: API },
     state: { mUser: structuredClone(member) },
-    factories: { ...apiFactories, ToastService: createToastService, ...offlineCacheFactories, ...offlineConnectionFactories, ...offlineStatusbarFactories } as Factories,
+    factories: {
+      ...apiFactories,
+      ToastService: createToastService,
+      ...offlineCacheFactories,
+      ...offlineConnectionFactories,
+      ...offlineStatusbarFactories,
+    } as Factories,
   });
   ctx.services.LoopBackAuth.accessTokenId = 'token';
   const call = (name: OperationName, ...records: Record<string, unknown>[]) =>
     new Promise<{ ok?: ApiAnswer; err?: unknown }>((resolve) =>
-      ctx.services.User.call(name, ...records, (ok: ApiAnswer) => resolve({ ok }), (err: unknown) => resolve({ err })),
+      ctx.services.User.call(
+        name,
+        ...records,
+        (ok: ApiAnswer) => resolve({ ok }),
+        (err: unknown) => resolve({ err }),
+      ),
     );
   return { ctx, http: ctx.platform.http as MemoryHttp, call, bar: ctx.platform.offlineBar };
 }
@@ -58,14 +69,17 @@ describe('reads and writes through the client without a network', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('another member\'s profile is never answered from the store', async () => {
+  it("another member's profile is never answered from the store", async () => {
     const { ctx, http, call } = clientContext();
     http.on('GET', /\/api\/User\/profile\//, { status: 200, data: { status: 'ok', firstName: 'Ann' } });
     await call('getUserProfile', { userId: member._id });
     await call('getUserProfile', { userId: '5f1e0b7c9d3a2b1c4d5e6faa' });
     ctx.platform.network.set(false);
     expect((await call('getUserProfile', { userId: member._id })).ok).toMatchObject({ firstName: 'Ann' });
-    expect((await call('getUserProfile', { userId: '5f1e0b7c9d3a2b1c4d5e6faa' })).err).toMatchObject({ status: 'err', message: 'response error' });
+    expect((await call('getUserProfile', { userId: '5f1e0b7c9d3a2b1c4d5e6faa' })).err).toMatchObject({
+      status: 'err',
+      message: 'response error',
+    });
   });
 });
 
@@ -78,11 +92,21 @@ describe('a write the service refused is not taken for being offline', () => {
     ctx.services.HttpClient.axios.defaults.timeout = 20;
     http.on('POST', /\/api\//, reply);
     const outcome = await new Promise<string>((resolve) => {
-      ctx.services.ApiService.a(name, params, () => resolve('ok'), (answer) => resolve('err: ' + String(answer.message)));
+      ctx.services.ApiService.a(
+        name,
+        params,
+        () => resolve('ok'),
+        (answer) => resolve('err: ' + String(answer.message)),
+      );
       setTimeout(() => resolve('neither'), 300);
     });
     const alerts = (ctx.platform.dialogs as unknown as { alerts: { header: string; message: string }[] }).alerts;
-    return { outcome, alerts: alerts.map((a) => `${a.header}: ${a.message}`), bar: bar.state, cannot: ctx.state.showCannoDoThatOffline === true };
+    return {
+      outcome,
+      alerts: alerts.map((a) => `${a.header}: ${a.message}`),
+      bar: bar.state,
+      cannot: ctx.state.showCannoDoThatOffline === true,
+    };
   }
 
   it.each([

@@ -20,9 +20,18 @@ function cacheContext() {
 }
 
 const get = (path: string, params?: Record<string, unknown>): CacheRequestConfig => ({ method: 'get', url: API + path, params });
-const ok = (config: CacheRequestConfig, data: Record<string, unknown> = { status: 'ok', list: [1, 2] }): CacheAnswer => ({ config, status: 200, data });
+const ok = (config: CacheRequestConfig, data: Record<string, unknown> = { status: 'ok', list: [1, 2] }): CacheAnswer => ({
+  config,
+  status: 200,
+  data,
+});
 /** The interceptor's own 401 for a request made with no network. */
-const failed = (config: CacheRequestConfig, status = 401): CacheFailure => ({ config, response: { status, data: { error: { status } } }, message: 'refused', refusedOnDevice: true });
+const failed = (config: CacheRequestConfig, status = 401): CacheFailure => ({
+  config,
+  response: { status, data: { error: { status } } },
+  message: 'refused',
+  refusedOnDevice: true,
+});
 
 async function storedKeys(storage: { keys(): Promise<string[]> }) {
   return (await storage.keys()).filter((k) => k.startsWith('http-cache-=-'));
@@ -54,15 +63,18 @@ describe('storing read answers', () => {
     await cache.save(ok(get('/Leaderboard/teams', { ld: 'a' }), { status: 'ok', n: 1 }));
     await cache.save(ok(get('/Leaderboard/teams', { ld: 'b' }), { status: 'ok', n: 2 }));
     await cache.save(ok(get('/Steps/range?start=2024-05-01&end=2024-05-07')));
-    expect(await storedKeys(storage)).toEqual(['http-cache-=-Leaderboard/teams', 'http-cache-=-Steps/range?start=2024-05-01&end=2024-05-07']);
+    expect(await storedKeys(storage)).toEqual([
+      'http-cache-=-Leaderboard/teams',
+      'http-cache-=-Steps/range?start=2024-05-01&end=2024-05-07',
+    ]);
     expect(await storage.getItem('http-cache-=-Leaderboard/teams')).toMatchObject({ n: 2 });
   });
 
   it.each([
-    ['another member\'s profile', false, get(`/User/profile/${OTHER}`)],
+    ["another member's profile", false, get(`/User/profile/${OTHER}`)],
     ['the own profile', true, get(`/User/profile/${OWN}`)],
-    ['another team\'s profile', false, get(`/Team/profile/${OTHER}`)],
-    ['the own team\'s profile', true, get(`/Team/profile/${OWN_TEAM}`)],
+    ["another team's profile", false, get(`/Team/profile/${OTHER}`)],
+    ["the own team's profile", true, get(`/Team/profile/${OWN_TEAM}`)],
     ['a member by object id (24 hex)', false, get(`/Users/${OTHER}`)],
     ['a member by object id (12 hex)', false, get('/Users/0123456789ab')],
     ['the member search', true, get('/Users/search', { q: 'ann' })],
@@ -71,7 +83,7 @@ describe('storing read answers', () => {
     ['a page below 1', true, get('/Leaderboard/users', { page: 0 })],
     ['a member feed page 2', false, get(`/User/feed/${OTHER}`, { page: 2 })],
     ['the history', false, get('/Habit/history')],
-    ['today\'s actions', false, get('/Habit/actions/today')],
+    ["today's actions", false, get('/Habit/actions/today')],
     ['a step sync read', false, get('/sync/fitbit/status')],
     ['a post detail', false, get(`/v2/post/detail/${OTHER}`)],
     ['a write', false, { method: 'post', url: API + '/Team/join' }],

@@ -38,7 +38,14 @@ function settle<T>(start: (done: Done<T>) => void): Promise<[unknown, T | undefi
 const day = (back: number) => dayjs(Date.now()).subtract(back, 'day').format('YYYY-MM-DD');
 
 function checkin(over: Partial<ActionRecord> = {}): ActionRecord {
-  return { challengeType: 'hydration', nbAction: 1, challengeCode: '5-pillars', date: '2026-03-02-14-05-+0100', action: 'checkin', ...over };
+  return {
+    challengeType: 'hydration',
+    nbAction: 1,
+    challengeCode: '5-pillars',
+    date: '2026-03-02-14-05-+0100',
+    action: 'checkin',
+    ...over,
+  };
 }
 
 describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
@@ -82,7 +89,9 @@ describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
       ['a date without a day', { date: 'yesterday' }],
       ['no category', { challengeType: undefined }],
     ])('refuses a check-in with %s and stores nothing', async (_case, over) => {
-      const [err] = await settle((d) => db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', checkin(over as Partial<ActionRecord>), d));
+      const [err] = await settle((d) =>
+        db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', checkin(over as Partial<ActionRecord>), d),
+      );
       expect(err).toBeTruthy();
       expect(await queueKeys()).toEqual([]);
     });
@@ -106,7 +115,9 @@ describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
     it('keeps a photo as binary data across a reload of the store', async () => {
       const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
       const blob = new Blob([bytes], { type: 'image/jpeg' });
-      const key = await viaDone<string>((d) => db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', checkin({ action: 'photo', blob }), d));
+      const key = await viaDone<string>((d) =>
+        db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', checkin({ action: 'photo', blob }), d),
+      );
       const task = await viaDone<QueueTask>((d) => db.getParamForKeyAndAddToWorker(key, d));
       const back = task.params.blob;
       expect(back).toBeInstanceOf(Blob);
@@ -115,7 +126,8 @@ describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
     });
 
     it('lists queue keys and other keys in ascending order', async () => {
-      for (const k of ['action-=-2026-03-01', '-api-b--2-=-x', 'mUser', '-api-a--1-=-x', 'action-=-2026-02-27']) await storage.setItem(k, {});
+      for (const k of ['action-=-2026-03-01', '-api-b--2-=-x', 'mUser', '-api-a--1-=-x', 'action-=-2026-02-27'])
+        await storage.setItem(k, {});
       expect(await viaDone((d) => db.getTasksQueue(d))).toEqual(['-api-a--1-=-x', '-api-b--2-=-x']);
       expect(await viaDone((d) => db.getAllKeyWhoContains('action-=-', d))).toEqual(['action-=-2026-02-27', 'action-=-2026-03-01']);
     });
@@ -165,9 +177,7 @@ describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
 
   describe('day records', () => {
     it('keeps only the four day fields and unwraps an answer holding actions', async () => {
-      const saved = await viaDone((d) =>
-        db.saveDbAction('2026-03-02', { actions: { day: [], week: [], status: 'ok', extra: 1 } }, d),
-      );
+      const saved = await viaDone((d) => db.saveDbAction('2026-03-02', { actions: { day: [], week: [], status: 'ok', extra: 1 } }, d));
       expect(saved).toEqual({ actions: { day: [], week: [] }, key: 'action-=-2026-03-02' });
       expect(await viaDone((d) => db.getActionFromDbAtDate('2026-03-02', d))).toEqual({ day: [], week: [] });
     });

@@ -219,7 +219,11 @@ describe('what leaves the store', () => {
     t.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
     await settle();
     expect(t.uploads).toEqual(['file:///p.jpg']);
-    expect(t.log.filter((l) => l === 'upload' || l.endsWith('checkinCheckin'))).toEqual(['upload', 'send checkinCheckin', 'answer checkinCheckin']);
+    expect(t.log.filter((l) => l === 'upload' || l.endsWith('checkinCheckin'))).toEqual([
+      'upload',
+      'send checkinCheckin',
+      'answer checkinCheckin',
+    ]);
     const write = itemAt(writesOf(t.sent), 0);
     expect(write.params).toMatchObject({ filename: 'stored.jpg', action: 'photo' });
     expect(write.params).not.toHaveProperty('folderpath');

@@ -123,7 +123,14 @@ export function queueContext(o: QueueContextOptions = {}) {
     new Promise<string>((resolve, reject) =>
       ctx.services.OfflineDb.saveApiRequestToDatabaseIfDoesNotExist(
         'checkinCheckin',
-        { challengeCode: 'five', action: 'checkin', nbAction: 1, challengeType: 'hydration', date: '2024-05-10-09-00-+0200', ...entry } as ActionRecord,
+        {
+          challengeCode: 'five',
+          action: 'checkin',
+          nbAction: 1,
+          challengeType: 'hydration',
+          date: '2024-05-10-09-00-+0200',
+          ...entry,
+        } as ActionRecord,
         (err, key) => (err ? reject(err) : resolve(key!)),
       ),
     );
@@ -132,14 +139,32 @@ export function queueContext(o: QueueContextOptions = {}) {
   const checkIn = (entry: Partial<ActionRecord>) =>
     new Promise<void>((resolve, reject) =>
       ctx.services.OfflineCheckin.setNewAction(
-        { challengeCode: 'five', action: 'checkin', nbAction: 1, challengeType: 'hydration', date: '2024-05-10-09-00-+0200', ...entry } as ActionRecord,
+        {
+          challengeCode: 'five',
+          action: 'checkin',
+          nbAction: 1,
+          challengeType: 'hydration',
+          date: '2024-05-10-09-00-+0200',
+          ...entry,
+        } as ActionRecord,
         (err) => (err ? reject(err) : resolve()),
       ),
     );
 
   const queueKeys = async () => (await ctx.platform.storage.keys()).filter((k) => k.includes('-api-')).sort();
 
-  return { ctx, sent: user.sent, log: user.log, responders: user.responders, uploads, events, record, checkIn, queueKeys, bar: ctx.platform.offlineBar };
+  return {
+    ctx,
+    sent: user.sent,
+    log: user.log,
+    responders: user.responders,
+    uploads,
+    events,
+    record,
+    checkIn,
+    queueKeys,
+    bar: ctx.platform.offlineBar,
+  };
 }
 
 /** Fake timers for the client's delays; the fake IndexedDB keeps its own real scheduling. */

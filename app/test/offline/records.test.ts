@@ -81,13 +81,23 @@ describe('score rule of the stored record', () => {
   ])('scores %s', async (_case, count, def, s) => {
     const { ctx, storage, s: services } = setup();
     const base = ctx.state.mUser!;
-    ctx.state.mUser = { ...base, challenge: { ...base.challenge!, challengeType: { ...base.challenge!.challengeType, hydration: { code: 'hydration', ...def } } } };
+    ctx.state.mUser = {
+      ...base,
+      challenge: { ...base.challenge!, challengeType: { ...base.challenge!.challengeType, hydration: { code: 'hydration', ...def } } },
+    };
     await storage.setItem('action-=-' + TODAY, gridDay());
-    const entry: ActionRecord = { challengeType: 'hydration', nbAction: count, challengeCode: '5-pillars', date: at(2026, 3, 2), action: 'checkin' };
+    const entry: ActionRecord = {
+      challengeType: 'hydration',
+      nbAction: count,
+      challengeCode: '5-pillars',
+      date: at(2026, 3, 2),
+      action: 'checkin',
+    };
     await viaDone((d) => services.OfflineCheckin.saveDbActionCheckin(entry, d));
     const stored = (await item(storage, 0)) as CheckinItem;
     expect(stored.s).toBe(s);
-    if (Number.isInteger(def.points)) expect(stored.s).toBe(makePoints({ t: 'hydration', n: count, s: '' }, { code: 'hydration', ...def }).s);
+    if (Number.isInteger(def.points))
+      expect(stored.s).toBe(makePoints({ t: 'hydration', n: count, s: '' }, { code: 'hydration', ...def }).s);
   });
 });
 
@@ -105,7 +115,13 @@ describe('OfflineCheckin', () => {
         resolve();
       }),
     );
-    const entry: ActionRecord = { challengeType: 'hydration', nbAction: 3, challengeCode: '5-pillars', date: at(2026, 3, 2), action: 'checkin' };
+    const entry: ActionRecord = {
+      challengeType: 'hydration',
+      nbAction: 3,
+      challengeCode: '5-pillars',
+      date: at(2026, 3, 2),
+      action: 'checkin',
+    };
     s.OfflineCheckin.setNewAction(entry, () => setTimeout(() => seen.push('line updated'), 0));
     await announced;
     expect(seen).toEqual(['line updated', 'refreshScore']);
@@ -117,7 +133,13 @@ describe('OfflineCheckin', () => {
     const seen: string[] = [];
     ctx.bus.on('refreshScore', () => seen.push('refreshScore'));
     ctx.bus.on('action:recorded', (e) => seen.push(e === entry ? 'action:recorded' : 'action:recorded without its entry'));
-    const entry: ActionRecord = { challengeType: 'hydration', nbAction: 3, challengeCode: '5-pillars', date: at(2026, 3, 2), action: 'checkin' };
+    const entry: ActionRecord = {
+      challengeType: 'hydration',
+      nbAction: 3,
+      challengeCode: '5-pillars',
+      date: at(2026, 3, 2),
+      action: 'checkin',
+    };
     const reported = viaDone<ActionRecord>((d) => s.OfflineCheckin.setNewAction(entry, d)).then((r) => {
       seen.push('done');
       return r;
@@ -150,17 +172,41 @@ describe('OfflineCheckin', () => {
   it('adds a photo to an item at its goal: the count stays, the post is appended', async () => {
     const { storage, s } = setup();
     await storage.setItem('action-=-' + TODAY, gridDay());
-    const photo = { challengeType: 'nutrition', nbAction: 1, challengeCode: '5-pillars', date: at(2026, 3, 2), action: 'photo', uri: 'file:///a.jpg' };
+    const photo = {
+      challengeType: 'nutrition',
+      nbAction: 1,
+      challengeCode: '5-pillars',
+      date: at(2026, 3, 2),
+      action: 'photo',
+      uri: 'file:///a.jpg',
+    };
     await viaDone((d) => s.OfflineCheckin.saveDbActionCheckin(photo, d));
-    expect(await item(storage, 1)).toEqual({ t: 'nutrition', n: 3, s: '30/30', p: [{ _id: 'file:///a.jpg', image: 'file:///a.jpg', date: photo.date }] });
+    expect(await item(storage, 1)).toEqual({
+      t: 'nutrition',
+      n: 3,
+      s: '30/30',
+      p: [{ _id: 'file:///a.jpg', image: 'file:///a.jpg', date: photo.date }],
+    });
   });
 
   it('adds a note as a post holding its text, and a picture in memory under a local reference', async () => {
     const { storage, s } = setup();
     await storage.setItem('action-=-' + TODAY, gridDay());
-    const note = { challengeType: 'hydration', nbAction: 1, challengeCode: '5-pillars', date: at(2026, 3, 2), action: 'text', text: 'two glasses' };
+    const note = {
+      challengeType: 'hydration',
+      nbAction: 1,
+      challengeCode: '5-pillars',
+      date: at(2026, 3, 2),
+      action: 'text',
+      text: 'two glasses',
+    };
     await viaDone((d) => s.OfflineCheckin.saveDbActionCheckin(note, d));
-    const blobPhoto: ActionRecord = { ...note, action: 'photo', text: 'caption', blob: new Blob([new Uint8Array([1, 2])], { type: 'image/jpeg' }) };
+    const blobPhoto: ActionRecord = {
+      ...note,
+      action: 'photo',
+      text: 'caption',
+      blob: new Blob([new Uint8Array([1, 2])], { type: 'image/jpeg' }),
+    };
     await viaDone((d) => s.OfflineCheckin.saveDbActionCheckin(blobPhoto, d));
     const rec = (await storage.getItem('action-=-' + TODAY)) as { day: Array<{ n: number; s: string; p: Array<Record<string, unknown>> }> };
     const day = itemAt(rec.day, 0);
@@ -184,7 +230,13 @@ describe('OfflineCheckin', () => {
     await storage.setItem('action-=-' + TODAY, gridDay());
     const first = await viaDone<ActionRecord | null>((d) => s.OfflineCheckin.addNbCheckin(1, 'breathing', null, d));
     const second = await viaDone<ActionRecord | null>((d) => s.OfflineCheckin.addNbCheckin(1, 'breathing', null, d));
-    expect(first).toMatchObject({ challengeType: 'breathing', nbAction: 1, action: 'checkin', challengeCode: '5-pillars', date: at(2026, 3, 2) });
+    expect(first).toMatchObject({
+      challengeType: 'breathing',
+      nbAction: 1,
+      action: 'checkin',
+      challengeCode: '5-pillars',
+      date: at(2026, 3, 2),
+    });
     expect(second?.nbAction).toBe(1);
     expect(await queue()).toHaveLength(1);
     expect(await storage.getItem('action-=-' + TODAY)).toMatchObject({ day: [{}, {}, { t: 'breathing', n: 1, s: '10/10' }] });
@@ -199,11 +251,13 @@ describe('OfflineToday', () => {
   it("builds today's record from the most recent day, cleared", async () => {
     const { storage, s } = setup();
     await storage.setItem('action-=-2026-03-01', { day: [{ t: 'hydration', n: 5, s: '25/40' }], week: [] });
-    expect(await viaDone((d) => s.OfflineToday.getAction(d))).toEqual({ actions: { day: [{ t: 'hydration', n: 0, s: '0/40' }], week: [] } });
+    expect(await viaDone((d) => s.OfflineToday.getAction(d))).toEqual({
+      actions: { day: [{ t: 'hydration', n: 0, s: '0/40' }], week: [] },
+    });
     expect(await storage.getItem('action-=-' + TODAY)).toEqual({ day: [{ t: 'hydration', n: 0, s: '0/40' }], week: [] });
   });
 
-  it("reads a mindful-moment day held as a single record", async () => {
+  it('reads a mindful-moment day held as a single record', async () => {
     const { storage, s } = setup();
     const mindful = { day: { p: [{ _id: 'p1', chapter: 'ch1' }] } };
     await storage.setItem('action-=-' + TODAY, mindful);
@@ -237,16 +291,17 @@ describe('OfflineUser', () => {
     expect(ctx.state.isOffline).toBe(true);
   });
 
-  it.each([['no stored user', undefined], ['a user without _id', { email: 'a@b' }], ['a text', 'corrupt']])(
-    'reports no user for %s, without an error',
-    async (_case, stored) => {
-      const { calls, ctx, storage, s } = withAuth();
-      if (stored !== undefined) await storage.setItem('mUser', stored);
-      expect(await settle((d) => s.OfflineUser.loadUser(d))).toEqual([null, null]);
-      expect(calls).toEqual([]);
-      expect(ctx.state.isOffline).toBe(false);
-    },
-  );
+  it.each([
+    ['no stored user', undefined],
+    ['a user without _id', { email: 'a@b' }],
+    ['a text', 'corrupt'],
+  ])('reports no user for %s, without an error', async (_case, stored) => {
+    const { calls, ctx, storage, s } = withAuth();
+    if (stored !== undefined) await storage.setItem('mUser', stored);
+    expect(await settle((d) => s.OfflineUser.loadUser(d))).toEqual([null, null]);
+    expect(calls).toEqual([]);
+    expect(ctx.state.isOffline).toBe(false);
+  });
 });
 
 describe('OfflineUpload', () => {
@@ -256,13 +311,22 @@ describe('OfflineUpload', () => {
     await viaDone((d) => s.OfflineUpload.saveToLocalDb({ blob }, { challengeType: 'nutrition', text: 'lunch' }, d));
     const [key, entry] = itemAt(await queue(), 0);
     expect(key).toMatch(/^-api-nutrition--\d+-=-checkinCheckin$/);
-    expect(entry).toMatchObject({ action: 'photo', nbAction: 1, challengeType: 'nutrition', challengeCode: '5-pillars', date: at(2026, 3, 2), text: 'lunch' });
+    expect(entry).toMatchObject({
+      action: 'photo',
+      nbAction: 1,
+      challengeType: 'nutrition',
+      challengeCode: '5-pillars',
+      date: at(2026, 3, 2),
+      text: 'lunch',
+    });
     expect((entry as ActionRecord).blob).toBeInstanceOf(Blob);
   });
 
   it('stamps an impersonated photo for a past day 7 hours later', async () => {
     const { queue, s } = setup({ state: { mUser: user({ impersonate: true }), selectedDate: at(2026, 3, 1, 0, 1) } });
-    await viaDone((d) => s.OfflineUpload.saveToLocalDb({ uri: 'file:///p.jpg', folderPath: 'file:///' }, { challengeType: 'nutrition' }, d));
+    await viaDone((d) =>
+      s.OfflineUpload.saveToLocalDb({ uri: 'file:///p.jpg', folderPath: 'file:///' }, { challengeType: 'nutrition' }, d),
+    );
     const [, entry] = itemAt(await queue(), 0);
     expect(entry).toMatchObject({ date: at(2026, 3, 1, 7, 1), uri: 'file:///p.jpg', folderpath: 'file:///' });
   });
@@ -275,7 +339,16 @@ describe('OfflineUpload', () => {
   });
 
   describe('uploadPhoto', () => {
-    const photoEntry = { challengeType: 'nutrition', nbAction: 1, challengeCode: '5-pillars', date: at(2026, 3, 2), action: 'photo', uri: 'file:///a.jpg', folderpath: 'file:///', key: 'K1' };
+    const photoEntry = {
+      challengeType: 'nutrition',
+      nbAction: 1,
+      challengeCode: '5-pillars',
+      date: at(2026, 3, 2),
+      action: 'photo',
+      uri: 'file:///a.jpg',
+      folderpath: 'file:///',
+      key: 'K1',
+    };
 
     function withUpload(answer: Record<string, unknown>, uploader?: UploadService) {
       const sent: Array<[string, Record<string, unknown>]> = [];
@@ -289,12 +362,19 @@ describe('OfflineUpload', () => {
     }
 
     it("sends the uploaded photo's name and gives the local post the service's id", async () => {
-      const { sent, storage, s } = withUpload({ status: 'ok', postId: 'post-7', key: 'K1' }, { upload: (_e, done) => done(null, 'stored.jpg') });
-      await storage.setItem('action-=-' + TODAY, { day: [{ t: 'nutrition', n: 1, s: '10/30', p: [{ _id: 'file:///a.jpg', image: 'file:///a.jpg' }] }] });
+      const { sent, storage, s } = withUpload(
+        { status: 'ok', postId: 'post-7', key: 'K1' },
+        { upload: (_e, done) => done(null, 'stored.jpg') },
+      );
+      await storage.setItem('action-=-' + TODAY, {
+        day: [{ t: 'nutrition', n: 1, s: '10/30', p: [{ _id: 'file:///a.jpg', image: 'file:///a.jpg' }] }],
+      });
       await viaDone((d) => s.OfflineUpload.uploadPhoto('checkinCheckin', photoEntry, d));
       const { folderpath: _f, ...withoutFolder } = photoEntry;
       expect(sent).toEqual([['checkinCheckin', { ...withoutFolder, filename: 'stored.jpg' }]]);
-      expect(await storage.getItem('action-=-' + TODAY)).toEqual({ day: [{ t: 'nutrition', n: 1, s: '10/30', p: [{ _id: 'post-7', image: 'file:///a.jpg' }] }] });
+      expect(await storage.getItem('action-=-' + TODAY)).toEqual({
+        day: [{ t: 'nutrition', n: 1, s: '10/30', p: [{ _id: 'post-7', image: 'file:///a.jpg' }] }],
+      });
     });
 
     it('fails without an upload service and sends nothing', async () => {
@@ -305,7 +385,9 @@ describe('OfflineUpload', () => {
 
     it('reports an acknowledgement without a post id as an error', async () => {
       const { s } = withUpload({ status: 'ok' }, { upload: (_e, done) => done(null, 'stored.jpg') });
-      expect((await settle((d) => s.OfflineUpload.uploadPhoto('checkinCheckin', photoEntry, d)))[0]).toBe('no postId and key after upload photo');
+      expect((await settle((d) => s.OfflineUpload.uploadPhoto('checkinCheckin', photoEntry, d)))[0]).toBe(
+        'no postId and key after upload photo',
+      );
     });
   });
 });
@@ -316,7 +398,16 @@ describe('OfflineSteps', () => {
     await storage.setItem('action-=-2026-03-01', { day: [{ t: 'steps', n: 0, s: '0/10', steps: 4000 }] });
     await storage.setItem('action-=-' + TODAY, { day: [{ t: 'steps', n: 0, s: '0/10', steps: 1200 }] });
     const writes = vi.spyOn(storage, 'setItem');
-    await viaDone((d) => s.OfflineSteps.update([{ start: '2026-03-01', steps: 4000 }, { start: TODAY, steps: 1500 }, { start: '2026-02-01', steps: 9 }], d));
+    await viaDone((d) =>
+      s.OfflineSteps.update(
+        [
+          { start: '2026-03-01', steps: 4000 },
+          { start: TODAY, steps: 1500 },
+          { start: '2026-02-01', steps: 9 },
+        ],
+        d,
+      ),
+    );
     expect(writes.mock.calls.map((c) => c[0])).toEqual(['action-=-' + TODAY]);
     expect(await storage.getItem('action-=-' + TODAY)).toEqual({ day: [{ t: 'steps', n: 0, s: '0/10', steps: 1500 }] });
   });
@@ -325,7 +416,8 @@ describe('OfflineSteps', () => {
 describe('OfflineHistory and OfflineGrid', () => {
   it('lists the stored days before today, oldest first', async () => {
     const { storage, s } = setup();
-    for (const d of [TODAY, '2026-02-28', '2026-03-01']) await storage.setItem('action-=-' + d, { day: [{ t: 'hydration', n: 1, s: '5/40' }], week: [] });
+    for (const d of [TODAY, '2026-02-28', '2026-03-01'])
+      await storage.setItem('action-=-' + d, { day: [{ t: 'hydration', n: 1, s: '5/40' }], week: [] });
     const history = await viaDone<{ actions: Array<{ day: string }> }>((d) => s.OfflineHistory.getHistory(d));
     expect(history.actions.map((h) => h.day)).toEqual(['2026-02-28', '2026-03-01']);
     expect(history.actions[0]).toEqual({ day: '2026-02-28', d: [{ t: 'hydration', n: 1, s: '5/40' }], w: [] });
@@ -340,7 +432,10 @@ describe('OfflineHistory and OfflineGrid', () => {
     const { storage, s } = setup();
     await viaDone((d) =>
       s.OfflineHistory.saveHistoryToDb(
-        { status: 'ok', actions: [{ day: '2026-02-27', d: [{ t: 'hydration', n: 2, s: '10/40' }], w: [] }, { day: '-api-x--1-=-op', d: [] }, 'junk'] },
+        {
+          status: 'ok',
+          actions: [{ day: '2026-02-27', d: [{ t: 'hydration', n: 2, s: '10/40' }], w: [] }, { day: '-api-x--1-=-op', d: [] }, 'junk'],
+        },
         d,
       ),
     );
@@ -351,7 +446,9 @@ describe('OfflineHistory and OfflineGrid', () => {
   it('a read while the service history is being stored waits for all of its days', async () => {
     const { s } = setup();
     const days = ['2026-02-25', '2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01'];
-    const stored = viaDone((d) => s.OfflineHistory.saveHistoryToDb({ status: 'ok', actions: days.map((day) => ({ day, d: [], w: [] })) }, d));
+    const stored = viaDone((d) =>
+      s.OfflineHistory.saveHistoryToDb({ status: 'ok', actions: days.map((day) => ({ day, d: [], w: [] })) }, d),
+    );
     const history = await viaDone<{ actions: Array<{ day: string }> }>((d) => s.OfflineHistory.getHistory(d));
     await stored;
     expect(history.actions.map((h) => h.day)).toEqual(days);
@@ -359,7 +456,14 @@ describe('OfflineHistory and OfflineGrid', () => {
 
   it("finds a chapter's posts in mindful-moment days", async () => {
     const { storage, s } = setup();
-    await storage.setItem('action-=-2026-03-01', { day: { p: [{ _id: 'a', chapter: 'ch1' }, { _id: 'b', chapter: 'ch2' }] } });
+    await storage.setItem('action-=-2026-03-01', {
+      day: {
+        p: [
+          { _id: 'a', chapter: 'ch1' },
+          { _id: 'b', chapter: 'ch2' },
+        ],
+      },
+    });
     await storage.setItem('action-=-' + TODAY, { day: { p: [{ _id: 'c', chapter: 'ch1' }, 'junk'] } });
     const found = await viaDone<{ posts: Array<{ _id: string }> }>((d) => s.OfflineGrid.getPostsChapter('ch1', d));
     expect(found.posts.map((p) => p._id)).toEqual(['a', 'c']);

@@ -158,7 +158,10 @@ describe('the profile picture', () => {
     signs(ctx);
     ctx.http.on('POST', '/images/', { status: 201 });
     ctx.http.on('HEAD', '/images/abc.jpg', { status: 200, headers: { 'content-length': '900' } });
-    ctx.http.on('POST', '/api/user/ProfilePicture3', { status: 200, data: { status: 'err', message: 'This photo was not uploaded by you' } });
+    ctx.http.on('POST', '/api/user/ProfilePicture3', {
+      status: 200,
+      data: { status: 'err', message: 'This photo was not uploaded by you' },
+    });
     ctx.state.photoDialogs.crop = 'data:image/jpeg;base64,AAAA';
     ctx.services.ProfilePictureService.cropShown('image-submit');
     await vi.advanceTimersByTimeAsync(600);

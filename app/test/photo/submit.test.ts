@@ -7,7 +7,8 @@ import { at, member, photoContext, type PhotoContext } from './fixture';
 
 const DAY = 'action-=-2026-03-02';
 const YESTERDAY = 'action-=-2026-03-01';
-const dayRecord = (): DayActions => ({ day: [{ t: 'nutrition', n: 0, s: '0/30', p: [] }], week: [{ t: 'exercice', n: 0, s: '0/60' }] }) as unknown as DayActions;
+const dayRecord = (): DayActions =>
+  ({ day: [{ t: 'nutrition', n: 0, s: '0/30', p: [] }], week: [{ t: 'exercice', n: 0, s: '0/60' }] }) as unknown as DayActions;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -50,7 +51,14 @@ describe('the photo screen', () => {
     const entries = ctx.queue();
     expect(entries).toHaveLength(1);
     const entry = entries[0]![1] as unknown as Record<string, unknown>;
-    expect(entry).toMatchObject({ action: 'photo', challengeType: 'nutrition', text: 'Lunch', chapter: 'ch-12', nbAction: 1, date: at(2026, 3, 2) });
+    expect(entry).toMatchObject({
+      action: 'photo',
+      challengeType: 'nutrition',
+      text: 'Lunch',
+      chapter: 'ch-12',
+      nbAction: 1,
+      date: at(2026, 3, 2),
+    });
     expect(entry.creativeChallengeId).toBeUndefined();
     // The JPEG itself rides in the entry and stays binary in the store.
     expect(entry.blob).toBeInstanceOf(Blob);
@@ -111,7 +119,9 @@ describe('the photo screen', () => {
       [at(2026, 3, 1, 10, 0), at(2026, 3, 1, 17, 0)],
       [at(2026, 3, 2, 10, 0), at(2026, 3, 2, 10, 0)],
     ] as const) {
-      const ctx = photoContext({ state: { imageFileUpload: 'data:image/jpeg;base64,/9j/2Q==', selectedDate: selected, mUser: member({ impersonate: true }) } });
+      const ctx = photoContext({
+        state: { imageFileUpload: 'data:image/jpeg;base64,/9j/2Q==', selectedDate: selected, mUser: member({ impersonate: true }) },
+      });
       await withDays(ctx);
       const vm = await framed(ctx, { challengeType: 'nutrition' });
       const done = vm.submit();

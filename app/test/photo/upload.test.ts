@@ -29,15 +29,34 @@ describe('the signed upload', () => {
     const post = ctx.http.requests.find((r) => r.method === 'POST' && r.path === '/images/')!;
     expect(post.headers['Access-Control-Allow-Origin']).toBe('*');
     expect(post.headers.authorization).toBeUndefined();
-    expect(ctx.http.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/upload/photo/sign', 'POST /images/', 'HEAD /images/abc.jpg']);
+    expect(ctx.http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /api/upload/photo/sign',
+      'POST /images/',
+      'HEAD /images/abc.jpg',
+    ]);
   });
 
   it.each([
-    ['an HTTP error status of the form step, then a large stored size', { status: 500 }, { status: 200, headers: { 'content-length': '4000' } }, [null, 'abc.jpg']],
+    [
+      'an HTTP error status of the form step, then a large stored size',
+      { status: 500 },
+      { status: 200, headers: { 'content-length': '4000' } },
+      [null, 'abc.jpg'],
+    ],
     ['no Content-Length header (taken as 101)', { status: 201 }, { status: 200, headers: {} }, [null, 'abc.jpg']],
-    ['a Content-Length of exactly 100', { status: 201 }, { status: 200, headers: { 'content-length': '100' } }, ['err file size', undefined]],
+    [
+      'a Content-Length of exactly 100',
+      { status: 201 },
+      { status: 200, headers: { 'content-length': '100' } },
+      ['err file size', undefined],
+    ],
     ['a Content-Length of 101', { status: 201 }, { status: 200, headers: { 'content-length': '101' } }, [null, 'abc.jpg']],
-    ['a Content-Length that is not a number (taken as 101)', { status: 201 }, { status: 200, headers: { 'content-length': 'x' } }, [null, 'abc.jpg']],
+    [
+      'a Content-Length that is not a number (taken as 101)',
+      { status: 201 },
+      { status: 200, headers: { 'content-length': 'x' } },
+      [null, 'abc.jpg'],
+    ],
     ['a store answering that the photo is not there', { status: 201 }, { status: 404, headers: {} }, ['err file size', undefined]],
     ['a network error of the form step', { status: 0 }, { status: 200 }, ['upload failed', undefined]],
     ['a network error of the HEAD check (passes)', { status: 201 }, { status: 0 }, [null, 'abc.jpg']],
@@ -111,7 +130,14 @@ describe('the signed upload over a real HTTP connection', () => {
         if (req.method === 'POST' && req.url === '/api/upload/photo/sign') {
           const origin = `http://127.0.0.1:${(server!.address() as AddressInfo).port}`;
           res.setHeader('content-type', 'application/json');
-          res.end(JSON.stringify({ status: 'ok', urlUpload: `${origin}/images/`, fileName: 'n1.jpg', params: { key: 'n1.jpg', policy: 'p', expires: 'e', signature: 's' } }));
+          res.end(
+            JSON.stringify({
+              status: 'ok',
+              urlUpload: `${origin}/images/`,
+              fileName: 'n1.jpg',
+              params: { key: 'n1.jpg', policy: 'p', expires: 'e', signature: 's' },
+            }),
+          );
         } else if (req.method === 'POST' && req.url === '/images/') {
           seen.form = Buffer.concat(chunks).toString('latin1');
           seen.type = req.headers['content-type'];
@@ -133,10 +159,11 @@ describe('the signed upload over a real HTTP connection', () => {
 
     expect(await upload(ctx)).toEqual([null, 'n1.jpg']);
     expect(seen.type).toMatch(/^multipart\/form-data; boundary=/);
-    const order = ['name="key"', 'name="policy"', 'name="expires"', 'name="signature"', 'name="file"; filename="img.jpg"'].map((f) => seen.form!.indexOf(f));
+    const order = ['name="key"', 'name="policy"', 'name="expires"', 'name="signature"', 'name="file"; filename="img.jpg"'].map((f) =>
+      seen.form!.indexOf(f),
+    );
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(seen.head).toBe('none');
   });
 });
-

@@ -2,7 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebAppWorker, TAKE_OVER_TIMEOUT_MS } from '../../src/platform/appworker/web';
 
 /** A browser's service-worker container in miniature, with a page that counts its reloads. */
-function browser(o: { controlled?: boolean; waiting?: boolean; protocol?: string; supported?: boolean; registerFails?: boolean; offline?: boolean; loading?: boolean } = {}) {
+function browser(
+  o: {
+    controlled?: boolean;
+    waiting?: boolean;
+    protocol?: string;
+    supported?: boolean;
+    registerFails?: boolean;
+    offline?: boolean;
+    loading?: boolean;
+  } = {},
+) {
   const listeners = new Set<() => void>();
   const messages: unknown[] = [];
   /** What the page asked of the browser, in order. */
@@ -87,13 +97,16 @@ describe('the app worker at start', () => {
   it.each([
     ['online', false],
     ['offline', true],
-  ])('%s, a version that waited since an earlier page takes over at start, after the browser has looked for updates, and the page reloads once', async (_, offline) => {
-    const b = browser({ controlled: true, waiting: true, offline });
-    expect(await createWebAppWorker(b.win).start()).toBe('updating');
-    expect(b.messages).toEqual([{ type: 'SKIP_WAITING' }]);
-    expect(b.calls).toEqual(['update', 'message']);
-    expect(b.page.reloads).toBe(1);
-  });
+  ])(
+    '%s, a version that waited since an earlier page takes over at start, after the browser has looked for updates, and the page reloads once',
+    async (_, offline) => {
+      const b = browser({ controlled: true, waiting: true, offline });
+      expect(await createWebAppWorker(b.win).start()).toBe('updating');
+      expect(b.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+      expect(b.calls).toEqual(['update', 'message']);
+      expect(b.page.reloads).toBe(1);
+    },
+  );
 
   it('a waiting version never takes over a page no version controls yet', async () => {
     const b = browser({ controlled: false, waiting: true });

@@ -29,7 +29,12 @@ describe('runGraph', () => {
   });
 
   it('stops at a step that reports an error, and at one that throws', () => {
-    for (const fail of [(d: (e?: unknown) => void) => d(new Error('no')), () => { throw new Error('no'); }]) {
+    for (const fail of [
+      (d: (e?: unknown) => void) => d(new Error('no')),
+      () => {
+        throw new Error('no');
+      },
+    ]) {
       const order: string[] = [];
       const done = vi.fn();
       runGraph(

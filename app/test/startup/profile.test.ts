@@ -34,7 +34,15 @@ describe('creative challenge flags', () => {
     ['one starting today is open (after its midnight)', [{ startDate: '2024-06-15', endDate: '2024-06-20' }], true, true],
     ['one starting tomorrow is not', [{ startDate: '2024-06-16', endDate: '2024-06-20' }], true, false],
     ['one already posted to is not unread', [{ startDate: '2024-06-01', endDate: '2024-06-20', post: 'p1' }], true, false],
-    ['one open among closed ones counts', [{ startDate: '2024-01-01', endDate: '2024-01-02' }, { startDate: '2024-06-01', endDate: '2024-06-30' }], true, true],
+    [
+      'one open among closed ones counts',
+      [
+        { startDate: '2024-01-01', endDate: '2024-01-02' },
+        { startDate: '2024-06-01', endDate: '2024-06-30' },
+      ],
+      true,
+      true,
+    ],
     ['an empty list still shows the entry', [], true, false],
     ['no list', undefined, false, false],
   ])('%s', (_n, creativeChallenge, show, unread) => {
@@ -47,7 +55,11 @@ describe('onProfile', () => {
   it('takes the picture, the survey and hands the announcement to the version check', () => {
     const check = vi.fn();
     const { ctx } = navContext({ user: member(), factories: { CheckAppVersion: () => ({ check }) } as unknown as Factories });
-    ctx.services.PlatformReadyAuthService.onProfile({ profile: { profilePicture: 'p.png' }, survey: 's1', applicationVersion: { packageVersion: '2.0' } });
+    ctx.services.PlatformReadyAuthService.onProfile({
+      profile: { profilePicture: 'p.png' },
+      survey: 's1',
+      applicationVersion: { packageVersion: '2.0' },
+    });
     expect([ctx.state.profilePicture, ctx.state.showSurvey, ctx.state.surveyId]).toEqual(['p.png', true, 's1']);
     expect(check).toHaveBeenCalledWith({ packageVersion: '2.0' });
     ctx.services.PlatformReadyAuthService.onProfile({});

@@ -29,7 +29,12 @@ function managerContext(analytics?: { enableSyncService: (code: string) => void 
 describe('the keys of the source choice', () => {
   it('are "syncSetup" and "syncService-" followed by each of the four codes, in the order of the choice', () => {
     expect(SYNC_SETUP_KEY).toBe('syncSetup');
-    expect(syncAvailible.map(syncServiceKey)).toEqual(['syncService-googlefit', 'syncService-healthkit', 'syncService-fitbit', 'syncService-moves']);
+    expect(syncAvailible.map(syncServiceKey)).toEqual([
+      'syncService-googlefit',
+      'syncService-healthkit',
+      'syncService-fitbit',
+      'syncService-moves',
+    ]);
   });
 });
 
@@ -62,7 +67,7 @@ describe('choosing one source', () => {
     expect(t.ctx.state.stepsToday).toBeNull();
   });
 
-  it('setState writes only the four sources\' keys', async () => {
+  it("setState writes only the four sources' keys", async () => {
     const t = managerContext();
     await t.run((d) => t.m.setState('moves', true, d));
     await t.run((d) => t.m.setState('strava', true, d));
@@ -91,7 +96,7 @@ describe('what the check-in asks', () => {
     expect(answer).toEqual(pair);
   });
 
-  it('a store that cannot read a source\'s state counts as no source chosen', async () => {
+  it("a store that cannot read a source's state counts as no source chosen", async () => {
     const storage = createMemoryStore();
     const ctx = createTestContext({ platform: { storage }, factories: stepsFactories });
     await storage.setItem(syncServiceKey('googlefit'), true);

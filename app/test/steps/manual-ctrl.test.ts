@@ -19,7 +19,14 @@ describe('the manual entry dialogs', () => {
     ['minutes', null, 'Set active minutes manually', 'Minutes', 1200, '10'],
   ])('the %s dialog shows its title, field, bound and current value', (_name, type, title, label, max, value) => {
     const { vm } = opened(type);
-    expect([vm.isOpen(), vm.title(), vm.fieldLabel(), vm.max(), vm.value(), vm.saveLabel()]).toEqual([true, title, label, max, value, 'Save']);
+    expect([vm.isOpen(), vm.title(), vm.fieldLabel(), vm.max(), vm.value(), vm.saveLabel()]).toEqual([
+      true,
+      title,
+      label,
+      max,
+      value,
+      'Save',
+    ]);
   });
 
   it('a refused value shows a readable message, and typing again clears it', async () => {

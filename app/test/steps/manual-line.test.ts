@@ -13,8 +13,26 @@ afterEach(() => vi.useRealTimers());
 // hands over whatever the line controller passes, so a shape that one side does not read shows here.
 describe('the steps line opens the manual entry and shows what was saved', () => {
   it.each([
-    { name: 'today', date: undefined, shown: '2024-03-10-15-30-+0000', before: 4000, typed: '2500', after: 2500, score: '0/40', percentage: 25 },
-    { name: 'a past day swiped to', date: '2024-03-08', shown: '2024-03-08-00-01-+0000', before: 3000, typed: '12000', after: 12000, score: '40/40', percentage: 120 },
+    {
+      name: 'today',
+      date: undefined,
+      shown: '2024-03-10-15-30-+0000',
+      before: 4000,
+      typed: '2500',
+      after: 2500,
+      score: '0/40',
+      percentage: 25,
+    },
+    {
+      name: 'a past day swiped to',
+      date: '2024-03-08',
+      shown: '2024-03-08-00-01-+0000',
+      before: 3000,
+      typed: '12000',
+      after: 12000,
+      score: '40/40',
+      percentage: 120,
+    },
   ])('$name', async ({ date, shown, before, typed, after, score, percentage }) => {
     const t = stepsContext({
       user: fivePillarsUser({ _id: '5f1e0b7c9d3a2b1c4d5e6f70' }),

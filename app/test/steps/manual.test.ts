@@ -22,7 +22,7 @@ function dialog(type: string | null, line: Record<string, unknown> | null = { t:
 }
 
 describe('opening the manual entry', () => {
-  it('the steps dialog shows the line\'s steps; the minutes field starts at steps / 133', () => {
+  it("the steps dialog shows the line's steps; the minutes field starts at steps / 133", () => {
     const { scope, t } = dialog('steps');
     expect(scope).toMatchObject({
       activityType: 'steps',
@@ -36,7 +36,11 @@ describe('opening the manual entry', () => {
 
   it('without a type it is the minutes dialog; a record without steps starts at 0', () => {
     const { scope } = dialog(null, { steps: {} });
-    expect(scope).toMatchObject({ activityType: 'minutes', view: 'main/checkin-challenge/manual-steps/manual-steps-min', activity: { minutes: 0 } });
+    expect(scope).toMatchObject({
+      activityType: 'minutes',
+      view: 'main/checkin-challenge/manual-steps/manual-steps-min',
+      activity: { minutes: 0 },
+    });
   });
 
   it('puts the cursor in the steps field 750 ms after opening', async () => {
@@ -56,7 +60,7 @@ describe('saving a manual entry', () => {
     expect(t.stepsSent().map((r) => r.body)).toEqual([{ steps: [{ start: '2024-03-10', steps: 5985, force: true }] }]);
   });
 
-  it('an entry made on the history slide of 2 March is sent for 2 March, and that day\'s line shows it', async () => {
+  it("an entry made on the history slide of 2 March is sent for 2 March, and that day's line shows it", async () => {
     const line = { t: 'steps', steps: 300 };
     const { save, t } = dialog('steps', line);
     t.ctx.state.selectedDate = '2024-03-02';

@@ -45,7 +45,12 @@ describe("today's figure", () => {
     ['no steps action', memberWith(null), [today(12000)], { steps: 12000, percentage: 0 }],
     ['a count with a fraction, truncated', memberWith({}), [today(1234.7)], { steps: 1234, percentage: 24 }],
     ['no entry for today', memberWith({}), [{ start: '2024-03-09', steps: 900 }], { steps: 0, percentage: 0 }],
-    ['two entries for today: the first', memberWith({}), [{ start: '2024-03-09', steps: 1 }, today(1000), today(4000)], { steps: 1000, percentage: 20 }],
+    [
+      'two entries for today: the first',
+      memberWith({}),
+      [{ start: '2024-03-09', steps: 1 }, today(1000), today(4000)],
+      { steps: 1000, percentage: 20 },
+    ],
     ['no user', null, [today(1000)], { steps: 1000, percentage: 0 }],
   ])('%s', (_name, user, days, expected) => {
     const { ctx } = stepsContext({ user });
@@ -53,7 +58,7 @@ describe("today's figure", () => {
   });
 });
 
-describe('publishing today\'s steps', () => {
+describe("publishing today's steps", () => {
   it('an update publishes the local figure, then the service\'s, each once with "steps:updated"', async () => {
     const t = stepsContext({ serviceToday: { steps: 3000, percentage: 30 } });
     const done = vi.fn();
@@ -68,9 +73,13 @@ describe('publishing today\'s steps', () => {
     expect(t.stepsSent().map((r) => r.body)).toEqual([{ steps: [{ start: '2024-03-10', steps: 2000.9 }] }]);
   });
 
-  it('the completion does not wait for the service\'s answer', async () => {
+  it("the completion does not wait for the service's answer", async () => {
     const t = stepsContext();
-    t.http.on('POST', '/api/Synchronisation/updateSteps', { status: 200, data: { status: 'ok', stepsToday: { steps: 1, percentage: 0 } }, delay: 60_000 });
+    t.http.on('POST', '/api/Synchronisation/updateSteps', {
+      status: 200,
+      data: { status: 'ok', stepsToday: { steps: 1, percentage: 0 } },
+      delay: 60_000,
+    });
     const done = vi.fn();
     t.ctx.services.UpdateStepsService.update([{ start: '2024-03-10', steps: 10 }], done);
     await vi.advanceTimersByTimeAsync(5);
@@ -93,10 +102,15 @@ describe('publishing today\'s steps', () => {
 
   it('an answer other than "ok" shows the service\'s text under "Error" and keeps the local figure', async () => {
     const t = stepsContext();
-    t.http.on('POST', '/api/Synchronisation/updateSteps', { status: 200, data: { status: 'err', message: 'You are not taking part in a challenge' } });
+    t.http.on('POST', '/api/Synchronisation/updateSteps', {
+      status: 200,
+      data: { status: 'err', message: 'You are not taking part in a challenge' },
+    });
     t.ctx.services.UpdateStepsService.update([{ start: '2024-03-10', steps: 5000 }]);
     await settle();
-    expect(t.ctx.platform.dialogs.alerts).toEqual([expect.objectContaining({ header: 'Error', message: 'You are not taking part in a challenge' })]);
+    expect(t.ctx.platform.dialogs.alerts).toEqual([
+      expect.objectContaining({ header: 'Error', message: 'You are not taking part in a challenge' }),
+    ]);
     expect(t.ctx.state.stepsToday).toEqual({ steps: 5000, percentage: 50 });
   });
 

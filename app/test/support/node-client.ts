@@ -32,7 +32,13 @@ export function buildNodeClient(apiBase: string, storage: KeyValueStore, online 
 
 /** Signs in and installs the user, as the sign-in screen and start-up do. */
 export async function signIn(c: NodeClient, email: string, password: string): Promise<void> {
-  await viaDone((d) => c.ctx.services.User.login({ email, password }, (r) => d(null, r), (e) => d(e)));
+  await viaDone((d) =>
+    c.ctx.services.User.login(
+      { email, password },
+      (r) => d(null, r),
+      (e) => d(e),
+    ),
+  );
   await viaDone((d) => c.ctx.services.AppAuth.getCurrent(d));
 }
 

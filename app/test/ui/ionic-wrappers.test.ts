@@ -18,7 +18,9 @@ describe('form wrappers keep v-model as Ionic binds it', () => {
     { name: 'checkbox', component: IonCheckbox, tag: 'ion-checkbox', event: 'ionChange', prop: 'checked', start: false, next: true },
   ])('$name: the element gets the bound value and its $event updates the binding', async ({ component, tag, event, prop, start, next }) => {
     const model = ref<unknown>(start);
-    const wrapper = mount(component as never, { props: { modelValue: model.value, 'onUpdate:modelValue': (v: unknown) => (model.value = v) } as never });
+    const wrapper = mount(component as never, {
+      props: { modelValue: model.value, 'onUpdate:modelValue': (v: unknown) => (model.value = v) } as never,
+    });
     const el = wrapper.find(tag).element as unknown as Record<string, unknown>;
     expect(el[prop]).toBe(start);
     fire(el as unknown as Element, event, prop, next);
@@ -49,7 +51,11 @@ describe('inline modal', () => {
 
   it('renders its content only between presenting and dismissing, inside a page host, and relays the events', async () => {
     const didDismiss = vi.fn();
-    const wrapper = mount(IonModal as never, { props: { isOpen: false } as never, attrs: { onDidDismiss: didDismiss }, slots: { default: content } });
+    const wrapper = mount(IonModal as never, {
+      props: { isOpen: false } as never,
+      attrs: { onDidDismiss: didDismiss },
+      slots: { default: content },
+    });
     const el = wrapper.find('ion-modal').element;
     expect(wrapper.find('.inside').exists()).toBe(false);
     el.dispatchEvent(new CustomEvent('willPresent'));

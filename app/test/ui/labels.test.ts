@@ -20,7 +20,9 @@ function labelKeys(template: string): string[] {
 }
 
 describe('accessible names', () => {
-  const used = vueFiles(src).flatMap((file) => labelKeys(fs.readFileSync(file, 'utf8')).map((key) => ({ file: path.relative(src, file), key })));
+  const used = vueFiles(src).flatMap((file) =>
+    labelKeys(fs.readFileSync(file, 'utf8')).map((key) => ({ file: path.relative(src, file), key })),
+  );
 
   it('name every labelled control through keys that exist in English and French', () => {
     const missing = used.filter(({ key }) => !translationList[key]?.en?.trim() || !translationList[key]?.fr?.trim());
@@ -29,7 +31,10 @@ describe('accessible names', () => {
 
   it('reads the keys of a binding, not its other strings', () => {
     expect(labelKeys(`<button :aria-label="t('LABEL_GLASS', { k, n: 8 })">`)).toEqual(['LABEL_GLASS']);
-    expect(labelKeys(`<b :aria-label="t('LABEL_PHOTO', { category: t('challenge-nutrition'), k: i, n: 2 })">`)).toEqual(['LABEL_PHOTO', 'challenge-nutrition']);
+    expect(labelKeys(`<b :aria-label="t('LABEL_PHOTO', { category: t('challenge-nutrition'), k: i, n: 2 })">`)).toEqual([
+      'LABEL_PHOTO',
+      'challenge-nutrition',
+    ]);
     expect(labelKeys(`<b :aria-label="text(ctx, 'CLOSE', 'Close')" aria-label="x">`)).toEqual(['CLOSE']);
   });
 });

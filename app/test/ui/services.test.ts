@@ -4,7 +4,8 @@ import { uiFactories } from '../../src/ui';
 import type { ImageCacheBackend } from '../../src/ui/types';
 import { createTestContext } from '../support/context';
 
-const context = (o: Parameters<typeof createTestContext>[0] = {}) => createTestContext({ ...o, factories: { ...uiFactories, ...o.factories } });
+const context = (o: Parameters<typeof createTestContext>[0] = {}) =>
+  createTestContext({ ...o, factories: { ...uiFactories, ...o.factories } });
 
 /** A phone's picture cache that already holds some pictures. */
 function phoneCache(usable: boolean, cached: Record<string, string> = {}) {
@@ -59,7 +60,12 @@ describe('status bar service', () => {
   it('in production a healthy-foodie member gets its colour whatever the variant colour, and sign-out sets black', () => {
     const ctx = context({
       config: { env: 'production', color: { '5p': '#3a4fb0' } },
-      state: { mUser: { _id: 'u', challenge: { _id: 'c', code: 'healthy-foodie', startDate: '01-01-2024', endDate: '12-31-2030', challengeType: {} } } },
+      state: {
+        mUser: {
+          _id: 'u',
+          challenge: { _id: 'c', code: 'healthy-foodie', startDate: '01-01-2024', endDate: '12-31-2030', challengeType: {} },
+        },
+      },
     });
     const bar = ctx.platform.statusBarColor as MemoryStatusBarColor;
     ctx.services.StatusBarService.setColor();

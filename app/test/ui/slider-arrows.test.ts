@@ -38,7 +38,7 @@ describe('SliderArrowService', () => {
 
   it.each([
     ['the first slide hides the left arrow', 0, { left: false, right: true }],
-    ['the last slide (a walkthrough\'s end) hides the right arrow', 4, { left: true, right: false }],
+    ["the last slide (a walkthrough's end) hides the right arrow", 4, { left: true, right: false }],
   ])('%s', (_, index, expected) => {
     const arrows = service();
     const { host, last } = strip({ count: 5, index });

@@ -11,15 +11,7 @@ export {
   type ChallengeTypes,
 } from './category.js';
 export { formatScore, lineScore, scoreEarned, scoreMaximum, type LineScore, type LineScoreOptions } from './line-score.js';
-export {
-  holdCount,
-  holdsPost,
-  makePoints,
-  recordCount,
-  recordPost,
-  removePost,
-  removePostFromLists,
-} from './line-changes.js';
+export { holdCount, holdsPost, makePoints, recordCount, recordPost, removePost, removePostFromLists } from './line-changes.js';
 export { STEPS_PER_MINUTE, minToSteps, stepsGoalReached, stepsLine, stepsPercentage, stepsToMin } from './steps.js';
 export { MINDFUL_MOMENT, calculateScore, dailyMaximum, dayItems, type DailyScore } from './daily.js';
 export { dayNumber } from './day-number.js';

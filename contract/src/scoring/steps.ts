@@ -38,4 +38,3 @@ export function minToSteps(minutes: number): number {
   if (!isNumber(minutes) || minutes <= 0) return 0;
   return Math.trunc(STEPS_PER_MINUTE * minutes);
 }
-

@@ -7,7 +7,16 @@
 // process writing to the same database could leave stale.
 
 import type { ChallengeTypes } from '@wellness/contract';
-import type { KyselyPlugin, OperationNode, PluginTransformQueryArgs, PluginTransformResultArgs, QueryResult, RootOperationNode, Selectable, UnknownRow } from 'kysely';
+import type {
+  KyselyPlugin,
+  OperationNode,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  QueryResult,
+  RootOperationNode,
+  Selectable,
+  UnknownRow,
+} from 'kysely';
 import type { AccessTokenTable, ChallengeTable, MemberTable } from './schema.js';
 
 export class RowCache<V> {

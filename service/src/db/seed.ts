@@ -145,7 +145,14 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
       .insertInto('divisions')
       .values([
         { id: countryId, organisation_id: organisationId, parent_id: null, name: 'France', kind: 'location', position: 0 },
-        { id: seedId('division:paris'), organisation_id: organisationId, parent_id: countryId, name: 'Paris', kind: 'location', position: 0 },
+        {
+          id: seedId('division:paris'),
+          organisation_id: organisationId,
+          parent_id: countryId,
+          name: 'Paris',
+          kind: 'location',
+          position: 0,
+        },
         { id: seedId('division:lyon'), organisation_id: organisationId, parent_id: countryId, name: 'Lyon', kind: 'location', position: 1 },
       ])
       .execute();
@@ -154,10 +161,17 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
     const demoTeamId = teamId(teamNames[0]);
     await trx
       .insertInto('teams')
-      .values(teamNames.map((name) => ({
-        id: teamId(name), organisation_id: organisationId, challenge_id: challengeId, name,
-        captain_id: null, picture: null, created_at: now,
-      })))
+      .values(
+        teamNames.map((name) => ({
+          id: teamId(name),
+          organisation_id: organisationId,
+          challenge_id: challengeId,
+          name,
+          captain_id: null,
+          picture: null,
+          created_at: now,
+        })),
+      )
       .execute();
 
     const demoId = seedId('member:demo');
@@ -165,24 +179,43 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
     // a demonstration sign-in lands where a member plays.
     const walked = ['teamSelectionBefore', 'teamSelectionProfilePicture', `home.${DEMO_CHALLENGE_CODE}`];
     const member = (id: string, email: string, first: string, last: string, gender: string, team: string, hash: string) => ({
-      id, email, password_hash: hash, first_name: first, last_name: last, gender, lang: 'en', role: 'member',
-      timezone: null, walkthrough: toJson(walked), divisions: toJson([]), profile_picture: null, email_verified: 1,
-      organisation_id: organisationId, challenge_id: challengeId, team_id: team, settings: toJson({}),
-      created_at: now, updated_at: now,
+      id,
+      email,
+      password_hash: hash,
+      first_name: first,
+      last_name: last,
+      gender,
+      lang: 'en',
+      role: 'member',
+      timezone: null,
+      walkthrough: toJson(walked),
+      divisions: toJson([]),
+      profile_picture: null,
+      email_verified: 1,
+      organisation_id: organisationId,
+      challenge_id: challengeId,
+      team_id: team,
+      settings: toJson({}),
+      created_at: now,
+      updated_at: now,
     });
     // Members other than the demonstration one cannot sign in: "!" matches no password.
     const members = [
       member(demoId, settings.demoEmail, 'Demo', 'Member', 'none', demoTeamId, demoHash),
       ...people.map(([first, last, gender], i) =>
-        member(seedId(`member:${first}`), `${first}.${last}@demo.wellness.test`.toLowerCase(), first, last, gender, teamId(cycle(teamNames, i)), '!'),
+        member(
+          seedId(`member:${first}`),
+          `${first}.${last}@demo.wellness.test`.toLowerCase(),
+          first,
+          last,
+          gender,
+          teamId(cycle(teamNames, i)),
+          '!',
+        ),
       ),
     ];
     await trx.insertInto('members').values(members).execute();
-    await trx
-      .updateTable('teams')
-      .set({ captain_id: demoId })
-      .where('id', '=', demoTeamId)
-      .execute();
+    await trx.updateTable('teams').set({ captain_id: demoId }).where('id', '=', demoTeamId).execute();
 
     const actions = [];
     const steps = [];
@@ -190,13 +223,34 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
       const next = generator(m.id);
       for (let offset = -14; offset < 0; offset++) {
         const day = dayFromToday(offset);
-        for (const [category, max] of [['hydration', 8], ['nutrition', 3], ['breathing', 2], ['exercice', 1]] as const) {
+        for (const [category, max] of [
+          ['hydration', 8],
+          ['nutrition', 3],
+          ['breathing', 2],
+          ['exercice', 1],
+        ] as const) {
           const count = Math.floor(next() * (max + 1));
           if (count > 0) {
-            actions.push({ id: seedId(`action:${m.id}:${category}:${day}`), member_id: m.id, challenge_id: challengeId, category, day, count, updated_at: now });
+            actions.push({
+              id: seedId(`action:${m.id}:${category}:${day}`),
+              member_id: m.id,
+              challenge_id: challengeId,
+              category,
+              day,
+              count,
+              updated_at: now,
+            });
           }
         }
-        steps.push({ id: seedId(`steps:${m.id}:${day}`), member_id: m.id, day, steps: 3000 + Math.floor(next() * 10000), forced: 0, source: 'manual', updated_at: now });
+        steps.push({
+          id: seedId(`steps:${m.id}:${day}`),
+          member_id: m.id,
+          day,
+          steps: 3000 + Math.floor(next() * 10000),
+          forced: 0,
+          source: 'manual',
+          updated_at: now,
+        });
       }
     }
     await trx.insertInto('day_actions').values(actions).execute();
@@ -206,28 +260,61 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
     for (let offset = -14, position = 0; offset <= 30; offset++, position++) {
       const [title, body] = cycle(tips, position);
       chapters.push({
-        id: seedId(`chapter:${position}`), challenge_id: challengeId, day: dayFromToday(offset), position,
-        title, body, image: null, video: null, audio: null, kind: 'article', created_at: now,
+        id: seedId(`chapter:${position}`),
+        challenge_id: challengeId,
+        day: dayFromToday(offset),
+        position,
+        title,
+        body,
+        image: null,
+        video: null,
+        audio: null,
+        kind: 'article',
+        created_at: now,
       });
     }
     await trx.insertInto('chapters').values(chapters).execute();
 
     await trx
       .insertInto('posts')
-      .values(members.slice(1, 4).map((m, i) => ({
-        id: seedId(`post:${m.id}`), member_id: m.id, challenge_id: challengeId, team_id: m.team_id, kind: 'text',
-        category: null, day: dayFromToday(-1 - i), image: null, text: ['Ten thousand steps before lunch!', 'New record on the stairs.', 'Breathing break with the team.'][i],
-        chapter_id: null, creative_challenge_id: null, idempotency_key: null, hidden: 0, created_at: `${dayFromToday(-1 - i)}T12:00:00.000Z`,
-      })))
+      .values(
+        members.slice(1, 4).map((m, i) => ({
+          id: seedId(`post:${m.id}`),
+          member_id: m.id,
+          challenge_id: challengeId,
+          team_id: m.team_id,
+          kind: 'text',
+          category: null,
+          day: dayFromToday(-1 - i),
+          image: null,
+          text: ['Ten thousand steps before lunch!', 'New record on the stairs.', 'Breathing break with the team.'][i],
+          chapter_id: null,
+          creative_challenge_id: null,
+          idempotency_key: null,
+          hidden: 0,
+          created_at: `${dayFromToday(-1 - i)}T12:00:00.000Z`,
+        })),
+      )
       .execute();
 
     await trx
       .insertInto('activity_conversions')
-      .values([
-        ['walking', 100], ['running', 170], ['cycling', 130], ['swimming', 150], ['yoga', 60],
-      ].map(([activity, factor], position) => ({
-        id: seedId(`conversion:${activity}`), organisation_id: null, activity: String(activity), to_unit: 'steps', factor: Number(factor), position,
-      })))
+      .values(
+        [
+          ['walking', 100],
+          ['running', 170],
+          ['cycling', 130],
+          ['swimming', 150],
+          ['yoga', 60],
+        ].map(([activity, factor], position) => ({
+          id: seedId(`conversion:${activity}`),
+          organisation_id: null,
+          activity: String(activity),
+          to_unit: 'steps',
+          factor: Number(factor),
+          position,
+        })),
+      )
       .execute();
   });
 }

@@ -24,7 +24,10 @@ export function rulesText(types: Record<string, ChallengeTypeDef>): string {
 }
 
 /** The past days of the challenge, from its start to yesterday (or its end); null before any. */
-export function pastDays(challenge: Pick<MemberChallenge, 'timezone' | 'startDate' | 'endDate'>, now = Date.now()): { from: string; to: string } | null {
+export function pastDays(
+  challenge: Pick<MemberChallenge, 'timezone' | 'startDate' | 'endDate'>,
+  now = Date.now(),
+): { from: string; to: string } | null {
   const yesterday = addDays(memberToday(challenge.timezone, now), -1)!;
   const last = yesterday < challenge.endDate ? yesterday : challenge.endDate;
   return last < challenge.startDate ? null : { from: challenge.startDate, to: last };
@@ -40,7 +43,13 @@ export interface DailyHistoryDay {
 }
 
 /** One line per day of `from`..`to`: the servings, steps and sleep the member recorded. */
-export function dailyHistory(types: ChallengeTypes, counts: DayCountRow[], steps: { day: string; steps: number }[], from: string, to: string): DailyHistoryDay[] {
+export function dailyHistory(
+  types: ChallengeTypes,
+  counts: DayCountRow[],
+  steps: { day: string; steps: number }[],
+  from: string,
+  to: string,
+): DailyHistoryDay[] {
   const goal = types.steps?.steps ?? DEFAULT_STEP_GOAL;
   return dayRange(from, to).map((day) => {
     const of = (names: string[]) => counts.filter((c) => c.day === day && names.includes(c.category)).reduce((n, c) => n + c.count, 0);

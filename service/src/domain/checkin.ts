@@ -42,7 +42,8 @@ export function checkinDay(
   if (day < challenge.startDate || day > challenge.endDate) return { error: CHECKIN_ERRORS.outsideChallenge };
   if (day > dayKey(now, date.offset)) return { error: CHECKIN_ERRORS.future };
   const def = Object.hasOwn(challenge.types, action.challengeType) ? challenge.types[action.challengeType] : undefined;
-  if (!def && (action.action === 'checkin' || !FREE_PHOTO_CATEGORIES.has(action.challengeType))) return { error: CHECKIN_ERRORS.unknownCategory };
+  if (!def && (action.action === 'checkin' || !FREE_PHOTO_CATEGORIES.has(action.challengeType)))
+    return { error: CHECKIN_ERRORS.unknownCategory };
   const countDay = def && isWeeklyCategory(def) ? weekStart(day, challenge.startDate) : day;
   return { day, offset: date.offset, def, countDay };
 }

@@ -40,7 +40,10 @@ export function openDatabase(settings: { databaseUrl: string; sqliteFile: string
     const clearAll = () => Object.values(caches).forEach((c) => c.clear());
     opened = { db: new Kysely<Schema>({ dialect: new ClearingPostgresDialect({ pool }, clearAll), plugins }), dialect: 'postgres' };
   } else {
-    opened = { db: new Kysely<Schema>({ dialect: new FairSqliteDialect({ database: openSqlite(settings.sqliteFile) }), plugins }), dialect: 'sqlite' };
+    opened = {
+      db: new Kysely<Schema>({ dialect: new FairSqliteDialect({ database: openSqlite(settings.sqliteFile) }), plugins }),
+      dialect: 'sqlite',
+    };
   }
   attachCaches(opened.db, caches);
   return opened;

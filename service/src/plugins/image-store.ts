@@ -111,7 +111,9 @@ export default fp(
     app.decorate('imageStore', store);
 
     /** Checks the signed fields; gives the upload row to claim, or the refusal. */
-    async function checkSignature(fields: Record<string, string>): Promise<{ id: string; key: string } | { code: number; message: string }> {
+    async function checkSignature(
+      fields: Record<string, string>,
+    ): Promise<{ id: string; key: string } | { code: number; message: string }> {
       const { key, policy, expires, signature } = fields;
       if (key === undefined || policy === undefined || expires === undefined || signature === undefined) {
         return { code: 403, message: 'invalid upload signature' };
@@ -190,7 +192,10 @@ export default fp(
         if (!claim || !data) return fail(reply, 400, 'no file in the form');
         if (data.length === 0) return fail(reply, 400, 'empty file');
         const jpeg = readJpeg(data);
-        if (!jpeg.ok) return jpeg.reason === 'truncated' ? fail(reply, 400, 'incomplete JPEG file') : fail(reply, 415, 'only JPEG pictures are accepted');
+        if (!jpeg.ok)
+          return jpeg.reason === 'truncated'
+            ? fail(reply, 400, 'incomplete JPEG file')
+            : fail(reply, 415, 'only JPEG pictures are accepted');
         if (jpeg.info.width > limits.maxPixels || jpeg.info.height > limits.maxPixels) {
           return fail(reply, 422, `picture larger than ${limits.maxPixels} x ${limits.maxPixels} pixels`);
         }

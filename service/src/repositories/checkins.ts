@@ -112,7 +112,12 @@ export async function addToDayCount(db: Kysely<Database>, key: DayCountKey, goal
     })
     .onConflict((oc) =>
       oc.columns(['member_id', 'category', 'day']).doUpdateSet((eb) => ({
-        count: eb.case().when('day_actions.count', '<', goal).then(eb('day_actions.count', '+', 1)).else(eb.ref('day_actions.count')).end(),
+        count: eb
+          .case()
+          .when('day_actions.count', '<', goal)
+          .then(eb('day_actions.count', '+', 1))
+          .else(eb.ref('day_actions.count'))
+          .end(),
         updated_at: eb.ref('excluded.updated_at'),
       })),
     )
@@ -124,7 +129,12 @@ export async function takeFromDayCount(db: Kysely<Database>, key: DayCountKey): 
   await db
     .updateTable('day_actions')
     .set((eb) => ({
-      count: eb.case().when('count', '>', 0).then(eb('count', '-', 1)).else(0).end(),
+      count: eb
+        .case()
+        .when('count', '>', 0)
+        .then(eb('count', '-', 1))
+        .else(0)
+        .end(),
       updated_at: nowIso(),
     }))
     .where('member_id', '=', key.memberId)
@@ -133,8 +143,13 @@ export async function takeFromDayCount(db: Kysely<Database>, key: DayCountKey): 
     .execute();
 }
 
-
-export async function listDayCounts(db: Kysely<Database>, memberId: string, challengeId: string, from: string, to: string): Promise<DayCountRow[]> {
+export async function listDayCounts(
+  db: Kysely<Database>,
+  memberId: string,
+  challengeId: string,
+  from: string,
+  to: string,
+): Promise<DayCountRow[]> {
   return db
     .selectFrom('day_actions')
     .select(['category', 'day', 'count'])

@@ -17,7 +17,14 @@ export async function addLogEntry(db: Kysely<Database>, memberId: string, entry:
   await db.transaction().execute(async (trx) => {
     await trx
       .insertInto('logs')
-      .values({ id: newId(), member_id: memberId, level: entry.level, message: entry.message, data: toJson(entry.data), created_at: nowIso() })
+      .values({
+        id: newId(),
+        member_id: memberId,
+        level: entry.level,
+        message: entry.message,
+        data: toJson(entry.data),
+        created_at: nowIso(),
+      })
       .execute();
     // The oldest record still kept; everything older goes.
     const boundary = await trx

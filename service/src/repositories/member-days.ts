@@ -81,7 +81,18 @@ const readMemberDays = preparedRead<Args, UnionRow>(
       .where('day', '<=', a.countsTo);
     const posts = db
       .selectFrom('posts')
-      .select(columns('post', { id: 'id', kind: 'kind', category: 'category', day: 'day', image: 'image', body: 'text', chapter_id: 'chapter_id', created_at: 'created_at' }))
+      .select(
+        columns('post', {
+          id: 'id',
+          kind: 'kind',
+          category: 'category',
+          day: 'day',
+          image: 'image',
+          body: 'text',
+          chapter_id: 'chapter_id',
+          created_at: 'created_at',
+        }),
+      )
       .where('member_id', '=', a.memberId)
       .where('challenge_id', '=', a.challengeId)
       .where('hidden', '=', 0)
@@ -96,7 +107,9 @@ const readMemberDays = preparedRead<Args, UnionRow>(
       .where('day', '<=', a.stepsTo);
     const chapters = db
       .selectFrom('chapters')
-      .leftJoin('chapter_views', (join) => join.onRef('chapter_views.chapter_id', '=', 'chapters.id').on('chapter_views.member_id', '=', a.memberId))
+      .leftJoin('chapter_views', (join) =>
+        join.onRef('chapter_views.chapter_id', '=', 'chapters.id').on('chapter_views.member_id', '=', a.memberId),
+      )
       .select(
         columns('chapter', {
           id: 'chapters.id',
@@ -137,9 +150,27 @@ export async function loadMemberDays(db: Kysely<Database>, q: MemberDaysQuery): 
     if (r.source === 'count') out.counts.push({ category: r.category!, day: r.day!, count: Number(r.n) });
     else if (r.source === 'steps') out.steps.push({ day: r.day!, steps: Number(r.n) });
     else if (r.source === 'post') {
-      out.posts.push({ id: r.id!, kind: r.kind!, category: r.category, day: r.day, image: r.image, text: r.body, chapter_id: r.chapter_id, created_at: r.created_at! });
+      out.posts.push({
+        id: r.id!,
+        kind: r.kind!,
+        category: r.category,
+        day: r.day,
+        image: r.image,
+        text: r.body,
+        chapter_id: r.chapter_id,
+        created_at: r.created_at!,
+      });
     } else {
-      chapterRows.push({ id: r.id!, day: r.day ?? '', title: r.body!, image: r.image, video: r.video, audio: r.audio, viewed: r.view_id !== null, position: Number(r.position) });
+      chapterRows.push({
+        id: r.id!,
+        day: r.day ?? '',
+        title: r.body!,
+        image: r.image,
+        video: r.video,
+        audio: r.audio,
+        viewed: r.view_id !== null,
+        position: Number(r.position),
+      });
     }
   }
   out.posts.sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
@@ -150,5 +181,9 @@ export async function loadMemberDays(db: Kysely<Database>, q: MemberDaysQuery): 
 
 /** The stored rows the day lines of `from`..`to` of the member's challenge are built from. */
 export function loadDayData(db: Kysely<Database>, challenge: MemberChallenge, from: string, to: string): Promise<DayData> {
-  return loadMemberDays(db, { memberId: challenge.memberId, challengeId: challenge.challengeId, ...dayDataRanges(challenge.startDate, from, to) });
+  return loadMemberDays(db, {
+    memberId: challenge.memberId,
+    challengeId: challenge.challengeId,
+    ...dayDataRanges(challenge.startDate, from, to),
+  });
 }

@@ -96,9 +96,7 @@ export async function loadMemberContext(db: Kysely<Database>, id: string) {
   const challenge = member.challenge_id
     ? await db.selectFrom('challenges').selectAll().where('id', '=', member.challenge_id).executeTakeFirst()
     : undefined;
-  const team = member.team_id
-    ? await db.selectFrom('teams').selectAll().where('id', '=', member.team_id).executeTakeFirst()
-    : undefined;
+  const team = member.team_id ? await db.selectFrom('teams').selectAll().where('id', '=', member.team_id).executeTakeFirst() : undefined;
   return { member, organisation, challenge, team };
 }
 

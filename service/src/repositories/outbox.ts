@@ -15,7 +15,16 @@ export async function queueMail(db: Kysely<Database>, mail: OutgoingMail): Promi
   const id = newId();
   await db
     .insertInto('email_outbox')
-    .values({ id, member_id: mail.memberId, to_address: mail.to, kind: mail.kind, subject: mail.subject, body: mail.body, created_at: nowIso(), sent_at: null })
+    .values({
+      id,
+      member_id: mail.memberId,
+      to_address: mail.to,
+      kind: mail.kind,
+      subject: mail.subject,
+      body: mail.body,
+      created_at: nowIso(),
+      sent_at: null,
+    })
     .execute();
   return id;
 }

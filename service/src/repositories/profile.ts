@@ -3,7 +3,12 @@ import type { Database } from '../db/schema.js';
 
 /** The surprise challenge of a day, with the member's photo of it if any. */
 export async function findSurpriseOfDay(db: Kysely<Database>, challengeId: string, memberId: string, day: string) {
-  const surprise = await db.selectFrom('surprise_challenges').selectAll().where('challenge_id', '=', challengeId).where('day', '=', day).executeTakeFirst();
+  const surprise = await db
+    .selectFrom('surprise_challenges')
+    .selectAll()
+    .where('challenge_id', '=', challengeId)
+    .where('day', '=', day)
+    .executeTakeFirst();
   if (!surprise) return undefined;
   const post = await db
     .selectFrom('posts')
@@ -23,13 +28,22 @@ export async function listCreativeChallenges(db: Kysely<Database>, challengeId: 
     .selectFrom('posts')
     .select(['id', 'image', 'creative_challenge_id'])
     .where('member_id', '=', memberId)
-    .where('creative_challenge_id', 'in', creative.map((c) => c.id))
+    .where(
+      'creative_challenge_id',
+      'in',
+      creative.map((c) => c.id),
+    )
     .execute();
   return creative.map((c) => ({ creative: c, post: posts.find((p) => p.creative_challenge_id === c.id) }));
 }
 
 /** The oldest survey of the member's organisation and challenge (or of every challenge) not answered yet. */
-export async function findUnansweredSurvey(db: Kysely<Database>, organisationId: string, challengeId: string, memberId: string): Promise<string | undefined> {
+export async function findUnansweredSurvey(
+  db: Kysely<Database>,
+  organisationId: string,
+  challengeId: string,
+  memberId: string,
+): Promise<string | undefined> {
   const survey = await db
     .selectFrom('surveys')
     .select('id')

@@ -48,7 +48,12 @@ export async function saveSteps(db: Kysely<Database>, memberId: string, days: Da
   });
 }
 
-export async function listSteps(db: Kysely<Database>, memberId: string, from: string, to: string): Promise<{ day: string; steps: number }[]> {
+export async function listSteps(
+  db: Kysely<Database>,
+  memberId: string,
+  from: string,
+  to: string,
+): Promise<{ day: string; steps: number }[]> {
   return db
     .selectFrom('steps')
     .select(['day', 'steps'])

@@ -46,7 +46,12 @@ export async function issueEmailToken(
   const token = newToken();
   const now = Date.now();
   await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('email_tokens').where('member_id', '=', memberId).where('purpose', '=', purpose).where('used_at', 'is', null).execute();
+    await trx
+      .deleteFrom('email_tokens')
+      .where('member_id', '=', memberId)
+      .where('purpose', '=', purpose)
+      .where('used_at', 'is', null)
+      .execute();
     await trx
       .insertInto('email_tokens')
       .values({

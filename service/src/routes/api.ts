@@ -17,7 +17,11 @@ const tableGroups = new Set(listOperations().map((op) => op.group));
  */
 async function routeGroups(): Promise<{ group: string; plugin: FastifyPluginAsync }[]> {
   const out: { group: string; plugin: FastifyPluginAsync }[] = [];
-  const groups = fs.readdirSync(routesDir, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name).sort();
+  const groups = fs
+    .readdirSync(routesDir, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name)
+    .sort();
   for (const group of groups) {
     const file = ['index.js', 'index.ts'].map((f) => path.join(routesDir, group, f)).find((f) => fs.existsSync(f));
     if (!file) continue;
@@ -40,10 +44,14 @@ function validationText(error: FastifyError): string {
   const first = error.validation?.[0];
   if (!first) return 'Invalid request';
   const where = error.validationContext ?? 'body';
-  const field = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.') ||
-    (first.params as { missingProperty?: string }).missingProperty || '';
+  const field =
+    (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.') ||
+    (first.params as { missingProperty?: string }).missingProperty ||
+    '';
   if (first.keyword === 'required') return `Missing field ${field} in the ${where}`;
-  return field ? `Invalid value for ${field} in the ${where}: ${first.message ?? 'invalid'}` : `Invalid ${where}: ${first.message ?? 'invalid'}`;
+  return field
+    ? `Invalid value for ${field} in the ${where}: ${first.message ?? 'invalid'}`
+    : `Invalid ${where}: ${first.message ?? 'invalid'}`;
 }
 
 /** Registration answers its errors as a list of texts; every other operation as one text. */
@@ -61,7 +69,8 @@ const api: FastifyPluginAsync = async (app) => {
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.code(429).send({ status: 'err', message: error.message });
     if (status >= 400 && status < 500) {
-      const text = transportMessages[error.code] ?? (error.code?.startsWith('FST_ERR_CTP') ? 'The request body is not valid' : 'Invalid request');
+      const text =
+        transportMessages[error.code] ?? (error.code?.startsWith('FST_ERR_CTP') ? 'The request body is not valid' : 'Invalid request');
       return reply.code(status).send(errorBody(req, text));
     }
     req.log.error({ err: error }, 'request failed');
@@ -78,7 +87,8 @@ const api: FastifyPluginAsync = async (app) => {
   registerFallbacks(app);
 
   // Unknown API paths answer JSON, also under GET where the client's file server would catch them.
-  const unknown = async (_req: FastifyRequest, reply: FastifyReply) => reply.code(404).send({ status: 'err', message: 'Unknown API route' });
+  const unknown = async (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ status: 'err', message: 'Unknown API route' });
   app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: '/*', handler: unknown });
   app.setNotFoundHandler(unknown);
 };

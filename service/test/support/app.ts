@@ -104,11 +104,24 @@ export async function registerMember(app: FastifyInstance, options: { confirmed?
   const { body } = await call(app, {
     method: 'POST',
     url: '/api/auth/register/code',
-    payload: { code: demo.code, email, password, password2: password, firstName: 'Test', lastName: 'Member', gender: 'none', acceptEula: true },
+    payload: {
+      code: demo.code,
+      email,
+      password,
+      password2: password,
+      firstName: 'Test',
+      lastName: 'Member',
+      gender: 'none',
+      acceptEula: true,
+    },
   });
   if (body.status !== 'ok') throw new Error(`registration failed: ${JSON.stringify(body)}`);
   if (options.confirmed !== false) {
-    await app.db.updateTable('members').set({ email_verified: 1 }).where('id', '=', body.userId as string).execute();
+    await app.db
+      .updateTable('members')
+      .set({ email_verified: 1 })
+      .where('id', '=', body.userId as string)
+      .execute();
   }
   return { email, password, token: body.token as string, userId: body.userId as string };
 }

@@ -13,7 +13,10 @@ export function findPostgresBin(): string | null {
   if (process.env.PG_BIN) candidates.push(process.env.PG_BIN);
   const debian = '/usr/lib/postgresql';
   if (fs.existsSync(debian)) {
-    const versions = fs.readdirSync(debian).filter((v) => /^\d+$/.test(v)).sort((a, b) => Number(b) - Number(a));
+    const versions = fs
+      .readdirSync(debian)
+      .filter((v) => /^\d+$/.test(v))
+      .sort((a, b) => Number(b) - Number(a));
     candidates.push(...versions.map((v) => path.join(debian, v, 'bin')));
   }
   const which = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' });
@@ -61,14 +64,23 @@ export async function startCluster(): Promise<Cluster> {
     fs.chownSync(dir, uid, gid);
   }
   const run = (bin: string, args: string[]) => {
-    const [cmd, cmdArgs] = isRoot ? ['runuser', ['-u', 'postgres', '--', path.join(postgresBin, bin), ...args]] : [path.join(postgresBin, bin), args];
+    const [cmd, cmdArgs] = isRoot
+      ? ['runuser', ['-u', 'postgres', '--', path.join(postgresBin, bin), ...args]]
+      : [path.join(postgresBin, bin), args];
     execFileSync(cmd, cmdArgs as string[], { stdio: 'pipe', cwd: dir });
   };
   const port = await freePort();
   run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-sync', '--no-instructions']);
   run('pg_ctl', [
-    '-D', data, '-l', path.join(dir, 'server.log'), '-w', '-t', '60',
-    '-o', `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
+    '-D',
+    data,
+    '-l',
+    path.join(dir, 'server.log'),
+    '-w',
+    '-t',
+    '60',
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
     'start',
   ]);
   const adminUrl = `postgres://postgres@127.0.0.1:${port}/postgres`;

@@ -70,7 +70,14 @@ export function createOnResumeService(ctx: AppContext): OnResumeService {
       network.onOnline(() => safely(ctx, 'core/startup/on-resume', () => (onDevice ? services.OfflineQueue.onResume() : sendWaiting())));
       network.onOffline(() => safely(ctx, 'core/startup/on-resume', () => services.OfflineStatuBar.showOffline()));
       state.logForDebug = (value: unknown) =>
-        safely(ctx, 'core/startup/on-resume', () => services.User.call('addLog', { message: 'debug', data: value }, () => {}, () => {}));
+        safely(ctx, 'core/startup/on-resume', () =>
+          services.User.call(
+            'addLog',
+            { message: 'debug', data: value },
+            () => {},
+            () => {},
+          ),
+        );
     },
 
     onResume() {

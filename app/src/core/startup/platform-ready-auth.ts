@@ -73,8 +73,7 @@ export function createPRASyncService(ctx: AppContext): PRASyncService {
       const { state } = ctx;
       const user = state.mUser;
       safely(ctx, 'core/startup/platform-ready-auth', () => {
-        if (user && state.challengeStarted && user.team?._id && homeWalkthroughDone(user))
-          optional(ctx, 'SyncService')?.refreshSteps();
+        if (user && state.challengeStarted && user.team?._id && homeWalkthroughDone(user)) optional(ctx, 'SyncService')?.refreshSteps();
       });
       later(ctx, RELEASE_MS, () => {
         const { dialogs, dom } = ctx.platform;

@@ -10,8 +10,7 @@ export function challengeLogo(code: string): string {
   return './img/challenge/' + encodeURIComponent(code) + '/logo.png';
 }
 
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export function createSplashScreenService(ctx: AppContext): SplashScreenService {
   const { dom, device, dialogs } = ctx.platform;

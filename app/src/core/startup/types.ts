@@ -114,4 +114,3 @@ declare module '../registry' {
     StartService: StartService;
   }
 }
-

@@ -36,7 +36,7 @@ export const challenges: TranslationTable = {
       '<p><b>Points</b><br/>' +
       '30 points par check-in de pleine conscience, 3 au maximum par jour (90 points par jour) ; seules 3 activités notées par jour comptent.<br/>' +
       '10 points par conseil vidéo regardé.<br/>' +
-      "50 points par défi surprise (100 points par semaine, à partir de la semaine 2).<br/>" +
+      '50 points par défi surprise (100 points par semaine, à partir de la semaine 2).<br/>' +
       '100 points par questionnaire (un au début, un à la fin).<br/>' +
       'Au maximum 3440 points dans le jeu (90 × 30 jours + 24 vidéos × 10 + 6 défis surprises × 50 + 2 questionnaires × 100).</p>' +
       '<p>Une nouvelle catégorie est débloquée chaque semaine.</p>',
@@ -58,7 +58,7 @@ export const challenges: TranslationTable = {
   RAND_CHA_RULE_1: { en: 'What is a surprise challenge ?', fr: "Qu'est-ce qu'un défi surprise ?" },
   RAND_CHA_RULE_2: {
     en: 'From week 2, a surprise challenge appears <b>twice a week</b>, at random times that differ for everyone.',
-    fr: "À partir de la semaine 2, un défi surprise apparaît <b>deux fois par semaine</b>, à des moments aléatoires qui diffèrent pour chacun.",
+    fr: 'À partir de la semaine 2, un défi surprise apparaît <b>deux fois par semaine</b>, à des moments aléatoires qui diffèrent pour chacun.',
   },
   RAND_CHA_RULE_3: { en: 'You have only 24 hours to accomplish it.', fr: "Vous n'avez que 24 heures pour le relever." },
   RAND_CHA_RULE_4: { en: 'How it works ?', fr: 'Comment ça marche ?' },
@@ -68,7 +68,7 @@ export const challenges: TranslationTable = {
   RAND_CHA_RULE_8: { en: '4. Get your points !', fr: '4. Recevez vos points !' },
   RAND_DEED_CHA_RULE_2: {
     en: 'From week 2, a good-deed challenge appears <b>twice a week</b>, at random times that differ for everyone.',
-    fr: "À partir de la semaine 2, un défi bonne action apparaît <b>deux fois par semaine</b>, à des moments aléatoires qui diffèrent pour chacun.",
+    fr: 'À partir de la semaine 2, un défi bonne action apparaît <b>deux fois par semaine</b>, à des moments aléatoires qui diffèrent pour chacun.',
   },
   RAND_DEED_CHA_RULE_3: {
     en: 'You have 24 hours to do a good deed and earn points.',

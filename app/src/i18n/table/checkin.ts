@@ -65,7 +65,7 @@ export const checkin: TranslationTable = {
   RULE_STEPS: { en: 'pts for completing your steps', fr: 'pts pour avoir atteint votre objectif de pas' },
   RULE_SLEEP: {
     en: 'pts for (1) Make bedroom sleep friendly, (2) Turn of screen 1h before sleep, (3) Follow a sleep routine, (4) Go to bed when your are tired',
-    fr: "pts pour (1) rendre votre chambre propice au sommeil, (2) éteindre les écrans 1 h avant de dormir, (3) suivre une routine de sommeil, (4) aller au lit dès que vous êtes fatigué",
+    fr: 'pts pour (1) rendre votre chambre propice au sommeil, (2) éteindre les écrans 1 h avant de dormir, (3) suivre une routine de sommeil, (4) aller au lit dès que vous êtes fatigué',
   },
   RULE_BREATHING: { en: 'pts for each 2 min Breathing exercise', fr: 'pts pour chaque exercice de respiration de 2 min' },
   RULE_EXERCICE: { en: 'pts by photos for exercising', fr: "pts par photo d'activité physique" },

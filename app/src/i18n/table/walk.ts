@@ -60,7 +60,10 @@ export const walk: TranslationTable = {
     fr: 'Préparez-vous : le défi commence bientôt !',
   },
   WALK_N_PROFILE: { en: 'Complete your profile', fr: 'Complétez votre profil' },
-  WALK_N_PROFILE_PICTURE: { en: 'Add a profile picture so your team recognises you', fr: 'Ajoutez une photo de profil pour que votre équipe vous reconnaisse' },
+  WALK_N_PROFILE_PICTURE: {
+    en: 'Add a profile picture so your team recognises you',
+    fr: 'Ajoutez une photo de profil pour que votre équipe vous reconnaisse',
+  },
 
   WALK_R_FIRST_SURPRISE: {
     en: 'Your first surprise challenge is here! <br/> You have 24 hours to complete it',

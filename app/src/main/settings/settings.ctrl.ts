@@ -29,7 +29,14 @@ export function settingsEntries(user: UserRecord | null, team: boolean, challeng
 }
 
 /** The technical version line support staff read, e.g. ENV_production__AV_2.3.1__PV_merovel__#LANG_en__TZ_60. */
-export function versionText(o: { env: string; av?: string | null; pv: string; iv?: string | null; lang: string; offsetMinutes: number }): string {
+export function versionText(o: {
+  env: string;
+  av?: string | null;
+  pv: string;
+  iv?: string | null;
+  lang: string;
+  offsetMinutes: number;
+}): string {
   return (
     `ENV_${o.env}` +
     (o.av ? `__AV_${o.av}` : '') +

@@ -127,7 +127,10 @@ function equal(a: unknown, b: unknown, ignore: readonly string[]): boolean {
     return a.every((v, i) => equal(v, b[i], []));
   }
   if (!isRecord(a) || !isRecord(b)) return false;
-  const fields = (r: Rec) => Object.keys(r).filter((k) => r[k] !== undefined && !ignore.includes(k)).sort();
+  const fields = (r: Rec) =>
+    Object.keys(r)
+      .filter((k) => r[k] !== undefined && !ignore.includes(k))
+      .sort();
   const ka = fields(a);
   const kb = fields(b);
   if (ka.length !== kb.length || ka.some((k, i) => k !== kb[i])) return false;

@@ -44,8 +44,7 @@ export function createOfflineDb(ctx: AppContext): OfflineDb {
     ctx.state.itemsProcessed = (typeof ctx.state.itemsProcessed === 'number' ? ctx.state.itemsProcessed : 0) + 1;
   };
 
-  const sortedKeysWith = async (text: string): Promise<string[]> =>
-    (await store().keys()).filter((k) => k.includes(text)).sort();
+  const sortedKeysWith = async (text: string): Promise<string[]> => (await store().keys()).filter((k) => k.includes(text)).sort();
 
   const readDay = async (day: string): Promise<DayActions | null> => {
     const v = await store().getItem(ACTION_PREFIX + day);
@@ -74,8 +73,7 @@ export function createOfflineDb(ctx: AppContext): OfflineDb {
     return null;
   };
 
-  const asHistory = (day: string, rec: DayActions): HistoryDay =>
-    ({ day, d: rec.day ?? [], w: rec.week ?? [] }) as HistoryDay;
+  const asHistory = (day: string, rec: DayActions): HistoryDay => ({ day, d: rec.day ?? [], w: rec.week ?? [] }) as HistoryDay;
 
   const remove = async (key: string): Promise<void> => {
     await store().removeItem(key);

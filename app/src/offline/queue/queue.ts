@@ -35,7 +35,11 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
 
     newActionTryToPushToApi() {
       services.OfflineHttp.isAllowedAndHaveInternetConnection(
-        () => services.OfflineHttp.canTalkToApi(() => q.loadQueueFromDbAndPushItToWorker(), () => q.canotDoRequestBecauseOffline()),
+        () =>
+          services.OfflineHttp.canTalkToApi(
+            () => q.loadQueueFromDbAndPushItToWorker(),
+            () => q.canotDoRequestBecauseOffline(),
+          ),
         () => q.canotDoRequestBecauseOffline(),
       );
     },
@@ -53,7 +57,11 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
         return;
       }
       services.OfflineHttp.isAllowedAndHaveInternetConnection(
-        () => services.OfflineHttp.canTalkToApi(() => q.loadQueueFromDbAndPushItToWorker(), () => q.canotResumBecauseOffline()),
+        () =>
+          services.OfflineHttp.canTalkToApi(
+            () => q.loadQueueFromDbAndPushItToWorker(),
+            () => q.canotResumBecauseOffline(),
+          ),
         () => q.canotResumBecauseOffline(),
       );
     },

@@ -41,9 +41,7 @@ export function createOfflineSteps(ctx: AppContext): OfflineSteps {
       complete(done, async () => {
         const list = Array.isArray(days) ? days : [];
         // Each day on its own: one that fails does not hold back the others.
-        await Promise.allSettled(
-          list.filter((e) => isRecord(e) && isDayText(e.start)).map((e) => updateDay(e.start, e.steps)),
-        );
+        await Promise.allSettled(list.filter((e) => isRecord(e) && isDayText(e.start)).map((e) => updateDay(e.start, e.steps)));
       });
     },
   };
@@ -60,7 +58,12 @@ export function createOfflineHistory(ctx: AppContext): OfflineHistory {
         const keys = await dayKeys(ctx);
         if (keys.length === 0) throw new Refusal('no keys');
         const today = ACTION_PREFIX + dayKey(Date.now());
-        return { actions: await readHistory(ctx, keys.filter((k) => k !== today)) };
+        return {
+          actions: await readHistory(
+            ctx,
+            keys.filter((k) => k !== today),
+          ),
+        };
       });
     },
 

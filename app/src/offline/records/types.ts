@@ -1,4 +1,14 @@
-import type { ActionRecord, CheckinItem, ChallengeTypeDef, DayActions, DaySteps, HistoryDay, OperationName, PostRef, UserRecord } from '@wellness/contract';
+import type {
+  ActionRecord,
+  CheckinItem,
+  ChallengeTypeDef,
+  DayActions,
+  DaySteps,
+  HistoryDay,
+  OperationName,
+  PostRef,
+  UserRecord,
+} from '@wellness/contract';
 import type { Done, OfflineKeys, QueuedParams } from '../db/types';
 
 export type { Done } from '../db/types';

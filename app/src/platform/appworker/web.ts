@@ -40,7 +40,13 @@ export function createWebAppWorker(win: WorkerWindow, scriptUrl = 'sw.js'): AppW
           // The browser looks for a newer worker after each navigation; in Chromium a take-over
           // asked for while that look runs can stay pending until the page closes. Ask once it
           // is over (or has failed, offline).
-          const looked = await Promise.race([existing.update().then(() => 'done', () => 'done'), late]);
+          const looked = await Promise.race([
+            existing.update().then(
+              () => 'done',
+              () => 'done',
+            ),
+            late,
+          ]);
           if (looked !== 'late' && existing.waiting) {
             existing.waiting.postMessage({ type: 'SKIP_WAITING' });
             if ((await Promise.race([switched, late])) !== 'late') return 'updating';

@@ -17,7 +17,9 @@ export function createWebDialogs(): DialogsPlatform {
       return (await el.onDidDismiss()).role;
     },
     async confirm(o) {
-      const el = await (await overlays()).alertController.create({
+      const el = await (
+        await overlays()
+      ).alertController.create({
         header: o.header,
         message: o.message,
         buttons: [
@@ -29,7 +31,9 @@ export function createWebDialogs(): DialogsPlatform {
       return (await el.onDidDismiss()).role === 'confirm';
     },
     async toast(o) {
-      const el = await (await overlays()).toastController.create({ message: o.message, duration: o.duration || 2000, position: o.position ?? 'bottom' });
+      const el = await (
+        await overlays()
+      ).toastController.create({ message: o.message, duration: o.duration || 2000, position: o.position ?? 'bottom' });
       await el.present();
     },
     async showLoading(message) {

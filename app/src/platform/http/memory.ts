@@ -61,9 +61,8 @@ export function createMemoryHttp(): MemoryHttp {
       routes.push({ method: method.toUpperCase(), path, handler });
     },
     count(method, path) {
-      return http.requests.filter(
-        (r) => (!method || r.method === method.toUpperCase()) && (path === undefined || matches(path, r.path)),
-      ).length;
+      return http.requests.filter((r) => (!method || r.method === method.toUpperCase()) && (path === undefined || matches(path, r.path)))
+        .length;
     },
     reset() {
       routes = [];

@@ -4,8 +4,7 @@
 export type ImageKind = 'jpeg' | 'png' | 'gif' | 'bmp';
 
 export type SniffResult =
-  | { ok: true; kind: ImageKind; width: number; height: number }
-  | { ok: false; reason: 'empty' | 'not-image' | 'truncated' };
+  { ok: true; kind: ImageKind; width: number; height: number } | { ok: false; reason: 'empty' | 'not-image' | 'truncated' };
 
 const NOT_IMAGE = { ok: false, reason: 'not-image' } as const;
 const TRUNCATED = { ok: false, reason: 'truncated' } as const;

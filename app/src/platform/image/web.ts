@@ -63,7 +63,12 @@ function createCropperTool(element: unknown): CropTool {
     const next = (event as CustomEvent<Box>).detail;
     const box = pictureBox(parts);
     const e = 0.5;
-    if (next.x < box.x - e || next.y < box.y - e || next.x + next.width > box.x + box.width + e || next.y + next.height > box.y + box.height + e) {
+    if (
+      next.x < box.x - e ||
+      next.y < box.y - e ||
+      next.x + next.width > box.x + box.width + e ||
+      next.y + next.height > box.y + box.height + e
+    ) {
       event.preventDefault();
     }
   };

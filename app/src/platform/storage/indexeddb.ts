@@ -33,6 +33,5 @@ function createStoreWith(factory: IDBFactory, dbName: string, storeName: string)
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
-  return (txMode, callback) =>
-    dbp.then((db) => callback(db.transaction(storeName, txMode).objectStore(storeName)));
+  return (txMode, callback) => dbp.then((db) => callback(db.transaction(storeName, txMode).objectStore(storeName)));
 }

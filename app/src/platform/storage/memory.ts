@@ -13,7 +13,10 @@ export function createMemoryStore(initial: Record<string, unknown> = {}): KeyVal
     setItem: (key, value) => later(() => void data.set(key, structuredClone(value))),
     removeItem: (key) => later(() => void data.delete(key)),
     keys: () => later(() => [...data.keys()]),
-    iterate: (visit) => later(() => { for (const [k, v] of [...data]) visit(structuredClone(v), k); }),
+    iterate: (visit) =>
+      later(() => {
+        for (const [k, v] of [...data]) visit(structuredClone(v), k);
+      }),
     clear: () => later(() => data.clear()),
   };
 }

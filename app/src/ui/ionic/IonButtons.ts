@@ -2,6 +2,8 @@ import { defineContainer, type StencilVueComponent } from '@stencil/vue-output-t
 import type { JSX } from '@ionic/core';
 import { defineCustomElement } from '@ionic/core/components/ion-buttons.js';
 
-export const IonButtons: StencilVueComponent<JSX.IonButtons> = /*@__PURE__*/ defineContainer<JSX.IonButtons>('ion-buttons', defineCustomElement, [
-  'collapse',
-]);
+export const IonButtons: StencilVueComponent<JSX.IonButtons> = /*@__PURE__*/ defineContainer<JSX.IonButtons>(
+  'ion-buttons',
+  defineCustomElement,
+  ['collapse'],
+);

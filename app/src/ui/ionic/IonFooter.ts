@@ -2,7 +2,8 @@ import { defineContainer, type StencilVueComponent } from '@stencil/vue-output-t
 import type { JSX } from '@ionic/core';
 import { defineCustomElement } from '@ionic/core/components/ion-footer.js';
 
-export const IonFooter: StencilVueComponent<JSX.IonFooter> = /*@__PURE__*/ defineContainer<JSX.IonFooter>('ion-footer', defineCustomElement, [
-  'collapse',
-  'translucent',
-]);
+export const IonFooter: StencilVueComponent<JSX.IonFooter> = /*@__PURE__*/ defineContainer<JSX.IonFooter>(
+  'ion-footer',
+  defineCustomElement,
+  ['collapse', 'translucent'],
+);

@@ -2,10 +2,8 @@ import { defineContainer, type StencilVueComponent } from '@stencil/vue-output-t
 import type { JSX } from '@ionic/core';
 import { defineCustomElement } from '@ionic/core/components/ion-menu-button.js';
 
-export const IonMenuButton: StencilVueComponent<JSX.IonMenuButton> = /*@__PURE__*/ defineContainer<JSX.IonMenuButton>('ion-menu-button', defineCustomElement, [
-  'color',
-  'disabled',
-  'menu',
-  'autoHide',
-  'type',
-]);
+export const IonMenuButton: StencilVueComponent<JSX.IonMenuButton> = /*@__PURE__*/ defineContainer<JSX.IonMenuButton>(
+  'ion-menu-button',
+  defineCustomElement,
+  ['color', 'disabled', 'menu', 'autoHide', 'type'],
+);

@@ -2,7 +2,8 @@ import { defineContainer, type StencilVueComponent } from '@stencil/vue-output-t
 import type { JSX } from '@ionic/core';
 import { defineCustomElement } from '@ionic/core/components/ion-menu-toggle.js';
 
-export const IonMenuToggle: StencilVueComponent<JSX.IonMenuToggle> = /*@__PURE__*/ defineContainer<JSX.IonMenuToggle>('ion-menu-toggle', defineCustomElement, [
-  'menu',
-  'autoHide',
-]);
+export const IonMenuToggle: StencilVueComponent<JSX.IonMenuToggle> = /*@__PURE__*/ defineContainer<JSX.IonMenuToggle>(
+  'ion-menu-toggle',
+  defineCustomElement,
+  ['menu', 'autoHide'],
+);

@@ -4,9 +4,26 @@ import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 
 const EMPTY = Symbol('unset');
 const modalProps = [
-  'animated', 'backdropBreakpoint', 'backdropDismiss', 'breakpoints', 'canDismiss', 'enterAnimation', 'expandToScroll',
-  'focusTrap', 'handle', 'handleBehavior', 'htmlAttributes', 'initialBreakpoint', 'isOpen', 'keepContentsMounted',
-  'keyboardClose', 'leaveAnimation', 'mode', 'presentingElement', 'showBackdrop', 'trigger',
+  'animated',
+  'backdropBreakpoint',
+  'backdropDismiss',
+  'breakpoints',
+  'canDismiss',
+  'enterAnimation',
+  'expandToScroll',
+  'focusTrap',
+  'handle',
+  'handleBehavior',
+  'htmlAttributes',
+  'initialBreakpoint',
+  'isOpen',
+  'keepContentsMounted',
+  'keyboardClose',
+  'leaveAnimation',
+  'mode',
+  'presentingElement',
+  'showBackdrop',
+  'trigger',
 ] as const;
 // Overlay events arrive under both names, as Ionic's own wrapper emits them.
 const relayed = ['ionMount', 'willPresent', 'didPresent', 'willDismiss', 'didDismiss'] as const;
@@ -45,7 +62,11 @@ export const IonModal = /*@__PURE__*/ defineComponent({
         if (value !== EMPTY) set[key] = value;
       }
       const keep = set.keepContentsMounted || set.keepContentsMounted === '';
-      return h('ion-modal', { ...set, ref: el }, isOpen.value || keep ? h('div', { className: 'ion-delegate-host ion-page' }, slots) : undefined);
+      return h(
+        'ion-modal',
+        { ...set, ref: el },
+        isOpen.value || keep ? h('div', { className: 'ion-delegate-host ion-page' }, slots) : undefined,
+      );
     };
   },
 });

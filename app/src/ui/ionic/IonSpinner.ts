@@ -2,9 +2,8 @@ import { defineContainer, type StencilVueComponent } from '@stencil/vue-output-t
 import type { JSX } from '@ionic/core';
 import { defineCustomElement } from '@ionic/core/components/ion-spinner.js';
 
-export const IonSpinner: StencilVueComponent<JSX.IonSpinner> = /*@__PURE__*/ defineContainer<JSX.IonSpinner>('ion-spinner', defineCustomElement, [
-  'color',
-  'duration',
-  'name',
-  'paused',
-]);
+export const IonSpinner: StencilVueComponent<JSX.IonSpinner> = /*@__PURE__*/ defineContainer<JSX.IonSpinner>(
+  'ion-spinner',
+  defineCustomElement,
+  ['color', 'duration', 'name', 'paused'],
+);

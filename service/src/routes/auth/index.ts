@@ -8,12 +8,7 @@ import {
 import { operation } from '../register.js';
 import { hmacHex } from '../../security/tokens.js';
 import { hashPassword } from '../../security/passwords.js';
-import {
-  createMember,
-  findMemberByEmail,
-  findOrganisationByCode,
-  findRunningChallenge,
-} from '../../repositories/members.js';
+import { createMember, findMemberByEmail, findOrganisationByCode, findRunningChallenge } from '../../repositories/members.js';
 import { issueAccessToken, issueEmailToken } from '../../repositories/tokens.js';
 import { CONFIRM_LINK_LIFETIME_MS, sendConfirmation } from '../../mail.js';
 import { isValidEmail, newMemberLang, registrationProblem } from '../../domain/accounts.js';

@@ -30,7 +30,9 @@ export const linkPages: FastifyPluginAsync = async (app) => {
     const memberId = token ? await consumeEmailToken(app.db, token, 'confirm') : undefined;
     reply.type('text/html; charset=utf-8');
     if (!memberId) {
-      return reply.code(400).send(page('Link not valid', 'This confirmation link has expired or was already used. Ask the app for a new one.'));
+      return reply
+        .code(400)
+        .send(page('Link not valid', 'This confirmation link has expired or was already used. Ask the app for a new one.'));
     }
     await updateMember(app.db, memberId, { email_verified: 1 });
     app.live.emitToMember(memberId, 'email-verified');

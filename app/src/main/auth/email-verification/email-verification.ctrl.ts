@@ -73,7 +73,10 @@ export function createEmailVerificationCtrl(ctx: AppContext) {
     const user = await reloadUser();
     if (left) return;
     if (user && user.emailNotVerified !== true) return moveOn();
-    if (sorry) safely(ctx, 'main/auth/email-verification/email-verification.ctrl', () => ctx.services.ShowToastService.show(text(ctx, 'SORRY_NO_CONFIRMED')));
+    if (sorry)
+      safely(ctx, 'main/auth/email-verification/email-verification.ctrl', () =>
+        ctx.services.ShowToastService.show(text(ctx, 'SORRY_NO_CONFIRMED')),
+      );
     openChannel();
   };
 

@@ -39,7 +39,11 @@ function canReachService(ctx: AppContext): Promise<boolean> {
     try {
       const http = ctx.services.OfflineHttp;
       http.isAllowedAndHaveInternetConnection(
-        () => http.canTalkToApi(() => resolve(true), () => resolve(false)),
+        () =>
+          http.canTalkToApi(
+            () => resolve(true),
+            () => resolve(false),
+          ),
         () => resolve(false),
       );
     } catch (e) {

@@ -44,7 +44,11 @@ export function createRegisterUserService(ctx: AppContext): RegisterUserService 
       const errors = registrationErrors(record);
       if (errors.length) {
         ctx.platform.dialogs
-          .alert({ header: text(ctx, 'ERROR'), message: text(ctx, errors[0]!, REGISTRATION_MESSAGE_VALUES), buttons: [text(ctx, 'CANCEL')] })
+          .alert({
+            header: text(ctx, 'ERROR'),
+            message: text(ctx, errors[0]!, REGISTRATION_MESSAGE_VALUES),
+            buttons: [text(ctx, 'CANCEL')],
+          })
           .catch(() => {});
         screen.processing = false;
         return;

@@ -5,7 +5,14 @@ import type { AppContext } from '../../../core/registry';
 import { challengeDates } from '../../../core/startup/root-scope';
 
 /** What the five-pillars day shows, line by line, in the order the service sends the items. */
-export const FIVE_LINES = ['lineHabitHydration', 'lineHabitNutrition', 'lineHabitSteps', 'lineHabitBreathing', 'lineHabitExercise', 'lineHabitLibrary'] as const;
+export const FIVE_LINES = [
+  'lineHabitHydration',
+  'lineHabitNutrition',
+  'lineHabitSteps',
+  'lineHabitBreathing',
+  'lineHabitExercise',
+  'lineHabitLibrary',
+] as const;
 export type FiveLine = (typeof FIVE_LINES)[number];
 
 export interface DayLine {

@@ -14,7 +14,9 @@ export function createAddProfilePictureCtrl(ctx: AppContext) {
     },
     /** The footer, NEXT or skip: the walkthrough step is done, then the no-team screen. */
     next() {
-      safely(ctx, 'main/walk/add-profile-picture/add-profile-picture.ctrl', () => optional(ctx, 'WalkthroughtSelectProfilePicture')?.addStep());
+      safely(ctx, 'main/walk/add-profile-picture/add-profile-picture.ctrl', () =>
+        optional(ctx, 'WalkthroughtSelectProfilePicture')?.addStep(),
+      );
       safely(ctx, 'main/walk/add-profile-picture/add-profile-picture.ctrl', () => optional(ctx, 'StateToolService')?.doneNoTeam());
     },
   });
