@@ -1,4 +1,5 @@
 import type { DayActions } from '@wellness/contract';
+import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
 import type { CheckinScreen, DataCheckinService } from './types';
 
@@ -8,6 +9,21 @@ export function createDataCheckinService(ctx: AppContext): DataCheckinService {
   let screen: CheckinScreen | null = null;
   // Each load gets a number; an answer of an older load never overwrites a newer one.
   let loads = 0;
+  // A day read started while an action was being saved may answer with the day from before that
+  // action; once the save is done, the day is read again so the tap is not undone on screen.
+  let saving = 0;
+  let readDuringSave: (() => void) | null = null;
+  ctx.bus.on(AppEvent.actionRecording, () => {
+    saving++;
+  });
+  ctx.bus.on(AppEvent.actionRecorded, () => {
+    saving = Math.max(0, saving - 1);
+    const again = readDuringSave;
+    if (saving === 0 && again) {
+      readDuringSave = null;
+      again();
+    }
+  });
 
   const place = (s: CheckinScreen, result: Loaded) => {
     if (ctx.state.challengeFinished === true) {
@@ -19,6 +35,13 @@ export function createDataCheckinService(ctx: AppContext): DataCheckinService {
   };
 
   const fromStore = (s: CheckinScreen, current: () => boolean) => {
+    if (saving > 0) {
+      readDuringSave = () => {
+        if (!current() || screen !== s) return;
+        const load = ++loads;
+        fromStore(s, () => load === loads && screen === s);
+      };
+    }
     try {
       ctx.services.OfflineToday.getAction((err, result) => {
         if (current()) place(s, err ? null : result);

@@ -5,6 +5,8 @@ export const AppEvent = {
   refreshScore: 'refreshScore',
   /** An action was stored with its queue entry (payload: the entry); the queue starts sending. */
   actionRecorded: 'action:recorded',
+  /** An action's save into the day record has begun; `actionRecorded` follows, whatever the outcome. */
+  actionRecording: 'action:recording',
   reloadActions: 'reload:actions',
   fadeCheckin: 'fade:checkin',
   stepsUpdated: 'steps:updated',

@@ -111,6 +111,24 @@ describe('entering the five-pillars screen', () => {
     expect(screen.actions.day![0]?.n).toBe(7);
   });
 
+  it('a day read while a tap is being saved is read again once the save is done, so the tap is not undone', async () => {
+    const answers: Array<(err: unknown, r: unknown) => void> = [];
+    const { ctx, screen } = await entered({ factories: { OfflineToday: () => ({ getAction: (done: never) => answers.push(done) }) } });
+    answers.length = 0;
+    ctx.bus.emit(AppEvent.actionRecording);
+    ctx.services.DataCheckinService.getData();
+    itemAt(answers, 0)(null, { actions: { day: fiveLines({ hydration: 1 }) } });
+    expect(answers).toHaveLength(1);
+    ctx.bus.emit(AppEvent.actionRecorded);
+    itemAt(answers, 1)(null, { actions: { day: fiveLines({ hydration: 2 }) } });
+    expect(screen.actions.day![0]?.n).toBe(2);
+    // With nothing being saved, a read is not repeated.
+    ctx.services.DataCheckinService.getData();
+    ctx.bus.emit(AppEvent.actionRecording);
+    ctx.bus.emit(AppEvent.actionRecorded);
+    expect(answers).toHaveLength(3);
+  });
+
   it('a disposed screen no longer follows app-wide events', async () => {
     const { ctx, screen, session } = await entered();
     session.dispose();

@@ -113,6 +113,7 @@ export function createOfflineCheckin(ctx: AppContext): OfflineCheckin {
           announce();
         }
       };
+      ctx.bus.emit(AppEvent.actionRecording, entry);
       complete(reported, async () => {
         // The grid changes first; a day without a record still gets its queue entry.
         await viaDone((d) => self.saveDbActionCheckin(entry, d)).catch(() => undefined);
