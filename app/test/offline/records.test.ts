@@ -443,6 +443,27 @@ describe('OfflineHistory and OfflineGrid', () => {
     expect(await storage.getItem('action-=-2026-02-27')).toEqual({ day: [{ t: 'hydration', n: 2, s: '10/40' }], week: [] });
   });
 
+  it("keeps a stored day whose check-ins still wait in the queue over the service's older answer", async () => {
+    const { storage, s } = setup();
+    const local = { day: [{ t: 'hydration', n: 5, s: '50/80' }], week: [] };
+    await storage.setItem('action-=-2026-03-01', local);
+    await storage.setItem('-api-hydration--2026-03-01-=-checkinCheckin', { date: '2026-03-01-00-01+0000' });
+    await viaDone((d) =>
+      s.OfflineHistory.saveHistoryToDb(
+        {
+          status: 'ok',
+          actions: [
+            { day: '2026-03-01', d: [{ t: 'hydration', n: 3, s: '30/80' }], w: [] },
+            { day: '2026-02-28', d: [{ t: 'hydration', n: 2, s: '20/80' }], w: [] },
+          ],
+        },
+        d,
+      ),
+    );
+    expect(await storage.getItem('action-=-2026-03-01')).toEqual(local);
+    expect(await storage.getItem('action-=-2026-02-28')).toEqual({ day: [{ t: 'hydration', n: 2, s: '20/80' }], week: [] });
+  });
+
   it('a read while the service history is being stored waits for all of its days', async () => {
     const { s } = setup();
     const days = ['2026-02-25', '2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01'];
