@@ -59,6 +59,12 @@ export function linkIn(text: string): string | undefined {
 /** The screen on show (Ionic keeps the pages it left in the document, hidden). */
 export const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
+/** The line of a category, by its label, on the day slide on show. */
+export const line = (page: Page, label: RegExp) =>
+  shown(page)
+    .locator('.swiper-slide-active .line')
+    .filter({ has: page.locator('.line-label', { hasText: label }) });
+
 /** Signs in through the screens, from the signed-out home. */
 export async function signIn(page: Page, base: string, email = DEMO.email, password = DEMO.password): Promise<void> {
   await page.goto(`${base}/`);

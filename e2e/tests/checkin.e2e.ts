@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '../support/test';
+import { expect, test } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
 import {
   blockService,
   DEMO,
   desktopContext,
+  line,
   localDay,
   phoneContext,
   serviceCount,
@@ -25,11 +26,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await service?.stop();
 });
-
-const line = (page: Page, label: RegExp) =>
-  shown(page)
-    .locator('.swiper-slide-active .line')
-    .filter({ has: page.locator('.line-label', { hasText: label }) });
 
 test('check-ins are recorded at once, survive a restart without the service, and reach it when it returns', async ({ browser }) => {
   // Yesterday the member drank two glasses.

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
-import { DEMO, localDay, openCheckin, phoneContext, serviceCount, shown, signIn } from '../support/app';
+import { DEMO, line, localDay, openCheckin, phoneContext, serviceCount, shown, signIn } from '../support/app';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
 const builtClient = path.join(appDir, 'dist');
@@ -55,10 +55,7 @@ const localKeys = (page: Page) =>
  */
 const placedAfterStart = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/user/profile/me'), { timeout: 30_000 });
 
-const hydration = (page: Page) =>
-  shown(page)
-    .locator('.swiper-slide-active .line')
-    .filter({ has: page.locator('.line-label', { hasText: /hydration/i }) });
+const hydration = (page: Page) => line(page, /hydration/i);
 
 test('a member who signed in once starts offline on the check-in, and a glass tapped then reaches the service later', async ({
   browser,

@@ -6,6 +6,7 @@ import {
   canvasJpeg,
   DEMO,
   desktopContext,
+  line,
   localDay,
   localRecord,
   phoneContext,
@@ -24,11 +25,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await service?.stop();
 });
-
-const line = (page: Page, label: RegExp) =>
-  shown(page)
-    .locator('.swiper-slide-active .line')
-    .filter({ has: page.locator('.line-label', { hasText: label }) });
 
 /** A picture element that the browser could decode. */
 const rendered = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
