@@ -57,6 +57,143 @@ export interface VoteDetailAnswer extends Envelope {
   downvote?: PublicMember[];
 }
 
+export interface TeamRef {
+  _id: string;
+  title: string;
+}
+
+/** A row of `searchTeams`: `users` holds the members' ids (its length is the member count). */
+export interface TeamSearchRow extends TeamRef {
+  users: string[];
+}
+
+export interface SearchTeamsAnswer extends Envelope {
+  pagination?: FeedPagination;
+  teams?: TeamSearchRow[];
+}
+
+/** A row of `searchUsers`: `team` only when the member is on a team. */
+export interface MemberSearchRow extends PublicMember {
+  team?: TeamRef;
+}
+
+export interface SearchUsersAnswer extends Envelope {
+  pagination?: FeedPagination;
+  users?: MemberSearchRow[];
+}
+
+export interface CreateTeamAnswer extends Envelope {
+  /** The member's state once on the team. */
+  state?: string;
+  team?: TeamRef;
+}
+
+/** A team's location: one name per language code ("en", "fr"). */
+export interface TeamDivision {
+  _id: string;
+  location: { name: Record<string, string> };
+}
+
+export interface TeamProfile extends TeamRef {
+  users: PublicMember[];
+  division?: TeamDivision;
+}
+
+export interface TeamProfileAnswer extends Envelope {
+  team?: TeamProfile;
+  /** Points per challenge type, with their sum in `total`. */
+  pointsChallengeTypes?: Record<string, number> & { total: number };
+}
+
+/** A kind of division and its options; an answer without one means the chain is complete. */
+export interface DivisionKind {
+  _id: string;
+  name: string;
+  childs: { _id: string; name: string; parent?: { _id: string; name: string } }[];
+}
+
+export interface AvailableDivisionsAnswer extends Envelope {
+  division?: DivisionKind;
+}
+
+export interface MyDivisionsAnswer extends Envelope {
+  divisions?: { _id: string; name: string; parent: { _id: string; name: string } }[];
+}
+
+export interface LocationsDivisionsAnswer extends Envelope {
+  divisionsLocations?: { _id: string; name: string; selected: boolean }[];
+}
+
+/** Rows arrive in rank order; equal scores share `i`. */
+export interface LeaderboardTeamRow {
+  _id: string;
+  i: number;
+  title: string;
+  score: number;
+  userTeam: boolean;
+}
+
+export interface LeaderboardUserRow {
+  _id: PublicMember;
+  i: number;
+  score: number;
+  isUser: boolean;
+}
+
+export interface LeaderboardDivisionRow {
+  _id: string;
+  i: number;
+  title: string;
+  score: number;
+  userDivision: boolean;
+}
+
+/** A company's row. */
+export interface LeaderboardCompanyRow {
+  i: number;
+  title: string;
+  score: number;
+  userTeam: boolean;
+}
+
+export interface LeaderboardTeamsAnswer extends Envelope {
+  teams?: LeaderboardTeamRow[];
+}
+export interface LeaderboardUsersAnswer extends Envelope {
+  users?: LeaderboardUserRow[];
+}
+export interface LeaderboardDivisionAnswer extends Envelope {
+  divisions?: LeaderboardDivisionRow[];
+}
+export interface LeaderboardChallengesAnswer extends Envelope {
+  teams?: LeaderboardCompanyRow[];
+}
+
+/** What a team notification is about. */
+export interface TeamHistory {
+  action: 'requested' | 'invited' | 'accepted';
+  user: Pick<PublicMember, '_id' | 'firstName' | 'lastName'>;
+  team: TeamRef;
+}
+
+/** One entry of the member's notifications. */
+export interface NotificationRecord {
+  _id: string;
+  seen: boolean;
+  text: string;
+  /** Display text of the date. */
+  date: string;
+  profilePicture?: string;
+  action?: string;
+  relatedObject?: { teamHistory?: TeamHistory; postId?: string; [field: string]: unknown };
+  expired?: boolean;
+}
+
+export interface NotificationsAnswer extends Envelope {
+  notifications?: NotificationRecord[];
+  nbUnRead?: number;
+}
+
 /**
  * What an operation answers, by name. An operation not listed answers the plain envelope: add it
  * here once both sides read fields of its answer.
@@ -81,6 +218,18 @@ export interface OperationAnswers {
   addMessageToPost: PostAnswer;
   votePostCreativeChallenge: PostAnswer;
   voteDetailPost: VoteDetailAnswer;
+  searchTeams: SearchTeamsAnswer;
+  searchUsers: SearchUsersAnswer;
+  createTeam: CreateTeamAnswer;
+  getTeamProfile: TeamProfileAnswer;
+  getAvailableDivisions: AvailableDivisionsAnswer;
+  getMyDivisions: MyDivisionsAnswer;
+  getLocationsDivisions: LocationsDivisionsAnswer;
+  getLeaderBoardTeams: LeaderboardTeamsAnswer;
+  getLeaderBoardUsers: LeaderboardUsersAnswer;
+  getLeaderBoardDivision: LeaderboardDivisionAnswer;
+  getLeaderBoardChallenges: LeaderboardChallengesAnswer;
+  getNotifications: NotificationsAnswer;
 }
 
 export type AnswerOf<N extends OperationName> = N extends keyof OperationAnswers ? OperationAnswers[N] : Envelope;
