@@ -1,12 +1,31 @@
 import type { AppContext } from '../core/registry';
 import { refusalAnswer } from './refusal';
-import type { ApiAnswer, ApiParams, ApiService } from './types';
+import type { ApiAnswer, ApiParams, ApiService, Loaded } from './types';
 
 /** The service's own text: `err` whenever it is present (even empty), else `message`. */
 function errorText(answer: ApiAnswer): string {
   const text = answer.err !== undefined ? answer.err : answer.message;
   if (text === undefined || text === null) return '';
   return typeof text === 'string' ? text : JSON.stringify(text);
+}
+
+/**
+ * One call and how it ended. An "err" answer (a refusal with the service's answer included) shows
+ * the service's text; an answer without `status` and a transport failure end as "none", silently:
+ * the interceptor and the response cache have already said what there is to say.
+ */
+export function callApi(ctx: AppContext, name: Parameters<ApiService['a']>[0], params: ApiParams | undefined, settled: (o: Loaded) => void): void {
+  const answered = (answer: ApiAnswer) => {
+    if (answer.status === undefined) return settled({ status: 'none', failure: answer });
+    if (answer.status === 'ok') return settled({ status: 'ok', answer });
+    ctx.services.ToastService.showErr(errorText(answer));
+    settled({ status: 'err', answer });
+  };
+  ctx.services.User.call(name, params, answered, (failure: unknown) => {
+    const answer = refusalAnswer(failure);
+    if (answer) answered(answer);
+    else settled({ status: 'none', failure });
+  });
 }
 
 export function createApiService(ctx: AppContext): ApiService {
@@ -18,17 +37,9 @@ export function createApiService(ctx: AppContext): ApiService {
 
   const service: ApiService = {
     a(name, params, onOk, onErr) {
-      const answered = (answer: ApiAnswer) => {
-        if (answer.status === undefined) return;
-        if (answer.status === 'ok') return onOk?.(answer);
-        ctx.services.ToastService.showErr(errorText(answer));
-        onErr?.(answer);
-      };
-      // A refusal (an HTTP error status) still carries the service's answer: it is shown like any
-      // other. Transport failures are left to the interceptor and the response cache.
-      ctx.services.User.call(name, params, answered, (failure: unknown) => {
-        const answer = refusalAnswer(failure);
-        if (answer) answered(answer);
+      callApi(ctx, name, params, (o) => {
+        if (o.status === 'ok') onOk?.(o.answer);
+        else if (o.status === 'err') onErr?.(o.answer);
       });
     },
     b(name, onOk, onErr) {

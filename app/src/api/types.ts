@@ -43,6 +43,12 @@ export interface UserClient {
   urlOf(name: OperationName): string | undefined;
 }
 
+/**
+ * How one call ended: "ok" and "err" carry the service's answer; "none" is everything else (a
+ * transport failure with no stored answer, an answer without `status`).
+ */
+export type Loaded = { status: 'ok'; answer: ApiAnswer } | { status: 'err'; answer: ApiAnswer } | { status: 'none'; failure?: unknown };
+
 /** Screens' wrapper: answers with `status` "ok" go to onOk, others show the service's text. */
 export interface ApiService {
   a(name: OperationName, params: ApiParams | undefined, onOk?: OkHandler, onErr?: OkHandler): void;

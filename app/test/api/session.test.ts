@@ -165,9 +165,9 @@ describe('with the response cache', () => {
     ctx.services.LoopBackAuth.accessTokenId = 'tok';
     ctx.http.on('GET', '/api/Leaderboard/teams', { status: 200, data: { status: 'ok', teams: ['a'] } });
     const first = await ctx.services.User.request('getLeaderBoardTeams', { ld: 'x' });
-    await vi.waitFor(async () => expect(await ctx.platform.storage.getItem('http-cache-=-Leaderboard/teams')).toBeTruthy());
+    await vi.waitFor(async () => expect(await ctx.platform.storage.getItem('http-cache-=-Leaderboard/teams?ld=x')).toBeTruthy());
     ctx.platform.network.set(false);
-    const second = await ctx.services.User.request('getLeaderBoardTeams');
+    const second = await ctx.services.User.request('getLeaderBoardTeams', { ld: 'x' });
     expect(second).toEqual(first);
     expect(second).toMatchObject({ teams: ['a'], date: expect.any(Number) });
     expect(ctx.http.requests).toHaveLength(1);

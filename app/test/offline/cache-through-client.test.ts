@@ -49,10 +49,21 @@ describe('reads and writes through the client without a network', () => {
 
     ctx.platform.network.set(false);
     const sentBefore = http.requests.length;
-    const offline = await call('getLeaderBoardTeams', { ld: 'south' });
+    const offline = await call('getLeaderBoardTeams', { ld: 'north' });
     expect(offline.ok).toMatchObject({ status: 'ok', teams: ['a'] });
     expect(http.requests.length).toBe(sentBefore);
     expect(bar.state).toBe('offline');
+    // Another division's leaderboard was never read: nothing stands in for it.
+    expect((await call('getLeaderBoardTeams', { ld: 'south' })).err).toEqual({ status: 'err', cache: 'no' });
+  });
+
+  it('a team invitation request repeated offline fails instead of being answered "ok" from the store', async () => {
+    const { ctx, http, call } = clientContext();
+    http.on('GET', /\/api\/Team\/requestInvite\//, { status: 200, data: { status: 'ok' } });
+    expect((await call('requestInviteTeam', { teamId: 't1' })).ok).toMatchObject({ status: 'ok' });
+    ctx.platform.network.set(false);
+    expect((await call('requestInviteTeam', { teamId: 't1' })).err).toMatchObject({ status: 'err', message: 'response error' });
+    expect(ctx.state.showCannoDoThatOffline).toBe(true);
   });
 
   it('a check-in refused offline shows the offline state, a new post the cannot-do-that-offline state', async () => {

@@ -58,16 +58,33 @@ describe('storing read answers', () => {
     expect(bar.state).toBe('offline');
   });
 
-  it('calls that differ only in their query-string parameters share one stored answer', async () => {
+  it('each set of query parameters has its own stored answer, whatever order they were given in', async () => {
     const { cache, storage } = cacheContext();
-    await cache.save(ok(get('/Leaderboard/teams', { ld: 'a' }), { status: 'ok', n: 1 }));
-    await cache.save(ok(get('/Leaderboard/teams', { ld: 'b' }), { status: 'ok', n: 2 }));
-    await cache.save(ok(get('/Steps/range?start=2024-05-01&end=2024-05-07')));
-    expect(await storedKeys(storage)).toEqual([
-      'http-cache-=-Leaderboard/teams',
-      'http-cache-=-Steps/range?start=2024-05-01&end=2024-05-07',
+    await cache.save(ok(get('/Teams/search', { search: 'ann', ld: 'a' }), { status: 'ok', n: 1 }));
+    await cache.save(ok(get('/Teams/search', { search: 'bob', ld: 'a' }), { status: 'ok', n: 2 }));
+    await cache.save(ok(get('/Steps/range?start=2024-05-01&end=2024-05-07', { ld: ['x', 'y'] })));
+    expect((await storedKeys(storage)).sort()).toEqual([
+      'http-cache-=-Steps/range?end=2024-05-07&ld=x&ld=y&start=2024-05-01',
+      'http-cache-=-Teams/search?ld=a&search=ann',
+      'http-cache-=-Teams/search?ld=a&search=bob',
     ]);
-    expect(await storage.getItem('http-cache-=-Leaderboard/teams')).toMatchObject({ n: 2 });
+
+    const offline = (params: Record<string, unknown>) =>
+      cache.execute(failed(get('/Teams/search', params))).then(
+        (a) => a.data,
+        (e) => e,
+      );
+    expect(await offline({ ld: 'a', search: 'ann' })).toMatchObject({ n: 1 });
+    expect(await offline({ search: 'bob', ld: 'a' })).toMatchObject({ n: 2 });
+    expect(await offline({ search: 'carl', ld: 'a' })).toEqual({ status: 'err', cache: 'no' });
+  });
+
+  it("a photo vote grid offline never answers with another challenge's grid", async () => {
+    const { cache } = cacheContext();
+    const grid = (creativeChallengeId: string) => get('/feed/mosaicVoteCreativeChallenge', { page: 0, creativeChallengeId, chapterId: 'c1' });
+    await cache.save(ok(grid('cc1'), { status: 'ok', posts: ['of cc1'] }));
+    await expect(cache.execute(failed(grid('cc2')))).rejects.toEqual({ status: 'err', cache: 'no' });
+    expect((await cache.execute(failed(grid('cc1')))).data).toMatchObject({ posts: ['of cc1'] });
   });
 
   it.each([
@@ -87,6 +104,10 @@ describe('storing read answers', () => {
     ['a step sync read', false, get('/sync/fitbit/status')],
     ['a post detail', false, get(`/v2/post/detail/${OTHER}`)],
     ['a write', false, { method: 'post', url: API + '/Team/join' }],
+    ['a team invitation request (a GET that changes state)', false, get(`/Team/requestInvite/${OTHER}`)],
+    ['a notification marked read, known by its operation', false, { ...get('/somewhere'), operation: 'markNotificationAsRead' }],
+    ['a like with its own query part', false, get(`/like/post/${OTHER}?isdetailPost=true`)],
+    ['the team profile is a read', true, get(`/Team/profile/${OWN_TEAM}`, { extra: 1 })],
   ])('%s: stored and answered from the store = %s', async (_name, cached, config) => {
     const { cache, storage } = cacheContext();
     await cache.save(ok(config));

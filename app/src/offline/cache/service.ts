@@ -1,6 +1,6 @@
 import { answeredByService } from '../../api/refusal';
 import type { AppContext } from '../../core/registry';
-import { createValidation, apiPath, USER_PROFILE, TEAM_PROFILE } from './validation';
+import { createValidation, apiPath, changesState, pathWithQuery, USER_PROFILE, TEAM_PROFILE } from './validation';
 import type { CacheAnswer, CacheFailure, CacheMiss, CacheRequestConfig, OfflineHttpCache } from './types';
 
 const PREFIX = 'http-cache-=-';
@@ -38,6 +38,7 @@ export function createOfflineHttpCache(ctx: AppContext): OfflineHttpCache {
   /** A read that may be stored and answered from the store. */
   const cacheable = (config: CacheRequestConfig) =>
     validation.isGet(config) &&
+    !changesState(config) &&
     validation.noHabits(config, ctx.state.mUser) &&
     !validation.isUserId(config) &&
     validation.isFirstPage(config);
@@ -51,7 +52,7 @@ export function createOfflineHttpCache(ctx: AppContext): OfflineHttpCache {
     validation,
 
     keyFor(config) {
-      const path = apiPath(config);
+      const path = pathWithQuery(config);
       return path === null ? null : PREFIX + path;
     },
 

@@ -6,8 +6,10 @@ export interface CacheRequestConfig {
   /** Full URL, or a path joined to `baseURL`; API URLs carry the segment "/api/". */
   url?: string;
   baseURL?: string;
-  /** Parameters sent as the query string; they are not part of the stored answer's key. */
+  /** Parameters sent as the query string; sorted by name, they are part of the stored answer's key. */
   params?: Record<string, unknown> | null;
+  /** The route table's operation name, when the request came from the REST client. */
+  operation?: string;
   [field: string]: unknown;
 }
 
@@ -56,7 +58,10 @@ export interface OfflineHttpCache {
   userIdRequest: string;
   dontShowCannotDoAction: readonly string[];
   validation: CacheValidation;
-  /** The store key of a request's answer, or null when the URL is not an API URL. */
+  /**
+   * The store key of a request's answer: the path after "/api/" with every query parameter sorted
+   * by name; null when the URL is not an API URL.
+   */
   keyFor(config: CacheRequestConfig): string | null;
   /**
    * Offered every successful API answer (an axios answer interceptor: `r => cache.save(r)`).

@@ -1,4 +1,4 @@
-import type { UserRecord } from '@wellness/contract';
+import { listOperations, type OperationName, type UserRecord } from '@wellness/contract';
 import type { CacheAnswer, CacheRequestConfig, CacheValidation } from './types';
 
 export const API = '/api/';
@@ -22,6 +22,66 @@ export function apiPath(config: CacheRequestConfig | undefined): string | null {
   const url = fullUrl(config);
   const at = url.indexOf(API);
   return at < 0 ? null : url.slice(at + API.length);
+}
+
+/**
+ * GETs that change something on the service: an answer of theirs is never stored nor replayed, or
+ * a repeat made offline would be told "ok" without ever reaching the service.
+ */
+export const STATE_CHANGING_GETS: readonly OperationName[] = [
+  'requestInviteTeam',
+  'likePost',
+  'unlikePost',
+  'markAllNotifiationAsRead',
+  'markNotificationAsRead',
+  'disconnectFitbit',
+  'disconnectMoves',
+  'resetPassword',
+];
+
+/** A route template as a pattern over the API path: each placeholder is one non-empty segment. */
+function templatePattern(template: string): RegExp {
+  const [path = ''] = template.replace(/^\/+/, '').split('?');
+  const parts = path.split(/:\w+/).map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp('^' + parts.join('[^/?#]+') + '(?:[?#]|$)');
+}
+
+const changingPatterns = listOperations()
+  .filter((op) => op.method === 'GET' && STATE_CHANGING_GETS.includes(op.name))
+  .map((op) => templatePattern(op.url));
+
+/** True for a request of a state-changing GET, known by its operation name or by its path. */
+export function changesState(config: CacheRequestConfig | undefined): boolean {
+  if (typeof config?.operation === 'string' && (STATE_CHANGING_GETS as readonly string[]).includes(config.operation)) return true;
+  const path = apiPath(config);
+  return path !== null && changingPatterns.some((p) => p.test(path));
+}
+
+const encodePair = (k: string, v: unknown) =>
+  encodeURIComponent(k) + '=' + encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v));
+
+/**
+ * The API path of a request with every query parameter, its template's own and those sent as the
+ * query string, sorted by name: two calls that differ in any parameter have different answers.
+ */
+export function pathWithQuery(config: CacheRequestConfig | undefined): string | null {
+  const path = apiPath(config);
+  if (path === null) return null;
+  const [base = '', own = ''] = path.split('?');
+  const pairs: [string, string][] = [];
+  for (const part of own.split('&')) {
+    if (!part) continue;
+    const at = part.indexOf('=');
+    pairs.push([decodeURIComponent(at < 0 ? part : part.slice(0, at)), at < 0 ? part + '=' : part]);
+  }
+  for (const [key, value] of Object.entries(config?.params ?? {})) {
+    if (value === undefined || value === null) continue;
+    for (const v of Array.isArray(value) ? value : [value]) pairs.push([key, encodePair(key, v)]);
+  }
+  if (!pairs.length) return base;
+  // A stable sort: a list's repeated key keeps its order.
+  pairs.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+  return base + '?' + pairs.map(([, p]) => p).join('&');
 }
 
 /** True when the URL holds `prefix` followed by `id` as a whole path segment. */
