@@ -14,7 +14,12 @@ function errorText(answer: ApiAnswer): string {
  * the service's text; an answer without `status` and a transport failure end as "none", silently:
  * the interceptor and the response cache have already said what there is to say.
  */
-export function callApi(ctx: AppContext, name: Parameters<ApiService['a']>[0], params: ApiParams | undefined, settled: (o: Loaded) => void): void {
+export function callApi(
+  ctx: AppContext,
+  name: Parameters<ApiService['a']>[0],
+  params: ApiParams | undefined,
+  settled: (o: Loaded) => void,
+): void {
   const answered = (answer: ApiAnswer) => {
     if (answer.status === undefined) return settled({ status: 'none', failure: answer });
     if (answer.status === 'ok') return settled({ status: 'ok', answer });

@@ -28,11 +28,17 @@ export function createLoaderService(ctx: AppContext): LoaderService {
   let holds = 0;
   const dialogs = () => ctx.platform.dialogs;
   const hold = () => {
-    if (holds++ === 0) void dialogs().showLoading().catch(() => {});
+    if (holds++ === 0)
+      void dialogs()
+        .showLoading()
+        .catch(() => {});
   };
   const release = () => {
     setTimeout(() => {
-      if (--holds === 0) void dialogs().hideLoading().catch(() => {});
+      if (--holds === 0)
+        void dialogs()
+          .hideLoading()
+          .catch(() => {});
     }, OVERLAY_RELEASE_MS);
   };
 

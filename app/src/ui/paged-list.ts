@@ -64,7 +64,7 @@ export function createPagedList<T>(o: PagedListOptions<T>, state: PagedListState
   async function load(page: number, replace: boolean): Promise<void> {
     const mine = ++generation;
     state.loading = true;
-    let answer: Page<T> | null = null;
+    let answer: Page<T> | null;
     try {
       answer = await o.fetch(page);
     } catch {

@@ -18,8 +18,14 @@ async function loadWith(reply: { status: number; data?: unknown }, offline = fal
 describe('every load ends', () => {
   it.each([
     ['an "ok" answer', { status: 200, data: { status: 'ok', feed: [] } }, false, 'ok', []],
-    ['an "err" answer, with the service\'s text', { status: 200, data: { status: 'err', message: 'Not in a challenge' } }, false, 'err', ['Not in a challenge']],
-    ['a refusal carrying the service\'s answer', { status: 403, data: { status: 'err', err: 'Forbidden' } }, false, 'err', ['Forbidden']],
+    [
+      'an "err" answer, with the service\'s text',
+      { status: 200, data: { status: 'err', message: 'Not in a challenge' } },
+      false,
+      'err',
+      ['Not in a challenge'],
+    ],
+    ["a refusal carrying the service's answer", { status: 403, data: { status: 'err', err: 'Forbidden' } }, false, 'err', ['Forbidden']],
     ['an answer without status', { status: 200, data: { feed: [] } }, false, 'none', []],
     ['a server failure without an answer record', { status: 500, data: 'boom' }, false, 'none', []],
     ['no network and no stored answer', { status: 200, data: { status: 'ok' } }, true, 'none', []],
@@ -54,7 +60,9 @@ describe('every load ends', () => {
   it('work that throws still releases the spinner, and its failure reaches the caller', async () => {
     const ctx = apiContext();
     const spinner: boolean[] = [];
-    await expect(ctx.services.LoaderService.run(() => Promise.reject(new Error('broken')), { busy: (on) => spinner.push(on) })).rejects.toThrow('broken');
+    await expect(
+      ctx.services.LoaderService.run(() => Promise.reject(new Error('broken')), { busy: (on) => spinner.push(on) }),
+    ).rejects.toThrow('broken');
     expect(spinner).toEqual([true, false]);
   });
 });

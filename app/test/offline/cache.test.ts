@@ -81,7 +81,8 @@ describe('storing read answers', () => {
 
   it("a photo vote grid offline never answers with another challenge's grid", async () => {
     const { cache } = cacheContext();
-    const grid = (creativeChallengeId: string) => get('/feed/mosaicVoteCreativeChallenge', { page: 0, creativeChallengeId, chapterId: 'c1' });
+    const grid = (creativeChallengeId: string) =>
+      get('/feed/mosaicVoteCreativeChallenge', { page: 0, creativeChallengeId, chapterId: 'c1' });
     await cache.save(ok(grid('cc1'), { status: 'ok', posts: ['of cc1'] }));
     await expect(cache.execute(failed(grid('cc2')))).rejects.toEqual({ status: 'err', cache: 'no' });
     expect((await cache.execute(failed(grid('cc1')))).data).toMatchObject({ posts: ['of cc1'] });

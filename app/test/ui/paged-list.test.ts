@@ -68,7 +68,16 @@ describe('a paged list', () => {
 
   it.each([
     ['an empty first page shows the empty view', [{ items: [], next: true }], [], true, false],
-    ['a later empty page stops the scroll though a next page is announced', [{ items: posts('a'), next: true }, { items: [], next: true }], ['a'], false, false],
+    [
+      'a later empty page stops the scroll though a next page is announced',
+      [
+        { items: posts('a'), next: true },
+        { items: [], next: true },
+      ],
+      ['a'],
+      false,
+      false,
+    ],
     ['a refused page leaves list and paging as they were', [{ items: posts('a'), next: true }, null], ['a'], false, true],
   ])('%s', async (_name, pages, shown, empty, canLoadMore) => {
     const { list, asked, ids } = scripted();
