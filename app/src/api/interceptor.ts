@@ -1,8 +1,9 @@
 import { optional } from '../core/collaborators';
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, HttpErrorCode } from '../platform/http/error';
 import { loadApiUrl } from '../config/load';
 import type { AppContext, ServiceMap } from '../core/registry';
 import { AppEvent } from '../core/bus';
+import { dropHeader, headerOf, setHeader, type HttpFailure, type HttpRequest, type HttpResponse } from './http-instance';
 import type { LoopBackAuthRequestInterceptor } from './types';
 
 /**
@@ -23,16 +24,9 @@ const isScreenTemplate = (url: string) => /\.html?(\?|#|$)/.test(url);
 const haveInternetConnection = (ctx: AppContext): boolean => ctx.platform.network.isConnected() && ctx.platform.network.type() !== 'none';
 
 /** The local refusal: a 401 answer that never left the device, marked so it is not taken for the service's. */
-function refusal(config: InternalAxiosRequestConfig): AxiosError & { refusedOnDevice: true } {
-  const response: AxiosResponse = {
-    data: { error: { status: 401 } },
-    status: 401,
-    statusText: 'Unauthorized',
-    headers: new AxiosHeaders(),
-    config,
-    request: undefined,
-  };
-  return Object.assign(new AxiosError('refused on the device', AxiosError.ERR_BAD_REQUEST, config, undefined, response), {
+function refusal(config: HttpRequest): HttpFailure & { refusedOnDevice: true } {
+  const response: HttpResponse = { data: { error: { status: 401 } }, status: 401, statusText: 'Unauthorized', headers: {}, config };
+  return Object.assign(new HttpError('refused on the device', HttpErrorCode.badRequest, config, response), {
     refusedOnDevice: true as const,
   });
 }
@@ -58,25 +52,25 @@ export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackA
   return {
     async request(config) {
       const url = config.url ?? '';
-      const headers = AxiosHeaders.from(config.headers);
+      const headers = { ...config.headers };
       config.headers = headers;
       if (isScreenTemplate(url)) return config;
       // An outside service's request: sent bare. The mark outlives the header, so a resend stays bare.
-      if (config.skipped || headers.has('skip')) {
-        headers.delete('skip');
+      if (config.skipped || headerOf(headers, 'skip') !== undefined) {
+        dropHeader(headers, 'skip');
         config.skipped = true;
         return config;
       }
       const { state } = ctx;
-      headers.set('lang', state.lang);
-      headers.set('screenWidth', String(state.deviceWidth));
-      headers.set('de', ctx.platform.device.platformName());
-      headers.set('av', ctx.platform.device.appVersion());
-      headers.set('pv', state.pver);
-      if (state.iv) headers.set('iv', state.iv);
+      setHeader(headers, 'lang', state.lang);
+      setHeader(headers, 'screenWidth', String(state.deviceWidth));
+      setHeader(headers, 'de', ctx.platform.device.platformName());
+      setHeader(headers, 'av', ctx.platform.device.appVersion());
+      setHeader(headers, 'pv', state.pver);
+      if (state.iv) setHeader(headers, 'iv', state.iv);
       const token = ctx.services.LoopBackAuth.accessTokenId;
       if (token) {
-        if (isUnderApi(url)) headers.set('authorization', token);
+        if (isUnderApi(url)) setHeader(headers, 'authorization', token);
         if (!haveInternetConnection(ctx)) throw refusal(config);
       } else if (config.currentUser) {
         throw refusal(config);
@@ -87,28 +81,21 @@ export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackA
     requestError(err) {
       ctx.state.isloading = false;
       const record = { status: 'err', message: 'request error', err };
-      const base = (err as AxiosError)?.config;
+      const base = (err as Partial<HttpFailure> | null)?.config;
       // The call completes successfully with the record: answer it locally instead of sending.
       return {
         ...(base ?? { method: 'get', url: '' }),
-        headers: AxiosHeaders.from(base?.headers),
+        headers: { ...base?.headers },
         localAnswer: true,
-        adapter: async (config: InternalAxiosRequestConfig) => ({
-          data: record,
-          status: 200,
-          statusText: 'OK',
-          headers: new AxiosHeaders(),
-          config,
-          request: undefined,
-        }),
-      } as InternalAxiosRequestConfig;
+        adapter: async (config: HttpRequest) => ({ data: record, status: 200, statusText: 'OK', headers: {}, config }),
+      };
     },
 
     response(answer) {
       if (answer.config?.localAnswer) return answer;
       const c = cache();
       if (c && (answer.config?.url ?? '').includes(API_SEGMENT)) {
-        // axios's types carry no index signature; the cache reads only config, status and data.
+        // The answer's types carry no index signature; the cache reads only config, status and data.
         c.save(answer as unknown as Parameters<ServiceMap['OfflineHttpCache']['save']>[0]).catch(() => {});
       }
       if (ctx.state.isOnline === false && !quiet) {
@@ -120,20 +107,20 @@ export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackA
     },
 
     responseError(error) {
-      const failure = error as AxiosError;
+      const failure = error as HttpFailure;
       const config = failure?.config;
       if (!config) return responseError(failure as object);
       if (!failure.response && !config.localAnswer) {
         const sent = config.resendCount ?? 0;
         if (sent < MAX_NO_ANSWER_RESENDS) {
-          return ctx.services.HttpClient.axios.request({ ...config, resendCount: sent + 1 });
+          return ctx.services.HttpClient.request({ ...config, resendCount: sent + 1 });
         }
       }
       const c = cache();
       if (c && (config.url ?? '').includes(API_SEGMENT))
         return c.execute(
           failure as unknown as Parameters<ServiceMap['OfflineHttpCache']['execute']>[0],
-        ) as unknown as Promise<AxiosResponse>;
+        ) as unknown as Promise<HttpResponse>;
       return responseError(failure);
     },
   };

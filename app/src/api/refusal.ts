@@ -1,6 +1,6 @@
 import type { ApiAnswer } from './types';
 
-/** What the HTTP layer fails with: an axios error, or the interceptor's record around one. */
+/** What the HTTP layer fails with: an `HttpError`, or the interceptor's record around one. */
 interface Failure {
   response?: { status?: number; data?: unknown };
   /** Set on the interceptor's own 401 for a request made with no network: it never left the device. */

@@ -1,20 +1,5 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { AnswerOf, OperationName, UserRecord } from '@wellness/contract';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Operation name of the route table, when the request came from `User`. */
-    operation?: string;
-    /** The current-user request: refused locally when no access token is held. */
-    currentUser?: boolean;
-    /** Set when the `skip` header was taken off, so a resend stays bare too. */
-    skipped?: boolean;
-    /** How many times this request was sent again after getting no answer at all. */
-    resendCount?: number;
-    /** Answered inside the client (refusal record), never by the network. */
-    localAnswer?: boolean;
-  }
-}
+import type { HttpInstance, HttpRequest, HttpResponse } from './http-instance';
 
 /** Any answer record; operations document their own fields. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are free-form service records
@@ -69,16 +54,14 @@ export interface LoopBackAuth {
 
 /** The four stages every request of the client's HTTP instance passes through. */
 export interface LoopBackAuthRequestInterceptor {
-  request(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
-  requestError(refusal: unknown): InternalAxiosRequestConfig;
-  response(answer: AxiosResponse): AxiosResponse;
-  responseError(error: unknown): Promise<AxiosResponse>;
+  request(config: HttpRequest): Promise<HttpRequest>;
+  requestError(refusal: unknown): HttpRequest;
+  response(answer: HttpResponse): HttpResponse;
+  responseError(error: unknown): Promise<HttpResponse>;
 }
 
-/** The client's one axios instance: defaults, interceptor, platform transport. */
-export interface HttpClient {
-  axios: AxiosInstance;
-}
+/** The client's one HTTP instance: defaults, interceptor, platform transport. */
+export type HttpClient = HttpInstance;
 
 export type CurrentUser = null | 'no-user-token' | 'none' | UserRecord;
 

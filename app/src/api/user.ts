@@ -1,8 +1,8 @@
-import type { AxiosRequestConfig } from 'axios';
 import { listOperations, type AnswerOf, type OperationDef, type OperationName } from '@wellness/contract';
 import { loadApiUrl } from '../config/load';
 import type { AppContext } from '../core/registry';
-import { buildUrl, serializeQuery } from './url';
+import type { HttpRequestConfig } from './http-instance';
+import { buildUrl } from './url';
 import type { ApiAnswer, ApiParams, ErrHandler, OkHandler, UserClient } from './types';
 
 interface Route extends OperationDef {
@@ -38,22 +38,19 @@ export function createUser(ctx: AppContext): UserClient {
   const table = new Map<string, Route>();
   for (const op of listOperations()) table.set(op.name, { ...op, template: op.url, url: base + op.url });
 
-  function send(name: string, params: ApiParams | undefined, body: ApiParams | undefined, extra: AxiosRequestConfig = {}) {
+  function send(name: string, params: ApiParams | undefined, body: ApiParams | undefined, extra: HttpRequestConfig = {}) {
     const route = table.get(name);
     if (!route) return Promise.reject({ status: 'err', message: 'unknown operation ' + name });
     const hasBody = withBody(route.method);
     const built = buildUrl(base, route.template, params ?? {}, hasBody ? body : undefined);
-    return ctx.services.HttpClient.axios
-      .request({
-        ...extra,
-        method: route.method,
-        url: built.url,
-        params: built.params,
-        paramsSerializer: { serialize: serializeQuery },
-        data: hasBody ? body : undefined,
-        operation: name,
-      })
-      .then((res) => asAnswer(res.data));
+    return ctx.services.HttpClient.request({
+      ...extra,
+      method: route.method,
+      url: built.url,
+      params: built.params,
+      data: hasBody ? body : undefined,
+      operation: name,
+    }).then((res) => asAnswer(res.data));
   }
 
   function finish(p: Promise<ApiAnswer>, onOk?: OkHandler, onErr?: ErrHandler) {

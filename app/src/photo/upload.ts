@@ -1,7 +1,8 @@
 import { optional } from '../core/collaborators';
-import axios, { AxiosError, type AxiosInstance } from 'axios';
 import type { ActionRecord } from '@wellness/contract';
+import { createHttpInstance, type HttpInstance } from '../api/http-instance';
 import type { AppContext } from '../core/registry';
+import { isCanceled } from '../platform/http/error';
 import type { BrowserUploadPhoto, SignAnswer, SignPhoto, UploadService } from './types';
 import { hideLoading } from './support';
 
@@ -24,25 +25,12 @@ export const UploadFailure = {
 
 const STORE_HEADERS = { 'Access-Control-Allow-Origin': '*' };
 
-type Outcome = 'answered' | 'network' | 'aborted';
-
-function outcomeOf(e: unknown): Outcome {
-  if (axios.isCancel(e)) return 'aborted';
-  const err = e as AxiosError;
-  if (err?.code === AxiosError.ECONNABORTED && !/timeout/i.test(err.message ?? '')) return 'aborted';
-  return 'network';
-}
-
 /**
  * Requests to the image store: not under the API base, so they carry neither the session nor the
  * identifying headers, and any HTTP status is an answer rather than a failure.
  */
-function storeWire(ctx: AppContext): AxiosInstance {
-  return axios.create({
-    adapter: (config) => ctx.platform.http.send(config),
-    validateStatus: () => true,
-    timeout: UPLOAD_TIMEOUT_MS,
-  });
+function storeWire(ctx: AppContext): HttpInstance {
+  return createHttpInstance({ transport: () => ctx.platform.http, validateStatus: null, timeout: UPLOAD_TIMEOUT_MS });
 }
 
 export function createSignPhoto(ctx: AppContext): SignPhoto {
@@ -89,9 +77,9 @@ export function createBrowserUploadPhoto(ctx: AppContext): BrowserUploadPhoto {
     form.append(UPLOAD_FILE_FIELD, jpeg, UPLOAD_FILE_NAME);
     try {
       // No content type of our own: the wire writes the multipart one with its boundary.
-      await wire.post(signed.urlUpload, form, { headers: { ...STORE_HEADERS, 'Content-Type': false } });
+      await wire.post(signed.urlUpload, form, { headers: STORE_HEADERS });
     } catch (e) {
-      throw outcomeOf(e) === 'aborted' ? UploadFailure.canceled : UploadFailure.upload;
+      throw isCanceled(e) ? UploadFailure.canceled : UploadFailure.upload;
     }
   };
 
@@ -101,7 +89,7 @@ export function createBrowserUploadPhoto(ctx: AppContext): BrowserUploadPhoto {
       answer = await wire.head(signed.urlUpload + signed.params.key, { headers: STORE_HEADERS });
     } catch (e) {
       // No answer at all: the upload itself completed, so the photo is taken as stored.
-      if (outcomeOf(e) === 'aborted') throw UploadFailure.image;
+      if (isCanceled(e)) throw UploadFailure.image;
       return;
     }
     // A store that says the photo is not there is not a success, whatever its length header.

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { HttpError } from '../../src/platform/http/error';
+import type { HttpFailure } from '../../src/api/http-instance';
 import { MAX_NO_ANSWER_RESENDS, OFFLINE_SIGNAL_QUIET_MS } from '../../src/api';
 import type { OfflineHttpCache } from '../../src/offline/cache/types';
 import type { TestContextOptions } from '../support/context';
@@ -12,7 +13,7 @@ function fakeCache(stored: Record<string, unknown> = {}) {
   const executed: { method?: string; url?: string; status?: number }[] = [];
   const cache = {
     save: async (a: { config: { url: string } }) => (saved.push(a.config.url), a),
-    execute: async (f: AxiosError) => {
+    execute: async (f: HttpFailure) => {
       executed.push({ method: f.config?.method, url: f.config?.url, status: f.response?.status });
       const hit = f.config?.method === 'get' ? stored[f.config.url ?? ''] : undefined;
       if (hit) return { ...f.response, status: 200, data: hit };
@@ -64,7 +65,7 @@ describe('the request stage', () => {
     const ctx = apiContext();
     ctx.services.LoopBackAuth.accessTokenId = 'tok';
     ctx.http.on('GET', /.*/, { status: 200, data: '<ion-page></ion-page>' });
-    await ctx.services.HttpClient.axios.get('main/auth/login/login.html');
+    await ctx.services.HttpClient.get('main/auth/login/login.html');
     const h = itemAt(ctx.http.requests, 0).headers;
     for (const name of ['lang', 'screenWidth', 'de', 'av', 'pv', 'authorization']) expect(h).not.toHaveProperty(name);
   });
@@ -73,8 +74,8 @@ describe('the request stage', () => {
     const ctx = apiContext();
     ctx.services.LoopBackAuth.accessTokenId = 'tok';
     ctx.http.on('GET', /.*/, { status: 200, data: {} });
-    await ctx.services.HttpClient.axios.get('http://help.test/page');
-    await ctx.services.HttpClient.axios.get('http://svc.test/apiary/x');
+    await ctx.services.HttpClient.get('http://help.test/page');
+    await ctx.services.HttpClient.get('http://svc.test/apiary/x');
     for (const r of ctx.http.requests) expect(r.headers).not.toHaveProperty('authorization');
     expect(ctx.http.requests[0]?.headers.lang).toBe('en');
   });
@@ -84,7 +85,7 @@ describe('the request stage', () => {
     ctx.services.LoopBackAuth.accessTokenId = 'tok';
     let n = 0;
     ctx.http.on('GET', '/page', () => (n++ === 0 ? { status: 0 } : { status: 200, data: {} }));
-    await ctx.services.HttpClient.axios.get('http://help.test/page', { headers: { skip: 'true' } });
+    await ctx.services.HttpClient.get('http://help.test/page', { headers: { skip: 'true' } });
     expect(ctx.http.requests).toHaveLength(2);
     for (const r of ctx.http.requests) {
       for (const name of ['skip', 'lang', 'authorization']) expect(r.headers).not.toHaveProperty(name);
@@ -121,7 +122,7 @@ describe('the answer stages', () => {
     const ctx = withCache();
     ctx.http.on('GET', /.*/, { status: 200, data: { status: 'ok' } });
     await callUser(ctx, 'getLeaderBoardTeams');
-    await ctx.services.HttpClient.axios.get('http://help.test/page', { headers: { skip: '1' } });
+    await ctx.services.HttpClient.get('http://help.test/page', { headers: { skip: '1' } });
     expect(ctx.cache.saved).toEqual([API + '/Leaderboard/teams']);
   });
 
@@ -129,7 +130,7 @@ describe('the answer stages', () => {
     const ctx = apiContext();
     ctx.http.on('GET', '/elsewhere', { status: 0 });
     ctx.state.isloading = true;
-    const failure = await ctx.services.HttpClient.axios.get('http://help.test/elsewhere').catch((e) => e);
+    const failure = await ctx.services.HttpClient.get('http://help.test/elsewhere').catch((e) => e);
     expect(ctx.http.requests).toHaveLength(1 + MAX_NO_ANSWER_RESENDS);
     expect(failure).toMatchObject({ status: 'err', message: 'response error' });
     expect(ctx.state.isloading).toBe(false);
@@ -156,7 +157,7 @@ describe('the answer stages', () => {
     const ctx = apiContext();
     ctx.http.on('GET', /.*/, { status: 500, data: 'boom' });
     ctx.state.isloading = true;
-    const failure = await ctx.services.HttpClient.axios.get('http://help.test/x').catch((e) => e);
+    const failure = await ctx.services.HttpClient.get('http://help.test/x').catch((e) => e);
     expect(ctx.http.requests).toHaveLength(1);
     expect(failure).toMatchObject({ status: 'err', message: 'response error', err: { response: { status: 500 } } });
     expect(ctx.state.isloading).toBe(false);
@@ -165,14 +166,14 @@ describe('the answer stages', () => {
   it('completes a request refused by an earlier step with the "request error" record', async () => {
     const ctx = apiContext();
     ctx.http.on('GET', /.*/, { status: 200, data: {} });
-    const axios = ctx.services.HttpClient.axios;
+    const http = ctx.services.HttpClient;
     // Added later, so it runs before the session's stage.
-    axios.interceptors.request.use((config) => {
-      if (config.url?.endsWith('/refuse')) throw new AxiosError('no', 'ERR_X', { ...config, headers: new AxiosHeaders() });
+    http.interceptors.request.use((config) => {
+      if (config.url?.endsWith('/refuse')) throw new HttpError('no', 'ERR_X', { ...config, headers: {} });
       return config;
     });
     ctx.state.isloading = true;
-    const answer = await axios.get(API + '/refuse');
+    const answer = await http.get(API + '/refuse');
     expect(answer.data).toMatchObject({ status: 'err', message: 'request error', err: { code: 'ERR_X' } });
     expect(ctx.http.requests).toHaveLength(0);
     expect(ctx.state.isloading).toBe(false);

@@ -16,6 +16,8 @@ describe('the HTTP instance over a real wire', () => {
   let base = '';
   const seen: Seen[] = [];
   let dropNext = 0;
+  /** How the server answers the profile: at once, never, or with a refusal. */
+  let profile: 'ok' | 'hold' | 'refuse' = 'ok';
 
   beforeAll(async () => {
     server = createServer((req, res) => {
@@ -28,6 +30,11 @@ describe('the HTTP instance over a real wire', () => {
           req.socket.destroy();
           return;
         }
+        if (req.url === '/api/user/profile/me' && profile === 'hold') return;
+        if (req.url === '/api/user/profile/me' && profile === 'refuse') {
+          res.writeHead(422, { 'content-type': 'application/json' }).end(JSON.stringify({ status: 'err', message: 'no' }));
+          return;
+        }
         if (req.url === '/api/status') {
           res.writeHead(200, { 'content-type': 'text/plain' }).end('ok');
         } else {
@@ -38,10 +45,11 @@ describe('the HTTP instance over a real wire', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
   });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  afterAll(() => new Promise<void>((r) => (server.closeAllConnections(), server.close(() => r()))));
 
   const wired = () => {
     seen.length = 0;
+    profile = 'ok';
     const ctx = apiContext({ config: { apiUrl: base }, platform: { http: createWebHttp() } });
     ctx.services.LoopBackAuth.accessTokenId = 'tok';
     return ctx;
@@ -72,5 +80,22 @@ describe('the HTTP instance over a real wire', () => {
     const { ok } = await callUser(ctx, 'getMyProfile');
     expect(ok).toMatchObject({ status: 'ok' });
     expect(seen.map((s) => s.url)).toEqual(['/api/user/profile/me', '/api/user/profile/me']);
+  });
+
+  it.each([
+    ['no answer within the time-out is sent again, then fails without an answer', 'hold', 3, { code: 'ECONNABORTED', response: undefined }],
+    [
+      'a refusal is not sent again and carries the answer',
+      'refuse',
+      1,
+      { response: { status: 422, data: { status: 'err', message: 'no' } } },
+    ],
+  ] as const)('%s', async (_name, mode, sent, failure) => {
+    const ctx = wired();
+    profile = mode;
+    ctx.services.HttpClient.defaults.timeout = 50;
+    const { err } = await callUser(ctx, 'getMyProfile');
+    expect(seen).toHaveLength(sent);
+    expect(err).toMatchObject({ status: 'err', message: 'response error', err: failure });
   });
 });

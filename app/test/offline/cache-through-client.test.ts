@@ -100,7 +100,7 @@ describe('a write the service refused is not taken for being offline', () => {
   async function write(reply: Parameters<MemoryHttp['on']>[2], name: OperationName, params: Record<string, unknown>) {
     const { ctx, http, bar } = clientContext();
     // A short time-out keeps the "no answer in time" row quick; the path it takes is the same.
-    ctx.services.HttpClient.axios.defaults.timeout = 20;
+    ctx.services.HttpClient.defaults.timeout = 20;
     http.on('POST', /\/api\//, reply);
     const outcome = await new Promise<string>((resolve) => {
       ctx.services.ApiService.a(

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CanceledError } from 'axios';
+import { canceledError } from '../../src/platform/http/error';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ActionRecord } from '@wellness/contract';
 import { createWebHttp } from '../../src/platform/http/web';
@@ -77,7 +77,7 @@ describe('the signed upload', () => {
     ctx.http.on('POST', '/images/', { status: 201 });
     ctx.http.on('HEAD', '/images/abc.jpg', { status: 200, headers: { 'content-length': '900' } });
     ctx.http.on(method, /^\/images\//, () => {
-      throw new CanceledError('aborted');
+      throw canceledError();
     });
     expect(await upload(ctx)).toEqual([reason, undefined]);
   });

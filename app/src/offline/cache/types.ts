@@ -1,6 +1,6 @@
 import type { UserRecord } from '@wellness/contract';
 
-/** The parts of an HTTP request the cache looks at (an axios request config fits). */
+/** The parts of an HTTP request the cache looks at (the HTTP instance's request fits). */
 export interface CacheRequestConfig {
   method?: string;
   /** Full URL, or a path joined to `baseURL`; API URLs carry the segment "/api/". */
@@ -13,7 +13,7 @@ export interface CacheRequestConfig {
   [field: string]: unknown;
 }
 
-/** A successful HTTP answer (an axios response fits). */
+/** A successful HTTP answer (the HTTP instance's answer fits). */
 export interface CacheAnswer {
   config: CacheRequestConfig;
   /** HTTP status. */
@@ -22,7 +22,7 @@ export interface CacheAnswer {
   [field: string]: unknown;
 }
 
-/** A failed HTTP request (an axios error fits): the answer, when there was one. */
+/** A failed HTTP request (an `HttpError` fits): the answer, when there was one. */
 export interface CacheFailure {
   config?: CacheRequestConfig;
   response?: { status: number; data: unknown; [field: string]: unknown };
@@ -64,12 +64,12 @@ export interface OfflineHttpCache {
    */
   keyFor(config: CacheRequestConfig): string | null;
   /**
-   * Offered every successful API answer (an axios answer interceptor: `r => cache.save(r)`).
+   * Offered every successful API answer (an answer stage: `r => cache.save(r)`).
    * Stores the qualifying ones with `date` added to the body; resolves with the answer, never rejects.
    */
   save<A extends CacheAnswer>(answer: A): Promise<A>;
   /**
-   * Offered every failed API request (an axios error interceptor: `e => cache.execute(e)`).
+   * Offered every failed API request (an error stage: `e => cache.execute(e)`).
    * Resolves with the failed response carrying the stored answer as its body, or rejects with a
    * `CacheMiss` record (never an Error), so the call fails the way the caller expects.
    */

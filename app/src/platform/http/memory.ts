@@ -1,5 +1,5 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { HttpTransport } from './types';
+import { networkError, timeoutError } from './error';
+import type { HttpTransport, WireAnswer, WireRequest } from './types';
 
 /** One request as the fake saw it on the wire. */
 export interface MemoryHttpRequest {
@@ -68,31 +68,21 @@ export function createMemoryHttp(): MemoryHttp {
       routes = [];
       http.requests.length = 0;
     },
-    async send(config) {
-      const req = toRequest(config);
+    async send(wire) {
+      const req = toRequest(wire);
       http.requests.push(req);
       const route = [...routes].reverse().find((r) => r.method === req.method && matches(r.path, req.path));
       const reply = await (route ? route.handler : http.fallback)(req);
-      if (reply.delay) await wait(reply.delay, config);
-      return settle(config, reply);
+      if (reply.delay) await wait(reply.delay, wire);
+      return settle(reply);
     },
   };
   return http;
 }
 
-function toRequest(config: InternalAxiosRequestConfig): MemoryHttpRequest {
-  const full = axios.getUri({
-    url: config.url,
-    baseURL: config.baseURL,
-    params: config.params,
-    paramsSerializer: config.paramsSerializer,
-  });
-  const parsed = new URL(full, 'http://memory.local');
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    if (v !== undefined && v !== null) headers[k] = String(v);
-  }
-  let body: unknown = config.data;
+function toRequest(wire: WireRequest): MemoryHttpRequest {
+  const parsed = new URL(wire.url, 'http://memory.local');
+  let body: unknown = wire.body;
   if (typeof body === 'string') {
     try {
       body = JSON.parse(body);
@@ -101,49 +91,32 @@ function toRequest(config: InternalAxiosRequestConfig): MemoryHttpRequest {
     }
   }
   return {
-    method: (config.method ?? 'get').toUpperCase(),
-    url: full,
+    method: wire.method.toUpperCase(),
+    url: wire.url,
     host: parsed.host,
     path: parsed.pathname,
     query: Object.fromEntries(parsed.searchParams),
     search: parsed.search.replace(/^\?/, ''),
-    headers,
+    headers: { ...wire.headers },
     body,
   };
 }
 
-function wait(ms: number, config: InternalAxiosRequestConfig): Promise<void> {
+function wait(ms: number, wire: WireRequest): Promise<void> {
   return new Promise((resolve, reject) => {
-    if (config.timeout && ms > config.timeout) {
-      setTimeout(
-        () => reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config, {})),
-        config.timeout,
-      );
-    } else {
-      setTimeout(resolve, ms);
-    }
+    if (wire.timeout && ms > wire.timeout) setTimeout(() => reject(timeoutError(wire.timeout!)), wire.timeout);
+    else setTimeout(resolve, ms);
   });
 }
 
-function settle(config: InternalAxiosRequestConfig, reply: MemoryHttpReply): AxiosResponse {
-  if (reply.status === 0) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-  const response: AxiosResponse = {
-    data: typeof reply.data === 'string' || reply.data === undefined ? (reply.data ?? '') : JSON.stringify(reply.data),
+function settle(reply: MemoryHttpReply): WireAnswer {
+  if (reply.status === 0) throw networkError();
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(reply.headers ?? { 'content-type': 'application/json' })) headers[k.toLowerCase()] = v;
+  return {
+    body: typeof reply.data === 'string' || reply.data === undefined ? (reply.data ?? '') : JSON.stringify(reply.data),
     status: reply.status,
     statusText: '',
-    headers: new AxiosHeaders(reply.headers ?? { 'content-type': 'application/json' }),
-    config,
-    request: {},
+    headers,
   };
-  const valid = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
-  if (!valid(reply.status)) {
-    throw new AxiosError(
-      `Request failed with status code ${reply.status}`,
-      reply.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
-      config,
-      {},
-      response,
-    );
-  }
-  return response;
 }

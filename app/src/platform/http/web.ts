@@ -1,9 +1,32 @@
-import axios from 'axios';
 import type { HttpTransport } from './types';
+import { canceledError, HttpError, networkError, timeoutError } from './error';
 
-/** The browser's own wire: XMLHttpRequest where there is one, fetch otherwise (Node runs fetch). */
+/** The browser's own wire, fetch (Node runs the same one). */
 export function createWebHttp(): HttpTransport {
   return {
-    send: (config) => axios.getAdapter(['xhr', 'fetch'], config)(config),
+    async send(req) {
+      const wire = new AbortController();
+      let timedOut = false;
+      const timer = req.timeout ? setTimeout(() => ((timedOut = true), wire.abort()), req.timeout) : undefined;
+      const cancel = () => wire.abort();
+      req.signal?.addEventListener('abort', cancel, { once: true });
+      try {
+        if (req.signal?.aborted) throw canceledError();
+        const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: wire.signal });
+        // The body is read inside the time-out too: an answer cut half-way is no answer.
+        const body = req.method === 'HEAD' ? '' : await res.text();
+        const headers: Record<string, string> = {};
+        res.headers.forEach((v, k) => (headers[k] = v));
+        return { status: res.status, statusText: res.statusText, headers, body };
+      } catch (e) {
+        if (e instanceof HttpError) throw e;
+        if (timedOut) throw timeoutError(req.timeout!);
+        if (req.signal?.aborted) throw canceledError();
+        throw networkError();
+      } finally {
+        clearTimeout(timer);
+        req.signal?.removeEventListener('abort', cancel);
+      }
+    },
   };
 }
