@@ -1,30 +1,40 @@
-import type { CheckinAnswer, DayActions, Envelope, HistoryDay, LoginAnswer } from './records.js';
+import type { CheckinAnswer, DailyHistoryDay, DayActions, Envelope, HistoryDay, LoginAnswer, OkEnvelope, UserRecord } from './records.js';
 import { listOperations, type OperationName } from './routes.js';
 import type { CreativeChallengeRecord, FeedPagination, GridPost, PostRecord, PublicMember } from './social.js';
 
 /** The daily score of the member's shown day. */
-export interface DailyProgressAnswer extends Envelope {
-  progress?: number;
-  dailyScore?: number;
-  earned?: number;
-  maximum?: number;
+export interface DailyProgressAnswer extends OkEnvelope {
+  progress: number;
+  /** "earned/maximum", with " + bonus" when there is one. */
+  dailyScore: string;
+  earned: number;
+  maximum: number;
 }
 
 /** Today's lines of the member. */
-export interface TodayActionsAnswer extends Envelope {
-  actions?: DayActions;
+export interface TodayActionsAnswer extends OkEnvelope {
+  actions: DayActions;
 }
 
 /** The past days of the member's challenge. */
-export interface HistoryAnswer extends Envelope {
-  actions?: HistoryDay[];
+export interface HistoryAnswer extends OkEnvelope {
+  actions: HistoryDay[];
 }
 
 /** A signed upload: where to send the picture, under which name, with which form fields. */
-export interface SignPhotoAnswer extends Envelope {
-  urlUpload?: string;
-  fileName?: string;
-  params?: Record<string, string>;
+export interface SignPhotoAnswer extends OkEnvelope {
+  urlUpload: string;
+  fileName: string;
+  params: Record<string, string>;
+}
+
+/** The member's profile page: the record twice (as profile and as user) and the optional extras. */
+export interface MyProfileAnswer extends OkEnvelope {
+  profile: UserRecord;
+  user: UserRecord;
+  randomChallenge?: Record<string, unknown>;
+  creativeChallenge?: Record<string, unknown>[];
+  survey?: unknown;
 }
 
 /** A page of a card feed: `getRecentFeed`, `getFeedUser`, `getFeedForTeam` (with `teamName`). */
@@ -195,18 +205,46 @@ export interface NotificationsAnswer extends Envelope {
 }
 
 /**
- * What an operation answers, by name. An operation not listed answers the plain envelope: add it
- * here once both sides read fields of its answer.
+ * An error answer. Registration lists its texts; every other operation gives one. Extra fields
+ * (`accountNotConfirmed`, say) may come with it.
+ */
+export interface ErrorAnswer {
+  status: 'err';
+  message?: string | string[];
+  [field: string]: unknown;
+}
+
+/**
+ * What each operation answers when it succeeds, as the service sends it: a field it always sends
+ * is required, so a service handler that leaves one out fails the type check. An operation the
+ * service answers must be listed (`OkEnvelope` when it carries nothing else).
  */
 export interface OperationAnswers {
-  checkinCheckin: CheckinAnswer;
+  getStatus: string;
+  registerUserWithCode: OkEnvelope & { token: string; userId: string };
+  isEmailExist: OkEnvelope & { exists: boolean };
+  resendMailConfirmation: OkEnvelope & { message: string };
+  isIntercomGuest: OkEnvelope & { enabled: boolean };
+  intercomUserHash: OkEnvelope & { intercomHash: string };
   login: LoginAnswer;
+  logout: OkEnvelope;
+  getCurrent: UserRecord;
+  getMyProfile: MyProfileAnswer;
+  updateLang: OkEnvelope & { lang: string };
+  saveTimeZone: OkEnvelope & { timezone: number };
+  saveProfilePicture: OkEnvelope & { profilePicture: string };
+  addLog: OkEnvelope;
+  resetPassword: OkEnvelope;
+  resetPasswordConfirm: OkEnvelope & { message: string };
+  getHelpChallenge: OkEnvelope & { chapter: { title: string; text: string } };
+  checkinCheckin: CheckinAnswer;
   getDailyProgress: DailyProgressAnswer;
   getHabitActionsToday: TodayActionsAnswer;
   getHistoryHabits: HistoryAnswer;
-  getDailyHistory: HistoryAnswer;
+  getDailyHistory: OkEnvelope & { actions: DailyHistoryDay[] };
   getHistoryActivity: HistoryAnswer;
   signPhoto: SignPhotoAnswer;
+  updateSteps: OkEnvelope & { stepsToday: { steps: number; percentage: number } };
   getRecentFeed: FeedPageAnswer;
   getFeedUser: FeedPageAnswer;
   getFeedForTeam: FeedPageAnswer;
@@ -232,7 +270,25 @@ export interface OperationAnswers {
   getNotifications: NotificationsAnswer;
 }
 
-export type AnswerOf<N extends OperationName> = N extends keyof OperationAnswers ? OperationAnswers[N] : Envelope;
+/** Operations whose answer is listed above. */
+export type AnsweredOperation = keyof OperationAnswers & OperationName;
+
+/** The fields of a success answer but its status, each possibly absent (known fields kept beside an index signature). */
+type SuccessFields<T> = { [K in keyof T as K extends 'status' ? never : K]?: T[K] };
+
+/**
+ * What the client receives: the envelope, and the success fields when the status is "ok" (an
+ * error answer carries none of them, hence all optional). A text answer reaches the handlers as
+ * whatever the transport made of it, so it is typed as the envelope too.
+ */
+export type AnswerOf<N extends OperationName> = N extends keyof OperationAnswers
+  ? OperationAnswers[N] extends object
+    ? Envelope & SuccessFields<OperationAnswers[N]>
+    : Envelope
+  : Envelope;
+
+/** What a service handler of an operation may answer: its whole success answer, or an error. */
+export type ServedAnswer<N extends AnsweredOperation> = OperationAnswers[N] | ErrorAnswer;
 
 let names: ReadonlySet<string> | undefined;
 

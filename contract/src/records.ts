@@ -74,6 +74,16 @@ export interface DayActions {
   w?: CheckinItem[];
 }
 
+/** One past day of a "305" challenge: the servings, steps and sleep the member recorded. */
+export interface DailyHistoryDay {
+  day: string;
+  /** Servings of fruit, vegetables and healthy meals. */
+  nu: number;
+  /** Steps and their per cent of the goal. */
+  st: { nb: number; pr: number };
+  sl: number;
+}
+
 /** One past day of the history. */
 export interface HistoryDay {
   day: string;
@@ -109,9 +119,9 @@ export interface DaySteps {
   force?: boolean;
 }
 
-/** Acknowledgement of `checkinCheckin`. */
+/** Acknowledgement of `checkinCheckin`: the post (or day count) it made, and the queue key it was sent with. */
 export interface CheckinAnswer extends OkEnvelope {
-  postId?: string;
+  postId: string;
   key?: string;
 }
 
@@ -156,11 +166,12 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
-export interface LoginAnswer {
-  token?: string;
-  userId?: string;
-  accountNotConfirmed?: boolean;
-  status?: string;
-  message?: string;
-  [field: string]: unknown;
+/** A successful sign-in (a refused one says `accountNotConfirmed` when the address is not confirmed yet). */
+export interface LoginAnswer extends OkEnvelope {
+  token: string;
+  /** The token again, under the name older clients read. */
+  id: string;
+  userId: string;
+  /** Lifetime of the token in seconds. */
+  ttl: number;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listOperations } from '@wellness/contract';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { answeredOperations, initOperations, NOT_AVAILABLE, operation, operationPath, PUBLIC_OPERATIONS } from '../src/routes/register.js';
 import { testSettings } from '../src/settings.js';
 import { buildTestApp, call, describeEachDialect, login } from './support/app.js';
@@ -33,7 +33,7 @@ describe('route table coverage', () => {
     initOperations(app);
     await app.register(async (scope) => {
       if (group) scope.decorate('routeGroup', group);
-      expect(() => operation(scope, name as 'login', async () => ({ status: 'ok' }))).toThrow(text);
+      expect(() => operation(scope, name as 'logout', async () => ({ status: 'ok' }))).toThrow(text);
     });
     await app.close();
   });
@@ -112,5 +112,25 @@ describeEachDialect('operations without a handler yet', (t) => {
       expect(status).toBe(404);
       expect(body.status).toBe('err');
     }
+  });
+});
+
+describe('answer types', () => {
+  it('refuses at compile time a handler whose success answer misses or mistypes a field, or whose operation has no answer type', () => {
+    // Never run: the type check of this file is the test (an @ts-expect-error with no error fails it).
+    const registrations = (app: FastifyInstance) => {
+      operation(app, 'signPhoto', async () => ({ status: 'ok', urlUpload: '/i/', fileName: 'a.jpg', params: {} }));
+      operation(app, 'signPhoto', async () => ({ status: 'err', message: 'No more signatures' }));
+      operation(app, 'getStatus', async (_req, reply) => reply.send('ok'));
+      // @ts-expect-error leaves out `params`
+      operation(app, 'signPhoto', async () => ({ status: 'ok', urlUpload: '/i/', fileName: 'a.jpg' }));
+      // @ts-expect-error `dailyScore` is the "earned/maximum" text
+      operation(app, 'getDailyProgress', async () => ({ status: 'ok', progress: 1, dailyScore: 3, earned: 1, maximum: 2 }));
+      // @ts-expect-error a success answer must say "ok"
+      operation(app, 'logout', async () => ({ status: 'done' }));
+      // @ts-expect-error no answer type is listed for it
+      operation(app, 'destroyById', async () => ({ status: 'ok' }));
+    };
+    expect(registrations).toBeTypeOf('function');
   });
 });

@@ -1,5 +1,5 @@
 import { optional, safely, goTo } from '../core/collaborators';
-import { calculateScore, type HistoryDay } from '@wellness/contract';
+import { calculateScore, type AnswerOf, type HistoryDay } from '@wellness/contract';
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
 import { historyActionDate, nowActionDate } from './days';
@@ -106,7 +106,9 @@ export function createSlideCheckinService(ctx: AppContext): SlideCheckinService 
           ctx.services.User.call(
             name,
             {},
-            (a: { actions?: HistoryDay[] }) => apply(a),
+            // The "305" days carry servings, steps and sleep instead of lines; the strip has no
+            // slide of their own yet and lists them by day.
+            (a: AnswerOf<'getDailyHistory' | 'getHistoryActivity'>) => apply(a as { actions?: HistoryDay[] }),
             () => apply(null),
           );
         } catch {

@@ -1,6 +1,6 @@
 // The rules of a member's challenge as the service tells them, and the servings, steps and sleep
 // of the past days.
-import { addDays, categoryGoal, type ChallengeTypeDef, type ChallengeTypes } from '@wellness/contract';
+import { addDays, categoryGoal, type ChallengeTypeDef, type ChallengeTypes, type DailyHistoryDay } from '@wellness/contract';
 import type { MemberChallenge } from '../repositories/checkins.js';
 import type { DayCountRow } from './day-lines.js';
 import { dayRange, memberToday } from './member-day.js';
@@ -31,15 +31,6 @@ export function pastDays(
   const yesterday = addDays(memberToday(challenge.timezone, now), -1)!;
   const last = yesterday < challenge.endDate ? yesterday : challenge.endDate;
   return last < challenge.startDate ? null : { from: challenge.startDate, to: last };
-}
-
-export interface DailyHistoryDay {
-  day: string;
-  /** Servings of fruit, vegetables and healthy meals. */
-  nu: number;
-  /** Steps and their per cent of the goal. */
-  st: { nb: number; pr: number };
-  sl: number;
 }
 
 /** One line per day of `from`..`to`: the servings, steps and sleep the member recorded. */

@@ -18,6 +18,11 @@
 //     }, { schema: { body: CheckinBody } });
 //   };
 //
+// The handler's answer is type-checked against the operation's entry in `OperationAnswers`
+// (contract/src/answers.ts): its whole success answer, or an `ErrorAnswer`. An operation must be
+// listed there before it can be registered, and a success answer that leaves out a required field
+// does not compile. A handler that writes the reply itself (text, a redirect) returns the reply.
+//
 // Rules the helper applies:
 // - the operation is public (no token needed) only when it is listed in PUBLIC_OPERATIONS below;
 //   every other one requires a valid token (the auth hook reads `config.operation`);
@@ -31,7 +36,7 @@
 //   e.g. "/Chapter/viewed" for "/Chapter/viewed/:chapterId".
 
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, RouteHandlerMethod } from 'fastify';
-import { listOperations, type OperationDef, type OperationName } from '@wellness/contract';
+import { listOperations, type AnsweredOperation, type OperationDef, type OperationName, type ServedAnswer } from '@wellness/contract';
 
 export const API_PREFIX = '/api';
 
@@ -81,7 +86,11 @@ export interface OperationOptions {
   extraPaths?: string[];
 }
 
-export type OperationHandler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+/** A handler of operation N: answers N's success answer or an error, or sends the reply itself. */
+export type OperationHandler<N extends AnsweredOperation> = (
+  req: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<ServedAnswer<N> | FastifyReply>;
 
 interface OperationState {
   real: Set<string>;
@@ -149,7 +158,12 @@ function register(app: FastifyInstance, op: OperationDef, handler: RouteHandlerM
 }
 
 /** Registers the real handler of an operation (and of the names sharing its route). */
-export function operation(app: FastifyInstance, name: OperationName, handler: OperationHandler, options: OperationOptions = {}): void {
+export function operation<N extends AnsweredOperation>(
+  app: FastifyInstance,
+  name: N,
+  handler: OperationHandler<N>,
+  options: OperationOptions = {},
+): void {
   const op = operationDef(name);
   if (app.routeGroup !== op.group) {
     throw new Error(`${name} belongs to the route group "${op.group}", not to routes/${app.routeGroup ?? '(none)'}`);

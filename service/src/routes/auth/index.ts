@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import {
   EmailBody,
   RegisterUserWithCodeBody,
+  type ErrorAnswer,
   type EmailBody as EmailBodyT,
   type RegisterUserWithCodeBody as RegisterBodyT,
 } from '@wellness/contract';
@@ -23,7 +24,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     'registerUserWithCode',
     async (req) => {
       const body = req.body as RegisterBodyT;
-      const fail = (message: string) => ({ status: 'err', message: [message] });
+      const fail = (message: string): ErrorAnswer => ({ status: 'err', message: [message] });
       const problem = registrationProblem(body);
       if (problem) return fail(problem);
       const code = body.code.trim();

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { CheckinBody, categoryGoal, type CheckinBody as CheckinBodyT } from '@wellness/contract';
+import { CheckinBody, categoryGoal, type CheckinBody as CheckinBodyT, type ErrorAnswer } from '@wellness/contract';
 import { operation } from '../register.js';
 import { findMemberChallenge, rememberTimezone, setDayCount } from '../../repositories/checkins.js';
 import { createCheckinPost, findPostByKey } from '../../repositories/posts.js';
 import { findStoredUpload } from '../../repositories/uploads.js';
 import { CHECKIN_ERRORS, checkinDay } from '../../domain/checkin.js';
 
-const fail = (message: string) => ({ status: 'err', message });
+const fail = (message: string): ErrorAnswer => ({ status: 'err', message });
 
 /** Records one action of the signed-in member: a day's new total, a photo or a note. */
 export function checkinRoutes(app: FastifyInstance): void {

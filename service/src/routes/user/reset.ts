@@ -15,7 +15,10 @@ import { isValidEmail, passwordProblem } from '../../domain/accounts.js';
 export const RESET_LINK_INVALID = 'This reset link has expired or was already used';
 
 /** Sets a new password from a reset token; every session of the member ends with it. */
-export async function confirmReset(app: FastifyInstance, body: ConfirmBodyT): Promise<{ status: string; message: string }> {
+export async function confirmReset(
+  app: FastifyInstance,
+  body: ConfirmBodyT,
+): Promise<{ status: 'ok'; message: string } | { status: 'err'; message: string }> {
   const problem = passwordProblem(body.password, body.confirmation);
   if (problem) return { status: 'err', message: problem };
   const passwordHash = await hashPassword(body.password);
