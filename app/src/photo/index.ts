@@ -1,31 +1,22 @@
 import type { Factories } from '../core/registry';
-import { createFileSystemService } from './file-system';
-import { createUploadPhotoFileService } from './drop-area';
-import { createProfilePictureService } from './profile-picture';
-import {
-  createCameraService,
-  createFilePhotoProfilePictureService,
-  createFilePhotoService,
-  createPhotoService,
-  createWebcamService,
-} from './sources';
-import { createPhotoSubmitService } from './submit';
-import { createBrowserUploadPhoto, createSignPhoto, createUploadService } from './upload';
+import { lazyArea } from '../core/lazy';
 
 export * from './types';
-export { isAcceptedFileName } from './drop-area';
+
+// Photos are taken on screens that load later: their code is not part of the start-up.
+const photo = lazyArea('photo', () => import('./services').then((m) => m.photoServices));
 
 export const photoFactories = {
-  PhotoService: createPhotoService,
-  CameraService: createCameraService,
-  WebcamService: createWebcamService,
-  FilePhotoService: createFilePhotoService,
-  FilePhotoProfilePictureService: createFilePhotoProfilePictureService,
-  PhotoSubmitService: createPhotoSubmitService,
-  ProfilePictureService: createProfilePictureService,
-  UploadService: createUploadService,
-  SignPhoto: createSignPhoto,
-  BrowserUploadPhoto: createBrowserUploadPhoto,
-  FileSystemService: createFileSystemService,
-  UploadPhotoFileService: createUploadPhotoFileService,
+  PhotoService: photo.service('PhotoService'),
+  CameraService: photo.service('CameraService'),
+  WebcamService: photo.service('WebcamService'),
+  FilePhotoService: photo.service('FilePhotoService'),
+  FilePhotoProfilePictureService: photo.service('FilePhotoProfilePictureService'),
+  PhotoSubmitService: photo.service('PhotoSubmitService', { rotation: 0, started: false }),
+  ProfilePictureService: photo.service('ProfilePictureService'),
+  UploadService: photo.service('UploadService'),
+  SignPhoto: photo.service('SignPhoto'),
+  BrowserUploadPhoto: photo.service('BrowserUploadPhoto'),
+  FileSystemService: photo.service('FileSystemService'),
+  UploadPhotoFileService: photo.service('UploadPhotoFileService'),
 } satisfies Factories;

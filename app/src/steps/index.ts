@@ -1,17 +1,15 @@
 import type { Factories } from '../core/registry';
-import { createManualStepsService } from './manual';
-import { createSyncServiceManagerService } from './manager';
-import { createSyncService } from './sync';
-import { createUpdateStepsService } from './update';
+import { lazyArea } from '../core/lazy';
 
-export { createManualStepsService, createSyncService, createSyncServiceManagerService, createUpdateStepsService };
 export { syncAvailible, SYNC_SETUP_KEY, syncServiceKey } from './keys';
-export { createManualStepsScope, MANUAL_STEPS_LIMITS } from './manual';
 export type * from './types';
 
+// Steps are read and entered after sign-in: their code is not part of the start-up.
+const steps = lazyArea('steps', () => import('./services').then((m) => m.stepsServices));
+
 export const stepsFactories = {
-  SyncServiceManagerService: createSyncServiceManagerService,
-  UpdateStepsService: createUpdateStepsService,
-  SyncService: createSyncService,
-  ManualStepsService: createManualStepsService,
+  SyncServiceManagerService: steps.service('SyncServiceManagerService'),
+  UpdateStepsService: steps.service('UpdateStepsService'),
+  SyncService: steps.service('SyncService'),
+  ManualStepsService: steps.service('ManualStepsService'),
 } satisfies Factories;

@@ -7,7 +7,7 @@ import { offlineDbFactories } from '../../src/offline/db';
 import { offlineRecordsFactories } from '../../src/offline/records';
 import { offlineConnectionFactories } from '../../src/offline/connection';
 import { createMemoryNavigator, type MemoryNavigator } from '../../src/navigation/memory-navigator';
-import { photoFactories } from '../../src/photo';
+import { photoServices as photoFactories } from '../../src/photo/services';
 import type { PhotoDone } from '../../src/photo/types';
 import { fakeJpeg, type MemoryImage } from '../../src/platform/image/memory';
 import type { MemoryCamera, MemoryDeviceFiles } from '../../src/platform/camera/memory';

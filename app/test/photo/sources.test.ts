@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isAcceptedFileName } from '../../src/photo';
+import { isAcceptedFileName } from '../../src/photo/drop-area';
 import { fakeJpeg } from '../../src/platform/image/memory';
 import { sniffImage } from '../../src/platform/image/sniff';
 import { jpegBlob, photoContext, settle, signs } from './fixture';

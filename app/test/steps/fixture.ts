@@ -12,7 +12,7 @@ import { offlineStatusbarFactories } from '../../src/offline/statusbar';
 import type { MemoryHealth } from '../../src/platform/health/memory';
 import type { MemoryHttp, MemoryHttpRequest } from '../../src/platform/http/memory';
 import { createIndexedDbStore } from '../../src/platform/storage/indexeddb';
-import { stepsFactories } from '../../src/steps';
+import { stepsServices as stepsFactories } from '../../src/steps/services';
 import { createTestContext } from '../support/context';
 
 export const API = 'http://svc.test/api';

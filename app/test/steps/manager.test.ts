@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { syncAvailible, SYNC_SETUP_KEY, syncServiceKey } from '../../src/steps';
 import { createMemoryStore } from '../../src/platform/storage/memory';
 import { createTestContext } from '../support/context';
-import { stepsFactories } from '../../src/steps';
+import { stepsServices as stepsFactories } from '../../src/steps/services';
 import type { Factories } from '../../src/core/registry';
 import { settle, useQueueTimers } from './fixture';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Factories } from '../../src/core/registry';
 import { createTestContext } from '../support/context';
-import { stepsFactories, syncServiceKey } from '../../src/steps';
+import { syncServiceKey } from '../../src/steps';
+import { stepsServices as stepsFactories } from '../../src/steps/services';
 import { settle, useQueueTimers } from './fixture';
 
 beforeEach(() => useQueueTimers());

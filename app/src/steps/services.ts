@@ -1,0 +1,13 @@
+import type { Factories } from '../core/registry';
+import { createManualStepsService } from './manual';
+import { createSyncServiceManagerService } from './manager';
+import { createSyncService } from './sync';
+import { createUpdateStepsService } from './update';
+
+/** The steps area's services, loaded with the first steps operation. */
+export const stepsServices = {
+  SyncServiceManagerService: createSyncServiceManagerService,
+  UpdateStepsService: createUpdateStepsService,
+  SyncService: createSyncService,
+  ManualStepsService: createManualStepsService,
+} satisfies Factories;
