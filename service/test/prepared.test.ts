@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { preparedRead } from '../src/db/prepared.js';
+import { preparedRead, preparedWrite } from '../src/db/prepared.js';
+import { findMemberChallenge, setDayCount } from '../src/repositories/checkins.js';
 import { describeEachDialect, registerMember } from './support/app.js';
 
 const emailOf = preparedRead<{ id: string }, { email: string }>(
@@ -7,7 +8,7 @@ const emailOf = preparedRead<{ id: string }, { email: string }>(
   ['id'],
 );
 
-describeEachDialect('a read compiled once', (t) => {
+describeEachDialect('a query compiled once', (t) => {
   it('answers each call with its own arguments, the constants of the query kept', async () => {
     const [a, b] = [await registerMember(t.app), await registerMember(t.app)];
     expect(await emailOf(t.app.db, { id: a.userId })).toEqual([{ email: a.email }]);
@@ -16,8 +17,33 @@ describeEachDialect('a read compiled once', (t) => {
     expect(await emailOf(t.app.db, { id: b.userId })).toEqual([]);
   });
 
-  it("refuses a write, which would escape the caches' invalidation", async () => {
-    const write = preparedRead<{ id: string }, never>((db, a) => db.deleteFrom('members').where('id', '=', a.id), ['id']);
-    await expect(write(t.app.db, { id: 'x' })).rejects.toThrow('must be a select');
+  it.each([
+    [
+      'a write as a read',
+      () => preparedRead<{ id: string }, never>((db, a) => db.deleteFrom('members').where('id', '=', a.id), ['id']),
+      'must be a select',
+    ],
+    [
+      'a write to a table the caches read',
+      () => preparedWrite<{ id: string }>((db, a) => db.updateTable('members').set({ role: 'x' }).where('id', '=', a.id), ['id']),
+      'which the caches read',
+    ],
+  ])('refuses %s, which would escape the caches’ invalidation', async (_name, make, message) => {
+    await expect(make()(t.app.db, { id: 'x' })).rejects.toThrow(message);
+  });
+
+  it('runs a write inside a transaction on that transaction, compiled outside it or not', async () => {
+    const m = await registerMember(t.app);
+    const challenge = (await findMemberChallenge(t.app.db, m.userId))!;
+    const key = (day: string) => ({ memberId: m.userId, challengeId: challenge.challengeId, category: 'hydration', day });
+    await setDayCount(t.app.db, key('2000-01-01'), 1);
+    await expect(
+      t.app.db.transaction().execute(async (trx) => {
+        await setDayCount(trx, key('2000-01-02'), 2);
+        throw new Error('abandoned');
+      }),
+    ).rejects.toThrow('abandoned');
+    const rows = await t.app.db.selectFrom('day_actions').select(['day', 'count']).where('member_id', '=', m.userId).execute();
+    expect(rows).toEqual([{ day: '2000-01-01', count: 1 }]);
   });
 });

@@ -161,6 +161,9 @@ export function createCaches(): Caches {
   };
 }
 
+/** Every table whose writes empty a cache. */
+export const cachedTables: ReadonlySet<string> = new Set(Object.values(createCaches()).flatMap((c) => [...c.tables]));
+
 const registry = new WeakMap<object, Caches>();
 
 export function attachCaches(db: object, caches: Caches): void {

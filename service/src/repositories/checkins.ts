@@ -4,6 +4,7 @@ import type { ChallengeTypes } from '@wellness/contract';
 import type { DayCountRow } from '../domain/day-lines.js';
 import { fromJson, newId, nowIso } from '../db/json.js';
 import { cachesOf, frozen, type CachedChallenge } from '../db/cache.js';
+import { preparedWrite } from '../db/prepared.js';
 import { findMemberById } from './members.js';
 
 /** The signed-in member with the challenge they play. */
@@ -67,61 +68,80 @@ export interface DayCountKey {
  * Sets the count of a category on a day to the given total. The same total again leaves the row
  * as it was (its time included), so a resent check-in changes nothing. Returns the row's id.
  */
+type DayCountArgs = { id: string; memberId: string; challengeId: string; category: string; day: string; at: string };
+
+const upsertDayCount = preparedWrite<DayCountArgs & { count: number }, { id: string }>(
+  (db, a) =>
+    db
+      .insertInto('day_actions')
+      .values({
+        id: a.id,
+        member_id: a.memberId,
+        challenge_id: a.challengeId,
+        category: a.category,
+        day: a.day,
+        count: a.count,
+        updated_at: a.at,
+      })
+      .onConflict((oc) =>
+        oc.columns(['member_id', 'category', 'day']).doUpdateSet((eb) => ({
+          count: eb.ref('excluded.count'),
+          challenge_id: eb.ref('excluded.challenge_id'),
+          updated_at: eb
+            .case()
+            .when('day_actions.count', '=', eb.ref('excluded.count'))
+            .then(eb.ref('day_actions.updated_at'))
+            .else(eb.ref('excluded.updated_at'))
+            .end(),
+        })),
+      )
+      .returning('id'),
+  ['id', 'memberId', 'challengeId', 'category', 'day', 'count', 'at'],
+);
+
+const dayCountArgs = (key: DayCountKey): DayCountArgs => ({ ...key, id: newId(), at: nowIso() });
+
+/**
+ * Sets the count of a category on a day to the given total. The same total again leaves the row
+ * as it was (its time included), so a resent check-in changes nothing. Returns the row's id.
+ */
 export async function setDayCount(db: Kysely<Database>, key: DayCountKey, count: number): Promise<string> {
-  const row = await db
-    .insertInto('day_actions')
-    .values({
-      id: newId(),
-      member_id: key.memberId,
-      challenge_id: key.challengeId,
-      category: key.category,
-      day: key.day,
-      count,
-      updated_at: nowIso(),
-    })
-    .onConflict((oc) =>
-      oc.columns(['member_id', 'category', 'day']).doUpdateSet((eb) => ({
-        count: eb.ref('excluded.count'),
-        challenge_id: eb.ref('excluded.challenge_id'),
-        updated_at: eb
-          .case()
-          .when('day_actions.count', '=', eb.ref('excluded.count'))
-          .then(eb.ref('day_actions.updated_at'))
-          .else(eb.ref('excluded.updated_at'))
-          .end(),
-      })),
-    )
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const [row] = await upsertDayCount(db, { ...dayCountArgs(key), count });
+  if (!row) throw new Error('the day count was not written');
   return row.id;
 }
+
+const raiseDayCount = preparedWrite<DayCountArgs & { goal: number }>(
+  (db, a) =>
+    db
+      .insertInto('day_actions')
+      .values({
+        id: a.id,
+        member_id: a.memberId,
+        challenge_id: a.challengeId,
+        category: a.category,
+        day: a.day,
+        count: 1,
+        updated_at: a.at,
+      })
+      .onConflict((oc) =>
+        oc.columns(['member_id', 'category', 'day']).doUpdateSet((eb) => ({
+          count: eb
+            .case()
+            .when('day_actions.count', '<', a.goal)
+            .then(eb('day_actions.count', '+', 1))
+            .else(eb.ref('day_actions.count'))
+            .end(),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      ),
+  ['id', 'memberId', 'challengeId', 'category', 'day', 'goal', 'at'],
+);
 
 /** One more action of a category on a day (a photo or a note), never beyond the goal. */
 export async function addToDayCount(db: Kysely<Database>, key: DayCountKey, goal: number): Promise<void> {
   if (goal < 1) return;
-  await db
-    .insertInto('day_actions')
-    .values({
-      id: newId(),
-      member_id: key.memberId,
-      challenge_id: key.challengeId,
-      category: key.category,
-      day: key.day,
-      count: 1,
-      updated_at: nowIso(),
-    })
-    .onConflict((oc) =>
-      oc.columns(['member_id', 'category', 'day']).doUpdateSet((eb) => ({
-        count: eb
-          .case()
-          .when('day_actions.count', '<', goal)
-          .then(eb('day_actions.count', '+', 1))
-          .else(eb.ref('day_actions.count'))
-          .end(),
-        updated_at: eb.ref('excluded.updated_at'),
-      })),
-    )
-    .execute();
+  await raiseDayCount(db, { ...dayCountArgs(key), goal });
 }
 
 /** One action fewer (a deleted photo or note), never below 0. */

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { newId, nowIso } from '../db/json.js';
+import { preparedWrite } from '../db/prepared.js';
 import { addToDayCount, type DayCountKey } from './checkins.js';
 
 export interface NewCheckinPost {
@@ -34,6 +35,47 @@ export async function findPostByKey(db: Kysely<Database>, memberId: string, key:
   return row?.id;
 }
 
+type PostArgs = Omit<NewCheckinPost, 'kind'> & { kind: string; id: string; at: string };
+
+const insertPost = preparedWrite<PostArgs, { id: string }>(
+  (db, a) =>
+    db
+      .insertInto('posts')
+      .values({
+        id: a.id,
+        member_id: a.memberId,
+        challenge_id: a.challengeId,
+        team_id: a.teamId,
+        kind: a.kind,
+        category: a.category,
+        day: a.day,
+        image: a.image,
+        text: a.text,
+        chapter_id: a.chapterId,
+        creative_challenge_id: a.creativeChallengeId,
+        idempotency_key: a.idempotencyKey,
+        hidden: 0,
+        created_at: a.at,
+      })
+      .onConflict((oc) => oc.columns(['member_id', 'idempotency_key']).doNothing())
+      .returning('id'),
+  [
+    'id',
+    'memberId',
+    'challengeId',
+    'teamId',
+    'kind',
+    'category',
+    'day',
+    'image',
+    'text',
+    'chapterId',
+    'creativeChallengeId',
+    'idempotencyKey',
+    'at',
+  ],
+);
+
 /**
  * Creates a check-in post and raises the day's count (up to `goal`) in one transaction. Two
  * requests with the same key racing each other meet the unique key: the loser creates nothing
@@ -45,27 +87,7 @@ export async function createCheckinPost(
   count: { key: DayCountKey; goal: number } | null,
 ): Promise<CheckinPostResult> {
   const inserted = await db.transaction().execute(async (trx) => {
-    const row = await trx
-      .insertInto('posts')
-      .values({
-        id: newId(),
-        member_id: post.memberId,
-        challenge_id: post.challengeId,
-        team_id: post.teamId,
-        kind: post.kind,
-        category: post.category,
-        day: post.day,
-        image: post.image,
-        text: post.text,
-        chapter_id: post.chapterId,
-        creative_challenge_id: post.creativeChallengeId,
-        idempotency_key: post.idempotencyKey,
-        hidden: 0,
-        created_at: nowIso(),
-      })
-      .onConflict((oc) => oc.columns(['member_id', 'idempotency_key']).doNothing())
-      .returning('id')
-      .executeTakeFirst();
+    const [row] = await insertPost(trx, { ...post, id: newId(), at: nowIso() });
     if (row && count) await addToDayCount(trx, count.key, count.goal);
     return row?.id;
   });

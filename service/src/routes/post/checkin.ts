@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { CheckinBody, categoryGoal, type CheckinBody as CheckinBodyT, type ErrorAnswer } from '@wellness/contract';
 import { operation } from '../register.js';
 import { findMemberChallenge, rememberTimezone, setDayCount } from '../../repositories/checkins.js';
-import { createCheckinPost, findPostByKey } from '../../repositories/posts.js';
+import { createCheckinPost } from '../../repositories/posts.js';
 import { findStoredUpload } from '../../repositories/uploads.js';
 import { CHECKIN_ERRORS, checkinDay } from '../../domain/checkin.js';
 
@@ -29,11 +29,8 @@ export function checkinRoutes(app: FastifyInstance): void {
         return { status: 'ok', postId, key: body.key };
       }
 
+      // A resent key meets its earlier post in the insert, which then answers that post.
       const key = body.key || null;
-      if (key) {
-        const seen = await findPostByKey(app.db, memberId, key);
-        if (seen) return { status: 'ok', postId: seen, key };
-      }
       const text = body.text?.trim() || null;
       let image: string | null = null;
       if (body.action === 'photo') {
