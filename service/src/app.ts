@@ -1,6 +1,7 @@
 import type http from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './settings.js';
+import { MAX_IMAGE_URL } from '@wellness/contract';
 import databasePlugin from './plugins/database.js';
 import securityPlugin from './plugins/security.js';
 import jsonBodyPlugin from './plugins/json-body.js';
@@ -27,6 +28,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body.password', 'req.body.password2'],
     },
     bodyLimit: 1024 * 1024,
+    // A photo's address travels as one encoded path segment (every character up to three).
+    routerOptions: { maxParamLength: 3 * MAX_IMAGE_URL },
     // Unknown fields of a body are dropped where its schema closes the object.
     ajv: { customOptions: { removeAdditional: true, allErrors: false } },
   });

@@ -132,10 +132,78 @@ const cases: Case[] = [
   { name: 'a random token', method: 'PUT', url: '/api/user/timezone', payload: { timezoneOffset: 60 }, auth: 'random', status: 401 },
   { name: 'no token', method: 'POST', url: '/api/User/lang', payload: { lang: 'fr' }, auth: 'none', status: 401 },
   { name: 'a path-like current user id', method: 'GET', url: '/api/Users/..%2F..%2Fetc', auth: 'demo', status: 200 },
+  { name: 'a negative page', method: 'GET', url: '/api/feed/active?page=-1', auth: 'demo', status: 400 },
+  { name: 'a fractional page', method: 'GET', url: '/api/feed/home?page=1.5', auth: 'demo', status: 400 },
+  { name: 'a page as text', method: 'GET', url: '/api/feed/active?page=first', auth: 'demo', status: 400 },
+  { name: 'a path-like member id', method: 'GET', url: '/api/User/feed/..%2F..%2Fetc', auth: 'demo', status: 400 },
+  { name: 'a team id of SQL', method: 'GET', url: "/api/Feed/Team/'%20OR%201=1", auth: 'demo', status: 400 },
+  {
+    name: 'a vote grid without its challenge',
+    method: 'GET',
+    url: '/api/feed/mosaicVoteCreativeChallenge?page=0',
+    auth: 'demo',
+    status: 400,
+  },
+  { name: 'a post id that is no id', method: 'DELETE', url: '/api/post/not-an-id', auth: 'demo', status: 400 },
+  {
+    name: 'an image address of 600 characters',
+    method: 'GET',
+    url: `/api/post/detailWithImageUrl/${'a'.repeat(600)}`,
+    auth: 'demo',
+    status: 400,
+  },
+  { name: 'a vote of 2', method: 'PUT', url: '/api/post/vote', payload: { postId: 'a'.repeat(24), vote: 2 }, auth: 'demo', status: 400 },
+  {
+    name: 'a post id given as a record',
+    method: 'PUT',
+    url: '/api/post/vote',
+    payload: { postId: { $gt: '' }, vote: 1 },
+    auth: 'demo',
+    status: 400,
+  },
+  {
+    name: 'a flag of an SQL-like post id',
+    method: 'POST',
+    url: '/api/post/flag',
+    payload: { postId: "' OR 1=1 --" },
+    auth: 'demo',
+    status: 400,
+  },
+  {
+    name: 'a comment of 5,000 characters',
+    method: 'POST',
+    url: '/api/message/post',
+    payload: { postId: 'a'.repeat(24), message: { text: 'x'.repeat(5000) } },
+    auth: 'demo',
+    status: 400,
+  },
+  {
+    name: 'a comment given as text',
+    method: 'POST',
+    url: '/api/message/post',
+    payload: { postId: 'a'.repeat(24), message: 'hi' },
+    auth: 'demo',
+    status: 400,
+  },
+  {
+    name: 'a photo vote without its challenge',
+    method: 'PUT',
+    url: '/api/post/voteCreativeChallenge',
+    payload: { postId: 'a'.repeat(24) },
+    auth: 'demo',
+    status: 400,
+  },
 ];
 
 describeEachDialect('bad input', (t) => {
-  const snapshot = async () => JSON.stringify(await t.app.db.selectFrom('members').selectAll().orderBy('id').execute());
+  const snapshot = async () =>
+    JSON.stringify(
+      await Promise.all(
+        (['members', 'posts', 'post_messages', 'post_votes', 'post_flags'] as const).map((table) =>
+          t.app.db.selectFrom(table).selectAll().orderBy('id').execute(),
+        ),
+      ),
+    );
 
   it.each(cases)('$method $url with $name answers status "err" ($status) and changes nothing', async (c) => {
     const token = c.auth === 'demo' ? (await login(t.app)).token : c.auth === 'random' ? 'f'.repeat(43) : undefined;

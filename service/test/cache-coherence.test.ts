@@ -13,12 +13,14 @@ import type { Database } from '../src/db/schema.js';
 import { newId } from '../src/db/json.js';
 import { describeEachDialect, registerMember } from './support/app.js';
 import * as checkins from '../src/repositories/checkins.js';
+import * as feed from '../src/repositories/feed.js';
 import * as logs from '../src/repositories/logs.js';
 import * as memberDays from '../src/repositories/member-days.js';
 import * as members from '../src/repositories/members.js';
 import * as outbox from '../src/repositories/outbox.js';
 import * as posts from '../src/repositories/posts.js';
 import * as profile from '../src/repositories/profile.js';
+import * as reactions from '../src/repositories/reactions.js';
 import * as steps from '../src/repositories/steps.js';
 import * as tokens from '../src/repositories/tokens.js';
 import * as uploads from '../src/repositories/uploads.js';
@@ -51,6 +53,30 @@ const uploadId = async (db: Db, f: Fixture) => {
   return (await uploads.findUploadBySignature(db, u.signatureHash))!.id;
 };
 
+const readContext = { types: {}, lang: 'en', zone: 0, imageUrl: (name: string) => name };
+
+/** A note of the fixture's member, for the operations on a post. */
+async function postOf(db: Db, f: Fixture): Promise<string> {
+  const { id } = await posts.createCheckinPost(
+    db,
+    {
+      memberId: f.memberId,
+      challengeId: f.challengeId,
+      teamId: null,
+      kind: 'text',
+      category: 'hydration',
+      day: today(),
+      image: null,
+      text: 't',
+      chapterId: null,
+      creativeChallengeId: null,
+      idempotencyKey: newId(),
+    },
+    { key: dayKey(f), goal: 8 },
+  );
+  return id;
+}
+
 /** How each exported operation is called on the fixture, by module and name. */
 const operations: Record<string, Record<string, Operation>> = {
   checkins: {
@@ -61,6 +87,21 @@ const operations: Record<string, Record<string, Operation>> = {
     addToDayCount: (db, f) => checkins.addToDayCount(db, dayKey(f), 8),
     takeFromDayCount: (db, f) => checkins.takeFromDayCount(db, dayKey(f)),
     listDayCounts: (db, f) => checkins.listDayCounts(db, f.memberId, f.challengeId, today(), today()),
+  },
+  feed: {
+    listPosts: (db, f) => feed.listPosts(db, { challengeId: f.challengeId }, 0, 10),
+    findPost: async (db, f) => feed.findPost(db, f.challengeId, await postOf(db, f)),
+    loadExtras: async (db, f) =>
+      feed.loadExtras(db, await feed.listPosts(db, { challengeId: f.challengeId }, 0, 10), readContext, {
+        readerId: f.memberId,
+        challengeId: f.challengeId,
+        latestMessages: 3,
+        photoVotes: true,
+      }),
+    findTeamInChallenge: (db, f) => feed.findTeamInChallenge(db, f.challengeId, newId()),
+    findTeamName: (db) => feed.findTeamName(db, newId()),
+    memberInChallenge: (db, f) => feed.memberInChallenge(db, f.challengeId, f.memberId),
+    findCreativeChallenge: (db, f) => feed.findCreativeChallenge(db, f.challengeId, newId()),
   },
   logs: {
     addLogEntry: (db, f) => logs.addLogEntry(db, f.memberId, { level: 'client', message: 'm', data: {} }, 5),
@@ -129,6 +170,20 @@ const operations: Record<string, Record<string, Operation>> = {
     findSurpriseOfDay: (db, f) => profile.findSurpriseOfDay(db, f.challengeId, f.memberId, today()),
     listCreativeChallenges: (db, f) => profile.listCreativeChallenges(db, f.challengeId, f.memberId),
     findUnansweredSurvey: (db, f) => profile.findUnansweredSurvey(db, f.organisationId, f.challengeId, f.memberId),
+  },
+  reactions: {
+    setVote: async (db, f) => reactions.setVote(db, await postOf(db, f), f.memberId, 1),
+    listVoters: async (db, f) => reactions.listVoters(db, await postOf(db, f)),
+    addMessage: async (db, f) => reactions.addMessage(db, await postOf(db, f), f.memberId, 'hello'),
+    flagPost: async (db, f) => reactions.flagPost(db, await postOf(db, f), f.memberId),
+    hasCreativeVote: (db, f) => reactions.hasCreativeVote(db, f.memberId, newId()),
+    toggleCreativeVote: async (db, f) => reactions.toggleCreativeVote(db, await postOf(db, f), f.memberId, newId()),
+    deletePost: async (db, f) =>
+      reactions.deletePost(
+        db,
+        { id: await postOf(db, f), memberId: f.memberId, challengeId: f.challengeId },
+        { category: 'hydration', countDay: today(), from: today(), to: today() },
+      ),
   },
   steps: {
     saveSteps: (db, f) => steps.saveSteps(db, f.memberId, [{ day: today(), steps: 1234, force: true }]),

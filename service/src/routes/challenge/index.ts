@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { operation } from '../register.js';
 import { findMemberChallenge } from '../../repositories/checkins.js';
 import { NO_CHALLENGE, rulesText } from '../../domain/challenge.js';
+import { creativeChallengeRoutes } from './creative.js';
 
-/** The rules of the member's own challenge. */
+/** The rules of the member's own challenge, and its creative challenges. */
 const challengeRoutes: FastifyPluginAsync = async (app) => {
   operation(app, 'getHelpChallenge', async (req) => {
     const challenge = await findMemberChallenge(app.db, req.member!.id);
@@ -13,5 +14,7 @@ const challengeRoutes: FastifyPluginAsync = async (app) => {
     if (code && code !== challenge.code) return { status: 'err', message: 'These rules belong to another challenge' };
     return { status: 'ok', chapter: { title: challenge.code, text: rulesText(challenge.types) } };
   });
+
+  creativeChallengeRoutes(app);
 };
 export default challengeRoutes;

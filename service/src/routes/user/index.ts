@@ -3,12 +3,14 @@ import { sessionRoutes } from './session.js';
 import { settingsRoutes } from './settings.js';
 import { historyRoutes } from './history.js';
 import { resetRoutes } from './reset.js';
+import { userFeedRoutes } from './feed.js';
 
-/** Sign-in and sign-out, the member's record, profile, settings and history, the password reset. */
+/** Sign-in and sign-out, the member's record, profile, settings and history, the password reset, a member's feed. */
 const userRoutes: FastifyPluginAsync = async (app) => {
   sessionRoutes(app);
   settingsRoutes(app);
   historyRoutes(app);
   resetRoutes(app);
+  userFeedRoutes(app);
 };
 export default userRoutes;
