@@ -38,33 +38,34 @@ export interface MyProfileAnswer extends OkEnvelope {
 }
 
 /** A page of a card feed: `getRecentFeed`, `getFeedUser`, `getFeedForTeam` (with `teamName`). */
-export interface FeedPageAnswer extends Envelope {
-  pagination?: FeedPagination;
-  feed?: PostRecord[];
+export interface FeedPageAnswer extends OkEnvelope {
+  pagination: FeedPagination;
+  feed: PostRecord[];
   teamName?: string;
 }
 
 /** A page of a photo grid: `getFeedHome`, `getFeedVoteCreativeChallenge` (cells with `nbVotePhoto`). */
-export interface GridPageAnswer extends Envelope {
-  pagination?: FeedPagination;
-  posts?: GridPost[];
+export interface GridPageAnswer extends OkEnvelope {
+  pagination: FeedPagination;
+  posts: GridPost[];
   /** The signed-in member, as others see them. */
-  user?: PublicMember;
+  user: PublicMember;
+  /** The signed-in member's team, when they have one. */
   teamName?: string;
 }
 
-export interface CreativeChallengeAnswer extends Envelope {
-  creativeChallenge?: CreativeChallengeRecord;
+export interface CreativeChallengeAnswer extends OkEnvelope {
+  creativeChallenge: CreativeChallengeRecord;
 }
 
 /** `getPost`, `getPostWitImageUrl`, `addMessageToPost`, `votePostCreativeChallenge`. */
-export interface PostAnswer extends Envelope {
-  post?: PostRecord;
+export interface PostAnswer extends OkEnvelope {
+  post: PostRecord;
 }
 
-export interface VoteDetailAnswer extends Envelope {
-  upvote?: PublicMember[];
-  downvote?: PublicMember[];
+export interface VoteDetailAnswer extends OkEnvelope {
+  upvote: PublicMember[];
+  downvote: PublicMember[];
 }
 
 export interface TeamRef {
@@ -256,6 +257,9 @@ export interface OperationAnswers {
   addMessageToPost: PostAnswer;
   votePostCreativeChallenge: PostAnswer;
   voteDetailPost: VoteDetailAnswer;
+  votePost: OkEnvelope;
+  removePost: OkEnvelope;
+  flagPost: OkEnvelope;
   searchTeams: SearchTeamsAnswer;
   searchUsers: SearchUsersAnswer;
   createTeam: CreateTeamAnswer;
