@@ -80,6 +80,24 @@ describe('a drain after an offline period', () => {
   });
 });
 
+describe("today's answer from the service", () => {
+  const stored = { day: [{ t: 'hydration', n: 5, s: '50/80' }], week: [] };
+  const answered = { day: [{ t: 'hydration', n: 3, s: '30/80' }], week: [] };
+  it.each([
+    { name: 'a check-in of today waits: the stored today is kept', waiting: '2024-05-10-09-00-+0200', kept: stored },
+    { name: 'only an earlier day waits: today is replaced', waiting: '2024-05-09-09-00-+0200', kept: answered },
+  ])('$name', async ({ waiting, kept }) => {
+    const t = queueContext({ responders: { getHabitActionsToday: () => ({ status: 'ok', actions: answered }) } });
+    await t.ctx.platform.storage.setItem('action-=-2024-05-10', stored);
+    await t.record({ date: waiting, nbAction: 5 });
+    let finished = false;
+    t.ctx.services.OfflineHttp.getActionsFromServer(() => (finished = true));
+    await settle();
+    expect(finished).toBe(true);
+    expect(await t.ctx.platform.storage.getItem('action-=-2024-05-10')).toEqual(kept);
+  });
+});
+
 describe('the refresh that follows a drain', () => {
   it.each([
     { name: 'the history answers last', late: 'getHistoryHabits', early: 'action-=-2024-05-10' },

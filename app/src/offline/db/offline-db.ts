@@ -162,6 +162,17 @@ export function createOfflineDb(ctx: AppContext): OfflineDb {
       complete(done, () => sortedKeysWith(API_PREFIX));
     },
 
+    getWaitingDays(done) {
+      complete(done, async () => {
+        const days = new Set<string>();
+        for (const key of await sortedKeysWith(API_PREFIX)) {
+          const stamp = stampOfKey(key);
+          if (stamp !== null && isDayText(stamp)) days.add(stamp);
+        }
+        return days;
+      });
+    },
+
     getAllKeyWhoContains(text, done) {
       complete(done, () => sortedKeysWith(String(text)));
     },

@@ -91,6 +91,12 @@ export interface OfflineDb {
   /** All keys containing "-api-", in ascending key order. */
   getTasksQueue(done: Done<string[]>): void;
 
+  /**
+   * The days of the plain check-ins waiting in the queue (their keys are stamped with the day).
+   * A stored day among them is newer than any answer of the service read before they are sent.
+   */
+  getWaitingDays(done: Done<Set<string>>): void;
+
   /** All keys containing the text, in ascending key order. */
   getAllKeyWhoContains(text: string, done: Done<string[]>): void;
 

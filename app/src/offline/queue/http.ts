@@ -37,7 +37,13 @@ export function createOfflineHttp(ctx: AppContext): OfflineHttp {
     checkIfThereIsSomethingNew(methodName, params, answer, done) {
       try {
         if (answer.actions) {
-          services.OfflineDb.saveDbAction(dayKey(Date.now()), answer, (err) => done(err ?? null, answer));
+          const today = dayKey(Date.now());
+          // The service may have read today before the last tap reached it: while that tap waits
+          // in the queue, the stored today is the newer one (it is fetched again after the drain).
+          services.OfflineDb.getWaitingDays((err, waiting) => {
+            if (!err && waiting?.has(today)) done(null, answer);
+            else services.OfflineDb.saveDbAction(today, answer, (e) => done(e ?? null, answer));
+          });
         } else if (answer.postId) {
           // Only the record that was sent may go: a newer count stored under the same key while
           // this one was on its way must survive the acknowledgement of the older one.

@@ -20,17 +20,6 @@ async function readHistory(ctx: AppContext, keys: string[]): Promise<HistoryDay[
   return out;
 }
 
-/** Days of the check-ins waiting in the queue (their keys carry the day as their stamp). */
-async function waitingDays(ctx: AppContext): Promise<Set<string>> {
-  const keys = await viaDone<string[]>((d) => ctx.services.OfflineDb.getTasksQueue(d)).catch(() => [] as string[]);
-  const days = new Set<string>();
-  for (const key of keys) {
-    const day = /--(\d{4}-\d{2}-\d{2})-=-/.exec(key)?.[1];
-    if (day) days.add(day);
-  }
-  return days;
-}
-
 export function createOfflineSteps(ctx: AppContext): OfflineSteps {
   const updateDay = async (start: string, steps: number) => {
     const db = ctx.services.OfflineDb;
@@ -83,7 +72,7 @@ export function createOfflineHistory(ctx: AppContext): OfflineHistory {
         const list = isRecord(answer) && Array.isArray(answer.actions) ? answer.actions : [];
         // A day with check-ins still waiting to be sent is newer here than in the service's answer
         // (which may have been read before the last tap arrived); it is refreshed once they are sent.
-        const waiting = await waitingDays(ctx);
+        const waiting = await viaDone<Set<string>>((d) => ctx.services.OfflineDb.getWaitingDays(d)).catch(() => new Set<string>());
         for (const entry of list) {
           // The day becomes part of a key, so only a real day is written.
           if (!isRecord(entry) || !isDayText(entry.day)) continue;
