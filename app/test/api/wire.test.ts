@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createWebHttp } from '../../src/platform/http/web';
+import { createNodeHttp } from '../support/node-http';
 import { apiContext, callUser } from './fixture';
 
 interface Seen {
@@ -11,7 +12,10 @@ interface Seen {
   body: string;
 }
 
-describe('the HTTP instance over a real wire', () => {
+describe.each([
+  ['fetch', createWebHttp],
+  ['node:http', createNodeHttp],
+])('the HTTP instance over a real wire (%s)', (_wireName, wire) => {
   let server: Server;
   let base = '';
   const seen: Seen[] = [];
@@ -50,7 +54,7 @@ describe('the HTTP instance over a real wire', () => {
   const wired = () => {
     seen.length = 0;
     profile = 'ok';
-    const ctx = apiContext({ config: { apiUrl: base }, platform: { http: createWebHttp() } });
+    const ctx = apiContext({ config: { apiUrl: base }, platform: { http: wire() } });
     ctx.services.LoopBackAuth.accessTokenId = 'tok';
     return ctx;
   };

@@ -15,6 +15,8 @@ import {
   waitingEntries as waiting,
 } from '../support/node-client';
 import { seededRandom, startFaultProxy, type Fault, type FaultProxy } from './fault-proxy';
+import { createNodeHttp } from '../support/node-http';
+import { createWebHttp } from '../../src/platform/http/web';
 import { jpeg } from '../../../service/test/photo-fixture';
 
 const OPS = Number(process.env.FAULT_OPS ?? 2000);
@@ -23,7 +25,11 @@ const CATEGORIES = ['hydration', 'breathing', 'nutrition'] as const;
 const GOALS: Record<string, number> = { hydration: 8, breathing: 2, nutrition: 3 };
 const TEXT_CATEGORY = 'exercice';
 
-describe('writes under faults', () => {
+// Both wires the client runs on here: fetch, as in the browser build, and Node's own.
+describe.each([
+  ['fetch', createWebHttp],
+  ['node:http', createNodeHttp],
+])('writes under faults over %s', (wireName, wire) => {
   let service: RunningService;
   let proxy: FaultProxy;
   // Two streams: the operations replay exactly from the seed, whatever the order in which the
@@ -46,8 +52,8 @@ describe('writes under faults', () => {
     'ends with the service holding every last count and every note and photo exactly once',
     async () => {
       onTestFailed(() => console.error(`fault injection failed: seed ${SEED}, ${OPS} operations (replay with FAULT_SEED=${SEED})`));
-      const storage = createIndexedDbStore(`fault-${SEED}`);
-      let client = buildClient(proxy.url, storage, true);
+      const storage = createIndexedDbStore(`fault-${wireName}-${SEED}`);
+      let client = buildClient(proxy.url, storage, true, wire());
 
       // Sign in and install the user, without faults.
       await signIn(client, 'demo@wellness.test', 'demo-password');
@@ -102,7 +108,7 @@ describe('writes under faults', () => {
           const online = client.network.isConnected();
           await idle(client);
           client.stop();
-          client = buildClient(proxy.url, storage, online);
+          client = buildClient(proxy.url, storage, online, wire());
           await viaDone((d) => client.ctx.services.OfflineUser.loadUser(d));
         } else if (r < 0.9) {
           client.ctx.services.OfflineQueue.tryToSendApiRequestQueue();

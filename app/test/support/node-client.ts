@@ -1,5 +1,5 @@
 // The real client modules in Node, against a real service: the IndexedDB store code (fake-indexeddb
-// must be loaded first), the queue, the interceptor and the HTTP layer over fetch.
+// must be loaded first), the queue, the interceptor and the HTTP layer over Node's own wire.
 import devConfig from '../../src/config/env/dev';
 import type { AppConfig } from '../../src/config/types';
 import { allFactories } from '../../src/boot/factories';
@@ -7,8 +7,9 @@ import { createEventBus } from '../../src/core/bus';
 import { createServices, type AppContext } from '../../src/core/registry';
 import { createAppState } from '../../src/core/state';
 import { createMemoryPlatform } from '../../src/platform/memory';
-import { createWebHttp } from '../../src/platform/http/web';
+import type { HttpTransport } from '../../src/platform/http/types';
 import type { KeyValueStore } from '../../src/platform/storage/types';
+import { createNodeHttp } from './node-http';
 
 export interface NodeClient {
   ctx: AppContext;
@@ -21,8 +22,14 @@ export const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export const viaDone = <T>(run: (done: (err: unknown, r?: T) => void) => void): Promise<T> =>
   new Promise((resolve, reject) => run((err, r) => (err ? reject(err) : resolve(r as T))));
 
-export function buildNodeClient(apiBase: string, storage: KeyValueStore, online = true): NodeClient {
-  const platform = { ...createMemoryPlatform({ online }), storage, http: createWebHttp() };
+/** `wire` is Node's own by default; the browser's fetch wire can be given instead. */
+export function buildNodeClient(
+  apiBase: string,
+  storage: KeyValueStore,
+  online = true,
+  wire: HttpTransport = createNodeHttp(),
+): NodeClient {
+  const platform = { ...createMemoryPlatform({ online }), storage, http: wire };
   const config = structuredClone({ ...devConfig, apiUrl: `${apiBase}/api` }) as AppConfig;
   const ctx = createServices({ config, platform, state: createAppState(), bus: createEventBus() }, allFactories);
   ctx.services.OfflineQueue.init();
