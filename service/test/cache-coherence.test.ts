@@ -104,7 +104,7 @@ const operations: Record<string, Record<string, Operation>> = {
     findCreativeChallenge: (db, f) => feed.findCreativeChallenge(db, f.challengeId, newId()),
   },
   logs: {
-    addLogEntry: (db, f) => logs.addLogEntry(db, f.memberId, { level: 'client', message: 'm', data: {} }, 5),
+    addLogEntry: (db, f) => logs.addLogEntry(db, f.memberId, { level: 'client', message: 'm', data: {} }, { perMinute: 5, kept: 5 }),
     listLogEntries: (db, f) => logs.listLogEntries(db, f.memberId),
   },
   memberDays: {

@@ -1,5 +1,11 @@
-import { afterEach, expect, it, vi } from 'vitest';
-import { call, describeEachDialect, registerMember } from './support/app.js';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildTestApp, call, dialects, describeEachDialect, registerMember } from './support/app.js';
+import { buildApp } from '../src/app.js';
+import { testSettings } from '../src/settings.js';
 import { listLogEntries } from '../src/repositories/logs.js';
 import { MAX_LOG_BYTES } from '../src/routes/user/settings.js';
 import { sign, upload } from './photo-fixture.js';
@@ -16,7 +22,7 @@ function later(ms: number): void {
   vi.setSystemTime(Date.now() + ms);
 }
 
-const limits = { logRecordsPerMinute: 4, logRecordsKept: 3, pendingUploadsPerMember: 2 };
+const limits = { logRecordsPerMinute: 3, logRecordsKept: 3, pendingUploadsPerMember: 2 };
 
 describeEachDialect(
   'what one member can store',
@@ -55,6 +61,28 @@ describeEachDialect(
       expect((await listLogEntries(t.app.db, other.userId)).map((r) => r.message)).toEqual(['keep me']);
     });
 
+    it('POST /api/Log/add and /api/upload/photo/sign hold their bounds when one member sends many requests at once', async () => {
+      const m = await registerMember(t.app);
+      const logged = await Promise.all(Array.from({ length: 30 }, (_, i) => log(m, { message: `burst ${i}` })));
+      expect(logged.filter((r) => r.status === 200)).toHaveLength(limits.logRecordsPerMinute);
+      expect(logged.filter((r) => r.status !== 200).map((r) => r.status)).toEqual(Array(30 - limits.logRecordsPerMinute).fill(429));
+      expect(await listLogEntries(t.app.db, m.userId)).toHaveLength(limits.logRecordsPerMinute);
+
+      const signed = await Promise.all(
+        Array.from({ length: 30 }, () =>
+          call(t.app, { method: 'POST', url: '/api/upload/photo/sign', token: m.token, payload: { filename: 'a.jpg' } }),
+        ),
+      );
+      expect(signed.every((r) => r.status === 200)).toBe(true);
+      const unused = await t.app.db
+        .selectFrom('uploads')
+        .select('id')
+        .where('member_id', '=', m.userId)
+        .where('used_at', 'is', null)
+        .execute();
+      expect(unused).toHaveLength(limits.pendingUploadsPerMember);
+    });
+
     it('POST /api/upload/photo/sign keeps a bounded number of unused signatures: the oldest lapses, the newer ones and used ones stay', async () => {
       const [m, other] = [await registerMember(t.app), await registerMember(t.app)];
       const used = await sign(t.app, m.token);
@@ -88,3 +116,39 @@ describeEachDialect(
   },
   limits,
 );
+
+/** Two services on one database, as two processes behind a load balancer would be. */
+async function twoServices(dialect: 'sqlite' | 'postgres'): Promise<[FastifyInstance, FastifyInstance, () => Promise<void>]> {
+  if (dialect === 'postgres') {
+    const first = await buildTestApp('postgres', limits);
+    const second = await buildApp({ ...first.settings });
+    return [first, second, async () => (await second.close(), await first.close())];
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wellness-limits-'));
+  const settings = testSettings({
+    logLevel: 'silent',
+    authRateLimit: 10_000,
+    ...limits,
+    databaseUrl: '',
+    sqliteFile: path.join(dir, 'shared.sqlite'),
+  });
+  const [first, second] = [await buildApp(settings), await buildApp(settings)];
+  return [first, second, async () => (await second.close(), await first.close(), fs.rmSync(dir, { recursive: true, force: true }))];
+}
+
+describe.each(dialects.filter((d) => !d.skip).map((d) => d.name))('diagnostic records on %s', (dialect) => {
+  it('counts the minute of a member in the database, across the services that share it', async () => {
+    const [first, second, close] = await twoServices(dialect);
+    try {
+      const m = await registerMember(first);
+      const sent = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          call(i % 2 ? first : second, { method: 'POST', url: '/api/Log/add', token: m.token, payload: { message: `n${i}` } }),
+        ),
+      );
+      expect(sent.filter((r) => r.status === 200)).toHaveLength(limits.logRecordsPerMinute);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { newId, nowIso, toJson } from '../db/json.js';
+import { newId, toJson } from '../db/json.js';
+import { lockMemberBound } from '../db/member-locks.js';
 
 export interface LogEntry {
   level: string;
@@ -9,12 +10,30 @@ export interface LogEntry {
   data: unknown;
 }
 
+export interface LogBounds {
+  /** Records a member may add in any minute. */
+  perMinute: number;
+  /** Records kept per member; the oldest go beyond (at least `perMinute`, so the minute's records are all there to count). */
+  kept: number;
+}
+
 /**
- * Stores a diagnostic record of a member and drops the member's oldest ones beyond `kept`, so
- * that one member's records never take more than `kept` rows.
+ * Stores a diagnostic record of a member unless they stored `perMinute` records in the last
+ * minute (answers false then), and drops the member's oldest ones beyond `kept`. The count is the
+ * database's, so it holds across processes sharing it, and the member's lock makes the count and
+ * the insert one step under concurrent requests.
  */
-export async function addLogEntry(db: Kysely<Database>, memberId: string, entry: LogEntry, kept: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+export async function addLogEntry(db: Kysely<Database>, memberId: string, entry: LogEntry, bounds: LogBounds): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    await lockMemberBound(trx, 'logs', memberId);
+    const now = Date.now();
+    const { n } = await trx
+      .selectFrom('logs')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('member_id', '=', memberId)
+      .where('created_at', '>', new Date(now - 60_000).toISOString())
+      .executeTakeFirstOrThrow();
+    if (Number(n) >= bounds.perMinute) return false;
     await trx
       .insertInto('logs')
       .values({
@@ -23,7 +42,7 @@ export async function addLogEntry(db: Kysely<Database>, memberId: string, entry:
         level: entry.level,
         message: entry.message,
         data: toJson(entry.data),
-        created_at: nowIso(),
+        created_at: new Date(now).toISOString(),
       })
       .execute();
     // The oldest record still kept; everything older goes.
@@ -33,10 +52,10 @@ export async function addLogEntry(db: Kysely<Database>, memberId: string, entry:
       .where('member_id', '=', memberId)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
-      .offset(kept - 1)
+      .offset(bounds.kept - 1)
       .limit(1)
       .executeTakeFirst();
-    if (!boundary) return;
+    if (!boundary) return true;
     await trx
       .deleteFrom('logs')
       .where('member_id', '=', memberId)
@@ -47,6 +66,7 @@ export async function addLogEntry(db: Kysely<Database>, memberId: string, entry:
         ]),
       )
       .execute();
+    return true;
   });
 }
 

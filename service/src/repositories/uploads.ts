@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, UploadTable } from '../db/schema.js';
 import { newId, nowIso } from '../db/json.js';
+import { lockMemberBound } from '../db/member-locks.js';
 
 export type UploadRow = UploadTable;
 
@@ -22,31 +23,35 @@ export interface NewUpload {
 export async function createUpload(db: Kysely<Database>, upload: NewUpload, maxPending: number): Promise<void> {
   const now = nowIso();
   await db.deleteFrom('uploads').where('used_at', 'is', null).where('expires_at', '<=', now).execute();
-  const pending = await db
-    .selectFrom('uploads')
-    .select(['id'])
-    .where('member_id', '=', upload.memberId)
-    .where('used_at', 'is', null)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  const dropped = pending.slice(Math.max(0, maxPending - 1)).map((r) => r.id);
-  if (dropped.length > 0) await db.deleteFrom('uploads').where('id', 'in', dropped).where('used_at', 'is', null).execute();
-  await db
-    .insertInto('uploads')
-    .values({
-      id: newId(),
-      member_id: upload.memberId,
-      signature_hash: upload.signatureHash,
-      file_name: upload.fileName,
-      content_type: 'image/jpeg',
-      max_size: upload.maxSize,
-      size: null,
-      expires_at: upload.expiresAt,
-      used_at: null,
-      created_at: now,
-    })
-    .execute();
+  // Under the member's lock, so that concurrent signings cannot each keep the same older rows.
+  await db.transaction().execute(async (trx) => {
+    await lockMemberBound(trx, 'uploads', upload.memberId);
+    const pending = await trx
+      .selectFrom('uploads')
+      .select(['id'])
+      .where('member_id', '=', upload.memberId)
+      .where('used_at', 'is', null)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    const dropped = pending.slice(Math.max(0, maxPending - 1)).map((r) => r.id);
+    if (dropped.length > 0) await trx.deleteFrom('uploads').where('id', 'in', dropped).where('used_at', 'is', null).execute();
+    await trx
+      .insertInto('uploads')
+      .values({
+        id: newId(),
+        member_id: upload.memberId,
+        signature_hash: upload.signatureHash,
+        file_name: upload.fileName,
+        content_type: 'image/jpeg',
+        max_size: upload.maxSize,
+        size: null,
+        expires_at: upload.expiresAt,
+        used_at: null,
+        created_at: now,
+      })
+      .execute();
+  });
 }
 
 export async function findUploadBySignature(db: Kysely<Database>, signatureHash: string): Promise<UploadRow | undefined> {

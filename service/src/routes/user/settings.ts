@@ -21,6 +21,8 @@ import { profileExtras } from './profile.js';
 /** Diagnostic records larger than this are kept as a note of their size only. */
 export const MAX_LOG_BYTES = 32 * 1024;
 
+export const TOO_MANY_LOGS = 'Too many diagnostic records in the last minute, try again later';
+
 /** The member's profile and own settings, and the diagnostic log. */
 export function settingsRoutes(app: FastifyInstance): void {
   operation(app, 'getMyProfile', async (req) => {
@@ -74,14 +76,15 @@ export function settingsRoutes(app: FastifyInstance): void {
   operation(
     app,
     'addLog',
-    async (req) => {
+    async (req, reply) => {
       const body = req.body as Record<string, unknown>;
       const size = Buffer.byteLength(JSON.stringify(body));
       const data = size > MAX_LOG_BYTES ? { truncated: true, size } : body;
       const message = typeof body.message === 'string' ? body.message.slice(0, 500) : 'client log';
-      await addLogEntry(app.db, req.member!.id, { level: 'client', message, data }, app.settings.logRecordsKept);
-      return { status: 'ok' };
+      const bounds = { perMinute: app.settings.logRecordsPerMinute, kept: app.settings.logRecordsKept };
+      if (await addLogEntry(app.db, req.member!.id, { level: 'client', message, data }, bounds)) return { status: 'ok' };
+      return reply.code(429).header('retry-after', '60').send({ status: 'err', message: TOO_MANY_LOGS });
     },
-    { schema: { body: AddLogBody }, memberRateLimit: app.settings.logRecordsPerMinute },
+    { schema: { body: AddLogBody } },
   );
 }
