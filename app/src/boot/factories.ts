@@ -15,6 +15,7 @@ import { navigationFactories } from '../navigation';
 import { startupFactories } from '../core/startup';
 import { photoFactories } from '../photo';
 import { authFactories } from '../main/auth';
+import { teamsFactories } from '../teams';
 
 /** Every service of the client, by area. */
 export const allFactories = {
@@ -34,6 +35,7 @@ export const allFactories = {
   ...startupFactories,
   ...photoFactories,
   ...authFactories,
+  ...teamsFactories,
 } satisfies Factories;
 
 /** Services that `main.ts` adds because they need the router. */

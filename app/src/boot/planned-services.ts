@@ -13,6 +13,7 @@ interface AnalyticsService {
   registerUser(): void;
   registerGuestInterCom?(): void;
   logout?(): void;
+  createTeam?(): void;
 }
 
 declare module '../core/registry' {
@@ -20,7 +21,6 @@ declare module '../core/registry' {
     AnalyticsService: AnalyticsService;
     AutoUpdate: { check(): void; autoUpdate(): void };
     CheckAppVersion: { check(announcement: unknown): void };
-    SelectLocationDivisionService: { init(): void };
     PushNotificationService: { initialize(): void; unregister(): void };
     DataUserNotificationService: { getData(done?: (answer: unknown) => void): void };
     BadgeNotificationService: { setBadeNbNotification(): void };
@@ -28,7 +28,6 @@ declare module '../core/registry' {
     WalkthroughtSelectProfilePicture: { addStep(): void };
     GuidedBreathService: { guidedBreathing(): void };
     LibraryService: { clickOpenChapter(chapter: unknown, tile?: unknown): void };
-    LeaderboardTemplateService: { reset(): void };
     HelpService: { init?(): void };
     GoogleFitService: HealthStoreAdapter;
     HealthKitService: HealthStoreAdapter;

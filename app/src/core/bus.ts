@@ -13,6 +13,8 @@ export const AppEvent = {
   offlineRefresh: 'offline:refreshActionAndView',
   resume: 'resume',
   rebind: '$$rebind::ntr',
+  /** Every open screen runs its first load again (the location filter changed what it reads). */
+  reloadScreens: 'reload:screens',
 } as const;
 
 export type EventBus = Emitter<Record<string, unknown>>;

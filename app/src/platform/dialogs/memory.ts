@@ -1,4 +1,4 @@
-import type { AlertOptions, ConfirmOptions, DialogsPlatform, ToastOptions } from './types';
+import type { AlertOptions, ConfirmOptions, DialogsPlatform, PromptOptions, ToastOptions } from './types';
 
 export type MemoryDialogs = DialogsPlatform & {
   alerts: AlertOptions[];
@@ -6,6 +6,9 @@ export type MemoryDialogs = DialogsPlatform & {
   toasts: ToastOptions[];
   /** How the next confirms are answered, oldest first; an empty list answers true. */
   confirmAnswers: boolean[];
+  prompts: PromptOptions[];
+  /** How the next prompts are answered (null: cancelled); an empty list confirms the starting text. */
+  promptAnswers: (string | null)[];
   loading: boolean;
   loadingShown: number;
 };
@@ -17,6 +20,8 @@ export function createMemoryDialogs(): MemoryDialogs {
     confirms: [],
     toasts: [],
     confirmAnswers: [],
+    prompts: [],
+    promptAnswers: [],
     loading: false,
     loadingShown: 0,
     alert: async (o) => {
@@ -26,6 +31,10 @@ export function createMemoryDialogs(): MemoryDialogs {
     confirm: async (o) => {
       d.confirms.push(o);
       return d.confirmAnswers.length ? d.confirmAnswers.shift()! : true;
+    },
+    prompt: async (o) => {
+      d.prompts.push(o);
+      return d.promptAnswers.length ? d.promptAnswers.shift()! : o.value;
     },
     toast: async (o) => void d.toasts.push(o),
     showLoading: async () => {

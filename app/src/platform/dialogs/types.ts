@@ -13,6 +13,15 @@ export interface ConfirmOptions {
   cancelText?: string;
 }
 
+export interface PromptOptions {
+  header?: string;
+  message?: string;
+  /** The field's starting text. */
+  value: string;
+  okText?: string;
+  cancelText?: string;
+}
+
 export interface ToastOptions {
   message: string;
   /** Milliseconds; 0 or absent keeps the platform default. */
@@ -25,6 +34,8 @@ export interface DialogsPlatform {
   alert(o: AlertOptions): Promise<string | undefined>;
   /** Resolves true when the member confirmed. */
   confirm(o: ConfirmOptions): Promise<boolean>;
+  /** One text field; resolves with its text when confirmed, null when cancelled. */
+  prompt(o: PromptOptions): Promise<string | null>;
   toast(o: ToastOptions): Promise<void>;
   showLoading(message?: string): Promise<void>;
   hideLoading(): Promise<void>;

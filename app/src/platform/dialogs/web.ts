@@ -30,6 +30,22 @@ export function createWebDialogs(): DialogsPlatform {
       await el.present();
       return (await el.onDidDismiss()).role === 'confirm';
     },
+    async prompt(o) {
+      const el = await (
+        await overlays()
+      ).alertController.create({
+        header: o.header,
+        message: o.message,
+        inputs: [{ name: 'text', type: 'text', value: o.value, attributes: { 'aria-label': o.header ?? '' } }],
+        buttons: [
+          { text: o.cancelText ?? 'Cancel', role: 'cancel' },
+          { text: o.okText ?? 'OK', role: 'confirm' },
+        ],
+      });
+      await el.present();
+      const closed = await el.onDidDismiss<{ values?: { text?: string } }>();
+      return closed.role === 'confirm' ? String(closed.data?.values?.text ?? '') : null;
+    },
     async toast(o) {
       const el = await (
         await overlays()
