@@ -57,8 +57,6 @@ export const notBuiltYet: readonly string[] = [
   'main/profile/user-no-team/user-no-team',
   'main/profile/user/user',
   'main/profile/user/user-activity',
-  'main/search/team/team',
-  'main/search/user/user',
   'main/settings/challenge/challenge',
   'main/settings/more/more',
   'main/settings/notifications/notifications',
