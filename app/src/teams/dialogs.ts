@@ -128,3 +128,11 @@ export function createTeamRenameService(ctx: AppContext): TeamRenameService {
     },
   };
 }
+
+export const teamDialogs = {
+  TeamService: createTeamService,
+  TeamInviteService: createTeamInviteService,
+  TeamRequestInviteService: createTeamRequestInviteService,
+  LeaveTeamService: createLeaveTeamService,
+  TeamRenameService: createTeamRenameService,
+};
