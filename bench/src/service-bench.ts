@@ -291,7 +291,7 @@ export async function serviceBench(): Promise<void> {
     if (postgresSkipReason) {
       console.log(`  service on PostgreSQL               skipped: ${postgresSkipReason}`);
     } else {
-      const cluster = await startCluster();
+      const cluster = await startCluster({ tcp: true });
       try {
         postgres = await measureService('service on PostgreSQL', path.join(dir, 'postgres'), await cluster.createDatabase());
       } finally {

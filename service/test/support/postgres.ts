@@ -1,5 +1,5 @@
 // A throwaway PostgreSQL cluster for the service tests: found from the server binaries on this
-// machine, created in a temporary folder on a free loopback port, removed at the end.
+// machine, created in a temporary folder where it listens on its own Unix socket, removed at the end.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -32,6 +32,7 @@ export const postgresSkipReason: string | null = process.env.SKIP_POSTGRES
     ? null
     : 'PostgreSQL server binaries (initdb, pg_ctl) not found; set PG_BIN to run the PostgreSQL suite';
 
+/** A loopback port free at the moment of asking (another process may take it before the server does). */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -44,19 +45,39 @@ function freePort(): Promise<number> {
 }
 
 export interface Cluster {
-  port: number;
+  /** The TCP port, or null when the cluster listens on its own socket folder only. */
+  port: number | null;
   /** Creates an empty database and answers its connection URL. */
   createDatabase(): Promise<string>;
   stop(): Promise<void>;
 }
 
+export interface ClusterOptions {
+  /**
+   * Listen on a loopback TCP port, as a deployment is reached (the benchmark). Otherwise the
+   * cluster listens only on a Unix socket in its own temporary folder: no port to choose, so no
+   * race with the other test files' clusters or with outgoing connections for one.
+   */
+  tcp?: boolean;
+}
+
 let counter = 0;
 
-export async function startCluster(): Promise<Cluster> {
+/** The last lines of the server's log, to say why it did not start. */
+function logTail(file: string): string {
+  try {
+    return fs.readFileSync(file, 'utf8').trim().split('\n').slice(-15).join('\n');
+  } catch {
+    return '(no server log)';
+  }
+}
+
+export async function startCluster(options: ClusterOptions = {}): Promise<Cluster> {
   if (!postgresBin) throw new Error(postgresSkipReason ?? 'no PostgreSQL');
   const isRoot = process.getuid?.() === 0;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wellness-pg-'));
   const data = path.join(dir, 'data');
+  const log = path.join(dir, 'server.log');
   // The server refuses to run as root: the folder goes to the postgres user, who runs the binaries.
   if (isRoot) {
     const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
@@ -69,21 +90,32 @@ export async function startCluster(): Promise<Cluster> {
       : [path.join(postgresBin, bin), args];
     execFileSync(cmd, cmdArgs as string[], { stdio: 'pipe', cwd: dir });
   };
-  const port = await freePort();
-  run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-sync', '--no-instructions']);
-  run('pg_ctl', [
-    '-D',
-    data,
-    '-l',
-    path.join(dir, 'server.log'),
-    '-w',
-    '-t',
-    '60',
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
-    'start',
-  ]);
-  const adminUrl = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  const port = options.tcp ? await freePort() : null;
+  const listen = port === null ? `-c listen_addresses=''` : `-p ${port} -c listen_addresses=127.0.0.1`;
+  try {
+    run('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-sync', '--no-instructions']);
+    // -w waits until the server reports itself ready for connections, however long a loaded
+    // machine takes (up to the -t seconds); a server that exits meanwhile fails at once.
+    run('pg_ctl', [
+      '-D',
+      data,
+      '-l',
+      log,
+      '-w',
+      '-t',
+      '300',
+      '-o',
+      `${listen} -k ${dir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
+      'start',
+    ]);
+  } catch (err) {
+    const output = (err as { stderr?: Buffer }).stderr?.toString().trim();
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw new Error(`the test PostgreSQL cluster did not start: ${output || String(err)}\n${logTail(log)}`, { cause: err });
+  }
+  const at = (db: string) =>
+    port === null ? `postgres://postgres@${encodeURIComponent(dir)}/${db}` : `postgres://postgres@127.0.0.1:${port}/${db}`;
+  const adminUrl = at('postgres');
   return {
     port,
     async createDatabase() {
@@ -95,7 +127,7 @@ export async function startCluster(): Promise<Cluster> {
       } finally {
         await client.end();
       }
-      return `postgres://postgres@127.0.0.1:${port}/${name}`;
+      return at(name);
     },
     async stop() {
       try {
