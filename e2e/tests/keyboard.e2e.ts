@@ -91,3 +91,48 @@ test('on a desktop window every check-in action works from the keyboard alone', 
     .toBe(6543);
   await context.close();
 });
+
+test('a glass keeps the keyboard focus through the reload that follows a drain', async ({ browser }) => {
+  // Its own service: the member's counts of today are this test's alone.
+  const own = await startService();
+  const context = await desktopContext(browser);
+  try {
+    const page = await context.newPage();
+    await signIn(page, own.url);
+    await openCheckin(page, own.url);
+    // The screen has faded in: its own first load is over.
+    await expect(shown(page).locator('#view-checkin')).toHaveCSS('opacity', '1');
+    await tabTo(page, /^Glass 3 of 8$/);
+
+    // Without the network the glass waits in the queue; when it returns the queue drains and the
+    // day is read again, the view dimmed meanwhile. The page notes each opacity the view is given.
+    await context.setOffline(true);
+    await page.keyboard.press('Space');
+    await expect(activeLine(page, 'hydration').locator('.line-score')).toHaveText('30/80');
+    await shown(page)
+      .locator('#view-checkin')
+      .evaluate((view) => {
+        const seen: string[] = [];
+        (window as unknown as { viewOpacities: string[] }).viewOpacities = seen;
+        new MutationObserver(() => seen.push((view as HTMLElement).style.opacity)).observe(view, {
+          attributes: true,
+          attributeFilter: ['style'],
+        });
+      });
+    await context.setOffline(false);
+    await expect.poll(() => serviceCount(own, DEMO.email, 'hydration', localDay()), { timeout: 20_000 }).toBe(3);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { viewOpacities: string[] }).viewOpacities.join(' ')), { timeout: 20_000 })
+      .toMatch(/\b0\b.*\b1$/);
+
+    // The next key press goes on from the same glass.
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Glass 4 of 8');
+    await page.keyboard.press('Space');
+    await expect(activeLine(page, 'hydration').locator('.line-score')).toHaveText('40/80');
+    await expect.poll(() => serviceCount(own, DEMO.email, 'hydration', localDay())).toBe(4);
+  } finally {
+    await context.close();
+    await own.stop();
+  }
+});

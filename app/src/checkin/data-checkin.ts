@@ -69,13 +69,17 @@ export function createDataCheckinService(ctx: AppContext): DataCheckinService {
       screen = s;
     },
 
-    getData() {
+    getData(o = {}) {
       const s = screen;
       if (!s) return;
       const load = ++loads;
       const current = () => load === loads && screen === s;
-      s.actions = {};
-      s.grid = [];
+      // A reload replaces the drawn day in place once the new one is read: emptied meanwhile, the
+      // lines would be taken down and a glass with the keyboard focus would lose it.
+      if (!o.keepDrawn) {
+        s.actions = {};
+        s.grid = [];
+      }
       const code = ctx.state.mUser?.challenge?.code;
       if (code === 'mindful-moment') {
         fromStore(s, current);

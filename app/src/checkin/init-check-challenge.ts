@@ -40,7 +40,7 @@ export function createInitCheckChallengeService(ctx: AppContext): InitCheckChall
       const onReload = () => {
         screen.viewOpacity = 0;
         later(RELOAD_DELAY_MS, () => {
-          safely(ctx, 'checkin/init-check-challenge', () => data().getData());
+          safely(ctx, 'checkin/init-check-challenge', () => data().getData({ keepDrawn: true }));
           safely(ctx, 'checkin/init-check-challenge', () => slides().initDailyHistory());
           if (o.steps) safely(ctx, 'checkin/init-check-challenge', () => ctx.services.CheckinService.refreshSteps());
         });

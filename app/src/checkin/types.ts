@@ -64,8 +64,11 @@ export interface InitCheckChallengeService {
 
 export interface DataCheckinService {
   init(screen: CheckinScreen): void;
-  /** Reloads the day's data into the screen (its `actions` emptied first). */
-  getData(): void;
+  /**
+   * Reads the day's data into the screen: `actions` and `grid` are emptied first, unless
+   * `keepDrawn`, which keeps them on show until the new day replaces them.
+   */
+  getData(o?: { keepDrawn?: boolean }): void;
 }
 
 export interface CheckinStepsService {

@@ -100,6 +100,19 @@ describe('entering the five-pillars screen', () => {
     expect(refreshSteps).toHaveBeenCalledTimes(1);
   });
 
+  it('a reload keeps the drawn day on show until the new one is read, then replaces it', async () => {
+    const answers: Array<(err: unknown, r: unknown) => void> = [];
+    const { ctx, screen } = await entered({ factories: { OfflineToday: () => ({ getAction: (done: never) => answers.push(done) }) } });
+    itemAt(answers, 0)(null, { actions: { day: fiveLines({ hydration: 3 }) } });
+    const drawn = screen.actions.day;
+    ctx.bus.emit(AppEvent.reloadActions);
+    await vi.advanceTimersByTimeAsync(310);
+    expect(answers).toHaveLength(2);
+    expect(screen.actions.day).toBe(drawn);
+    itemAt(answers, 1)(null, { actions: { day: fiveLines({ hydration: 4 }) } });
+    expect(screen.actions.day![0]?.n).toBe(4);
+  });
+
   it('a day loaded twice keeps the newer answer', async () => {
     const answers: Array<(err: unknown, r: unknown) => void> = [];
     const { ctx, screen } = await entered({ factories: { OfflineToday: () => ({ getAction: (done: never) => answers.push(done) }) } });
