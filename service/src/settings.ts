@@ -27,6 +27,8 @@ export interface Settings {
   uploadSecret: string;
   /** Folder of the image store; empty: "images" beside the SQLite file. */
   imageDir: string;
+  /** Extra posts seeded in the demonstration feed (SEED_FEED_POSTS), for the long-feed benchmark. */
+  seedFeedPosts: number;
   /** Sign-in and registration attempts per client address and minute. */
   authRateLimit: number;
   /** Days an access token stays valid after sign-in. */
@@ -92,6 +94,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     intercomSecret: secret('intercomSecret'),
     uploadSecret: secret('uploadSecret'),
     imageDir: env.IMAGE_DIR ?? '',
+    seedFeedPosts: int(env.SEED_FEED_POSTS, 0),
     authRateLimit: int(env.AUTH_RATE_LIMIT, 30),
     tokenTtlDays: int(env.TOKEN_TTL_DAYS, 90),
     intercomGuest: env.INTERCOM_GUEST === '1' || env.INTERCOM_GUEST === 'true',

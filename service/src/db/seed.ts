@@ -8,6 +8,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import { toJson } from './json.js';
 import { hashPassword } from '../security/passwords.js';
+import { seedSocial } from './seed-social.js';
 
 export interface SeedSettings {
   seed: boolean;
@@ -15,6 +16,10 @@ export interface SeedSettings {
   demoOrganisationCode: string;
   demoEmail: string;
   demoPassword: string;
+  /** Where members reach the service (seeded pictures are stored as addresses). */
+  publicUrl?: string;
+  /** Extra posts in the demonstration feed, for the benchmark of a long feed. */
+  seedFeedPosts?: number;
 }
 
 /** A stable 24-hex id for a seeded row. */
@@ -296,6 +301,16 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
         })),
       )
       .execute();
+
+    await seedSocial(trx, {
+      challengeId,
+      demoId,
+      members,
+      day: dayFromToday,
+      seedId,
+      publicUrl: settings.publicUrl ?? '',
+      feedPosts: settings.seedFeedPosts ?? 0,
+    });
 
     await trx
       .insertInto('activity_conversions')

@@ -11,6 +11,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newId } from '../db/json.js';
 import { claimUpload, createUpload, findUploadBySignature, releaseUpload } from '../repositories/uploads.js';
 import { readJpeg } from './jpeg.js';
+import { seedId } from '../db/seed.js';
+import { demoPictures } from '../db/seed-social.js';
+import { writeDemoPictures } from '../db/seed-pictures.js';
 
 export const IMAGE_PATH = '/images/';
 /** Form fields of a signed upload, in the order they are signed and must be sent. */
@@ -84,6 +87,8 @@ export default fp(
     const limits = { ...DEFAULT_IMAGE_LIMITS };
     const { dir, temporary } = imageDirFor(app);
     fs.mkdirSync(dir, { recursive: true });
+    // A throwaway folder (tests on an in-memory database) goes without the demonstration pictures.
+    if (app.settings.seed && !temporary) writeDemoPictures(dir, demoPictures(seedId));
     if (temporary) app.addHook('onClose', async () => fs.rmSync(dir, { recursive: true, force: true }));
     const secret = app.settings.uploadSecret;
     if (!secret) throw new Error('the upload secret setting (UPLOAD_SECRET) is empty');

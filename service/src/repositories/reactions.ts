@@ -2,17 +2,9 @@
 // member's challenge; these functions only write.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type {} from '../db/schema-social.js';
 import { newId, nowIso } from '../db/json.js';
 import type { PersonRow } from '../domain/feed.js';
-
-declare module '../db/schema.js' {
-  interface PostVoteTable {
-    /** 1 up, -1 down; 1 for a photo vote. */
-    value: number;
-    /** Set on photo votes only: one per member and creative challenge. */
-    creative_challenge_id: string | null;
-  }
-}
 
 /** The member's vote on a post becomes `value`; 0 withdraws it. */
 export async function setVote(db: Kysely<Database>, postId: string, memberId: string, value: 1 | -1 | 0): Promise<void> {
