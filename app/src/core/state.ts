@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { UserRecord } from '@wellness/contract';
+import type { PublicMember, UserRecord } from '@wellness/contract';
 
 /**
  * The process-wide values many areas read and write. One reactive record, so screens that bind a
@@ -108,6 +108,8 @@ export interface AppState {
   /** Grows each time the cached screens are discarded; the layouts key their view cache with it. */
   viewCacheEpoch: number;
   /** The manual step entry dialog being shown (its own values), or null. */
+  /** The vote-detail dialog of a post: who voted up and down (feed area). */
+  voteDetailDialog: { open: boolean; loading: boolean; upvote: PublicMember[]; downvote: PublicMember[] } | null;
   manualStepsDialog: Record<string, unknown> | null;
   /** A picture dropped or chosen in the drop area, as a data URL, until the photo screen takes it. */
   imageFileUpload: string | null;
@@ -153,6 +155,7 @@ export function initialAppState(): AppState {
     challengeFinished: false,
     stepsToday: null,
     manualStepsDialog: null,
+    voteDetailDialog: null,
     unreadNotifications: 0,
     ld: null,
     profilePicture: null,

@@ -16,4 +16,15 @@ export const labels: TranslationTable = {
   LABEL_CHOOSE_PICTURE: { en: 'Choose a picture', fr: 'Choisir une image' },
   LABEL_DAYS: { en: 'Days', fr: 'Jours' },
   LABEL_DAILY_SCORE: { en: 'Daily score {score}', fr: 'Score du jour {score}' },
+  // Posts and feeds.
+  LABEL_VOTE_UP: { en: 'Vote up', fr: 'Voter pour' },
+  LABEL_VOTE_DOWN: { en: 'Vote down', fr: 'Voter contre' },
+  LABEL_VOTE_COUNT: { en: '{n} votes: see who voted', fr: '{n} votes : voir qui a voté' },
+  LABEL_DELETE_POST: { en: 'Delete this post', fr: 'Supprimer cette publication' },
+  LABEL_FLAG_POST: { en: 'Flag this post', fr: 'Signaler cette publication' },
+  LABEL_SEND_COMMENT: { en: 'Send the comment', fr: 'Envoyer le commentaire' },
+  LABEL_PHOTO_OF: { en: 'Photo by {name}', fr: 'Photo de {name}' },
+  LABEL_GRID_PHOTO: { en: 'Photo {k}', fr: 'Photo {k}' },
+  LABEL_TO_GRID: { en: 'Recent photos', fr: 'Photos récentes' },
+  LABEL_TO_CARDS: { en: 'Most active', fr: 'Les plus actifs' },
 };

@@ -83,4 +83,11 @@ export const messages: TranslationTable = {
   PHOTO_ROTATE: { en: 'Rotate', fr: 'Pivoter' },
   PHOTO_RESET_FRAME: { en: 'Reset the frame', fr: 'Réinitialiser le cadre' },
   PHOTO_TAKE_NEW: { en: 'Take a new picture', fr: 'Prendre une nouvelle photo' },
+  // The vote detail and the photo vote of a post.
+  VOTES: { en: 'Votes', fr: 'Votes' },
+  VOTE_FOR_THIS_PHOTO: { en: 'Vote for this photo', fr: 'Voter pour cette photo' },
+  VOTED_FOR_THIS_PHOTO: { en: 'Voted for this photo', fr: 'Vous avez voté pour cette photo' },
+  UP_VOTES: { en: 'Voted up', fr: 'Votes pour' },
+  DOWN_VOTES: { en: 'Voted down', fr: 'Votes contre' },
+  NO_VOTES_YET: { en: 'No votes yet', fr: 'Pas encore de votes' },
 };
