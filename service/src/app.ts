@@ -27,7 +27,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body.password', 'req.body.password2'],
     },
-    bodyLimit: 1024 * 1024,
+    bodyLimit: settings.bodyLimitBytes,
     // A photo's address travels as one encoded path segment (every character up to three).
     routerOptions: { maxParamLength: 3 * MAX_IMAGE_URL },
     // Unknown fields of a body are dropped where its schema closes the object.

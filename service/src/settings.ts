@@ -39,17 +39,63 @@ export interface Settings {
   logRecordsPerMinute: number;
   /** Diagnostic records kept per member; the oldest go beyond. */
   logRecordsKept: number;
+  /** A diagnostic record larger than this is kept as a note of its size only. */
+  logRecordMaxBytes: number;
   /** Signed photo uploads a member may hold unused at once. */
   pendingUploadsPerMember: number;
+  /** Largest request body (JSON) in bytes. */
+  bodyLimitBytes: number;
+  /** Largest form body of the password reset page in bytes. */
+  formBodyLimitBytes: number;
+  /** Deepest nesting of lists and records accepted in a JSON body. */
+  jsonMaxDepth: number;
+  /** Largest uploaded picture in bytes. */
+  imageMaxBytes: number;
+  /** Largest width or height of an uploaded picture. */
+  imageMaxPixels: number;
+  /** Seconds a photo upload signature stays valid. */
+  uploadTtlSeconds: number;
+}
+
+/**
+ * The bounds a deployment may tune: setting name, environment variable, default, and the smallest
+ * and largest value that still makes sense. A value that is not a whole number in range stops the
+ * start with a message naming the variable.
+ */
+const LIMITS = [
+  ['authRateLimit', 'AUTH_RATE_LIMIT', 30, 1, 1_000_000],
+  ['tokenTtlDays', 'TOKEN_TTL_DAYS', 90, 1, 3650],
+  ['logRecordsPerMinute', 'LOG_RECORDS_PER_MINUTE', 20, 1, 10_000],
+  ['logRecordsKept', 'LOG_RECORDS_KEPT', 100, 1, 100_000],
+  ['logRecordMaxBytes', 'LOG_RECORD_MAX_BYTES', 32 * 1024, 256, 1024 * 1024],
+  ['pendingUploadsPerMember', 'PENDING_UPLOADS_PER_MEMBER', 20, 1, 1000],
+  ['bodyLimitBytes', 'BODY_LIMIT_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024],
+  ['formBodyLimitBytes', 'FORM_BODY_LIMIT_BYTES', 16 * 1024, 1024, 1024 * 1024],
+  ['jsonMaxDepth', 'JSON_MAX_DEPTH', 64, 8, 1000],
+  ['imageMaxBytes', 'IMAGE_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024],
+  ['imageMaxPixels', 'IMAGE_MAX_PIXELS', 4000, 16, 20_000],
+  ['uploadTtlSeconds', 'UPLOAD_TTL_SECONDS', 15 * 60, 10, 7 * 86_400],
+] as const satisfies readonly (readonly [keyof Settings, string, number, number, number])[];
+
+type LimitName = (typeof LIMITS)[number][0];
+
+/** The environment variables of the tunable bounds with their defaults, for the documentation's test. */
+export const LIMIT_VARIABLES: readonly { variable: string; defaultValue: number }[] = LIMITS.map(([, variable, defaultValue]) => ({
+  variable,
+  defaultValue,
+}));
+
+/** A whole number from the environment; a bad one is added to `problems` and the default kept. */
+function wholeNumber(env: NodeJS.ProcessEnv, variable: string, fallback: number, min: number, max: number, problems: string[]): number {
+  const text = env[variable];
+  if (text === undefined || text.trim() === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < min || n > max) problems.push(`${variable} must be a whole number from ${min} to ${max} (got "${text}")`);
+  return n;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '..', '..');
-
-function int(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value !== undefined && value !== '' && Number.isInteger(n) ? n : fallback;
-}
 
 /** Development values of the secrets; refused in production. */
 const devSecrets = {
@@ -75,13 +121,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     if (production && (key !== 'demoPassword' || seed)) missing.push(secretEnv[key]);
     return production ? '' : devSecrets[key];
   };
+  const problems: string[] = [];
   const host = env.HOST ?? '127.0.0.1';
-  const port = int(env.PORT, 8100);
+  const port = wholeNumber(env, 'PORT', 8100, 0, 65_535, problems);
+  const limits = Object.fromEntries(
+    LIMITS.map(([name, variable, fallback, min, max]) => [name, wholeNumber(env, variable, fallback, min, max, problems)]),
+  ) as Record<LimitName, number>;
   const settings: Settings = {
     nodeEnv,
     host,
     port,
-    desktopPort: env.DESKTOP_PORT === '' ? null : int(env.DESKTOP_PORT, 7000),
+    desktopPort: env.DESKTOP_PORT === '' ? null : wholeNumber(env, 'DESKTOP_PORT', 7000, 0, 65_535, problems),
     databaseUrl: env.DATABASE_URL ?? '',
     sqliteFile: env.SQLITE_FILE ?? path.join(repoRoot, 'data', 'wellness.sqlite'),
     clientDir: env.CLIENT_DIR ?? path.join(repoRoot, 'app', 'dist'),
@@ -94,17 +144,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     intercomSecret: secret('intercomSecret'),
     uploadSecret: secret('uploadSecret'),
     imageDir: env.IMAGE_DIR ?? '',
-    seedFeedPosts: int(env.SEED_FEED_POSTS, 0),
-    authRateLimit: int(env.AUTH_RATE_LIMIT, 30),
-    tokenTtlDays: int(env.TOKEN_TTL_DAYS, 90),
+    seedFeedPosts: wholeNumber(env, 'SEED_FEED_POSTS', 0, 0, 1_000_000, problems),
     intercomGuest: env.INTERCOM_GUEST === '1' || env.INTERCOM_GUEST === 'true',
-    logRecordsPerMinute: 20,
-    logRecordsKept: 100,
-    pendingUploadsPerMember: 20,
+    ...limits,
   };
-  if (missing.length) {
-    throw new Error(`NODE_ENV is production: set ${missing.join(', ')} (no built-in secret is used in production)`);
-  }
+  // The minute's records are counted among those kept.
+  if (settings.logRecordsKept < settings.logRecordsPerMinute) problems.push('LOG_RECORDS_KEPT must be at least LOG_RECORDS_PER_MINUTE');
+  if (missing.length) problems.push(`NODE_ENV is production: set ${missing.join(', ')} (no built-in secret is used in production)`);
+  if (problems.length) throw new Error(problems.join('; '));
   return settings;
 }
 

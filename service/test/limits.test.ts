@@ -7,7 +7,6 @@ import { buildTestApp, call, dialects, describeEachDialect, registerMember } fro
 import { buildApp } from '../src/app.js';
 import { testSettings } from '../src/settings.js';
 import { listLogEntries } from '../src/repositories/logs.js';
-import { MAX_LOG_BYTES } from '../src/routes/user/settings.js';
 import { sign, upload } from './photo-fixture.js';
 
 type Member = Awaited<ReturnType<typeof registerMember>>;
@@ -32,7 +31,7 @@ describeEachDialect(
 
     it('POST /api/Log/add keeps a record over the size bound as a note of its size only', async () => {
       const m = await registerMember(t.app);
-      expect((await log(m, { message: 'big', blob: 'x'.repeat(MAX_LOG_BYTES) })).body).toEqual({ status: 'ok' });
+      expect((await log(m, { message: 'big', blob: 'x'.repeat(t.app.settings.logRecordMaxBytes) })).body).toEqual({ status: 'ok' });
       const rows = await listLogEntries(t.app.db, m.userId);
       expect(rows.map((row) => ({ message: row.message, data: JSON.parse(row.data) }))).toEqual([
         { message: 'big', data: { truncated: true, size: expect.any(Number) } },

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadSettings, repoRoot } from '../src/settings.js';
+import { LIMIT_VARIABLES, loadSettings, repoRoot, testSettings } from '../src/settings.js';
+import { buildApp } from '../src/app.js';
 import { hashPassword, verifyPassword } from '../src/security/passwords.js';
 import { buildTestApp, call, demo } from './support/app.js';
 
@@ -19,6 +20,55 @@ describe('settings', () => {
 
   it('uses the development defaults outside production', () => {
     expect(loadSettings({})).toMatchObject({ demoEmail: demo.email, demoPassword: demo.password, demoOrganisationCode: 'DEMO' });
+  });
+
+  it('reads the tunable bounds from the environment, with the usual values as defaults', () => {
+    expect(loadSettings({})).toMatchObject({ logRecordsPerMinute: 20, logRecordsKept: 100, pendingUploadsPerMember: 20, jsonMaxDepth: 64 });
+    expect(loadSettings({ LOG_RECORDS_PER_MINUTE: '5', IMAGE_MAX_BYTES: ' 2048 ', PORT: '' })).toMatchObject({
+      logRecordsPerMinute: 5,
+      imageMaxBytes: 2048,
+      port: 8100,
+    });
+  });
+
+  it.each([
+    ['LOG_RECORDS_PER_MINUTE', 'twenty'],
+    ['PENDING_UPLOADS_PER_MEMBER', '0'],
+    ['BODY_LIMIT_BYTES', '1.5'],
+    ['JSON_MAX_DEPTH', '-64'],
+    ['AUTH_RATE_LIMIT', '1e9'],
+    ['PORT', '70000'],
+  ])('refuses to start with %s=%s, naming the variable and its range', (variable, value) => {
+    expect(() => loadSettings({ [variable]: value })).toThrow(`${variable} must be a whole number from `);
+    expect(() => loadSettings({ [variable]: value })).toThrow(`(got "${value}")`);
+  });
+
+  it('refuses to keep fewer diagnostic records than a minute may bring', () => {
+    expect(() => loadSettings({ LOG_RECORDS_PER_MINUTE: '50', LOG_RECORDS_KEPT: '10' })).toThrow(
+      'LOG_RECORDS_KEPT must be at least LOG_RECORDS_PER_MINUTE',
+    );
+  });
+
+  it('applies a tuned bound: a JSON body nested deeper than the setting is refused before parsing', async () => {
+    const app = await buildApp(testSettings({ logLevel: 'silent', jsonMaxDepth: 8 }));
+    try {
+      // The record itself is one level.
+      const message = async (depth: number) => {
+        const payload = `{"email":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+        const res = await app.inject({ method: 'POST', url: '/api/Users/login', headers: { 'content-type': 'application/json' }, payload });
+        return (res.json() as { message?: string }).message;
+      };
+      expect(await message(8)).not.toBe('The request body is nested too deeply');
+      expect(await message(9)).toBe('The request body is nested too deeply');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lists every tunable bound with its default in the README', () => {
+    const readme = fs.readFileSync(path.join(repoRoot, 'README.md'), 'utf8');
+    const missing = LIMIT_VARIABLES.filter(({ variable, defaultValue }) => !readme.includes(`| \`${variable}\` | ${defaultValue} |`));
+    expect(missing.map((r) => r.variable)).toEqual([]);
   });
 });
 

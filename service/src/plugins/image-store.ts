@@ -26,8 +26,6 @@ export interface ImageStoreLimits {
   ttlSeconds: number;
 }
 
-export const DEFAULT_IMAGE_LIMITS: ImageStoreLimits = { maxBytes: 5 * 1024 * 1024, maxPixels: 4000, ttlSeconds: 15 * 60 };
-
 export interface SignAnswer {
   urlUpload: string;
   fileName: string;
@@ -84,7 +82,8 @@ function isPlainName(name: string): boolean {
 
 export default fp(
   async (app: FastifyInstance) => {
-    const limits = { ...DEFAULT_IMAGE_LIMITS };
+    const { imageMaxBytes, imageMaxPixels, uploadTtlSeconds } = app.settings;
+    const limits: ImageStoreLimits = { maxBytes: imageMaxBytes, maxPixels: imageMaxPixels, ttlSeconds: uploadTtlSeconds };
     const { dir, temporary } = imageDirFor(app);
     fs.mkdirSync(dir, { recursive: true });
     // A throwaway folder (tests on an in-memory database) goes without the demonstration pictures.

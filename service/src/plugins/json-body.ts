@@ -1,8 +1,5 @@
 import fp from 'fastify-plugin';
 
-/** Deeper than any record the client sends; a deeper body only serves to exhaust the stack. */
-export const MAX_JSON_DEPTH = 64;
-
 export const JSON_TOO_DEEP = 'WELLNESS_JSON_TOO_DEEP';
 
 /** The deepest nesting of lists and records in a JSON text, brackets inside strings not counted. */
@@ -28,16 +25,18 @@ export function jsonDepth(text: string): number {
 }
 
 /**
- * JSON bodies are parsed as Fastify does, after a scan that refuses a nesting deeper than
- * MAX_JSON_DEPTH: validating, storing or answering such a record would overflow the stack.
+ * JSON bodies are parsed as Fastify does, after a scan that refuses a nesting deeper than the
+ * `jsonMaxDepth` setting (far deeper than any record the client sends): validating, storing or
+ * answering such a record would overflow the stack.
  */
 export default fp(
   async (app) => {
     const parse = app.getDefaultJsonParser('error', 'error');
     app.removeContentTypeParser('application/json');
+    const maxDepth = app.settings.jsonMaxDepth;
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-      if (jsonDepth(body as string) > MAX_JSON_DEPTH) {
-        const error = Object.assign(new Error(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`), {
+      if (jsonDepth(body as string) > maxDepth) {
+        const error = Object.assign(new Error(`JSON nested deeper than ${maxDepth} levels`), {
           statusCode: 400,
           code: JSON_TOO_DEEP,
         });

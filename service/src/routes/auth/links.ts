@@ -39,9 +39,13 @@ export const linkPages: FastifyPluginAsync = async (app) => {
     return page('Address confirmed', 'Thank you, your email address is confirmed. You can go back to the app.');
   });
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: app.settings.formBodyLimitBytes },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.get('/auth/reset', { schema: { querystring: LinkTokenQuery }, config }, async (req, reply) => {
     const { token } = req.query as LinkTokenQueryT;

@@ -18,9 +18,6 @@ import { PHOTO_ERRORS } from '../../domain/photos.js';
 import { userRecord } from './record.js';
 import { profileExtras } from './profile.js';
 
-/** Diagnostic records larger than this are kept as a note of their size only. */
-export const MAX_LOG_BYTES = 32 * 1024;
-
 export const TOO_MANY_LOGS = 'Too many diagnostic records in the last minute, try again later';
 
 /** The member's profile and own settings, and the diagnostic log. */
@@ -79,7 +76,7 @@ export function settingsRoutes(app: FastifyInstance): void {
     async (req, reply) => {
       const body = req.body as Record<string, unknown>;
       const size = Buffer.byteLength(JSON.stringify(body));
-      const data = size > MAX_LOG_BYTES ? { truncated: true, size } : body;
+      const data = size > app.settings.logRecordMaxBytes ? { truncated: true, size } : body;
       const message = typeof body.message === 'string' ? body.message.slice(0, 500) : 'client log';
       const bounds = { perMinute: app.settings.logRecordsPerMinute, kept: app.settings.logRecordsKept };
       if (await addLogEntry(app.db, req.member!.id, { level: 'client', message, data }, bounds)) return { status: 'ok' };
