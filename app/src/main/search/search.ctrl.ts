@@ -57,17 +57,23 @@ export function createSearchUserCtrl(ctx: AppContext, area: Area) {
     t,
     search,
     hasTeam,
-    /** The member's team has room: rows of members without a team offer the invitation. */
+    /** A member on a team: rows of members without a team offer the invitation. */
     get canInvite(): boolean {
       return Boolean(ctx.state.mUser?.team?._id);
     },
     enter() {
       ctx.services.ShouldReloadStateService.should();
     },
+    /** The member's team may invite this member (the service checks the room left). */
+    invites(m: TeamMember): boolean {
+      return vm.canInvite && !hasTeam(m);
+    },
     /** In the in-challenge area only members without a team open; elsewhere everyone does. */
+    opens(m: TeamMember): boolean {
+      return area !== 'app' || !hasTeam(m);
+    },
     open(m: TeamMember) {
-      if (area === 'app' && hasTeam(m)) return;
-      ctx.services.Navigator.go(`${area}.userProfile`, { userId: m._id });
+      if (vm.opens(m)) ctx.services.Navigator.go(`${area}.userProfile`, { userId: m._id });
     },
     async invite(m: TeamMember): Promise<void> {
       await ctx.services.TeamInviteService.popup(m);

@@ -16,6 +16,8 @@ export function createWebOfflineBar(doc: Document = document): OfflineBarPlatfor
         'transform:translateY(-100%);transition:transform .3s,background-color .3s}' +
         '.offline-bar.shown{transform:none}.offline-bar span{display:none}' +
         STATES.map((s) => `.offline-bar.${s}{background:${OFFLINE_BAR_COLOURS[s]}}.offline-bar.${s} .${s}{display:inline}`).join('') +
+        // White on the orange and the green reads at about 2.3:1: those two carry dark text.
+        '.offline-bar.loading,.offline-bar.online{color:#000}' +
         // Ionic's app root is also an .ion-page, whose rule pins it to the top: outrank that rule.
         'ion-app.ion-page,ion-app{top:var(--offline-bar-offset,0px);transition:top .3s}' +
         'body:not(:has(ion-app)){padding-top:var(--offline-bar-offset,0px)}';
