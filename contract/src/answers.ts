@@ -205,6 +205,35 @@ export interface NotificationsAnswer extends Envelope {
   nbUnRead?: number;
 }
 
+/** Texts or media locations by language code ("en", "fr"). */
+export type ByLanguage = Record<string, string>;
+
+/** A chapter as the library lists it; `video`/`audio` only say that there is one. */
+export interface LibraryChapter {
+  _id: string;
+  locked: boolean;
+  viewed: boolean;
+  title: ByLanguage;
+  displayName: string;
+  challengeType: { name?: string };
+  video?: true;
+  audio?: true;
+}
+
+/** An unlocked chapter of the caller's challenge, with its body and its media by language. */
+export interface ChapterRecord {
+  _id: string;
+  locked: false;
+  viewed: boolean;
+  title: ByLanguage;
+  text: ByLanguage;
+  displayName: string;
+  challengeType: { name?: string; code?: string };
+  image?: string;
+  video?: ByLanguage;
+  audio?: ByLanguage;
+}
+
 /**
  * An error answer. Registration lists its texts; every other operation gives one. Extra fields
  * (`accountNotConfirmed`, say) may come with it.
@@ -272,6 +301,10 @@ export interface OperationAnswers {
   getLeaderBoardDivision: LeaderboardDivisionAnswer;
   getLeaderBoardChallenges: LeaderboardChallengesAnswer;
   getNotifications: NotificationsAnswer;
+  getMyLibrary: OkEnvelope & { library: LibraryChapter[] };
+  getChapter: OkEnvelope & { chapter: ChapterRecord };
+  /** `firstView`: false for a chapter viewed before, which earns nothing. */
+  markChapterViewed: OkEnvelope & { firstView: boolean };
 }
 
 /** Operations whose answer is listed above. */

@@ -7,6 +7,7 @@ export * from './schemas/feed.js';
 export * from './schemas/post.js';
 export * from './social.js';
 export * from './schemas/teams.js';
+export * from './schemas/library.js';
 export * from './dates.js';
 export * from './scoring/index.js';
 export * from './answers.js';

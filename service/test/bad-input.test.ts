@@ -193,13 +193,33 @@ const cases: Case[] = [
     auth: 'demo',
     status: 400,
   },
+  { name: 'a chapter id that is not an id', method: 'GET', url: "/api/Library/Chapter/1'%20OR%20'1'='1", auth: 'demo', status: 400 },
+  {
+    name: 'a chapter marked with an id as a record',
+    method: 'PUT',
+    url: '/api/Chapter/viewed',
+    payload: { chapterId: { $ne: '' } },
+    auth: 'demo',
+    status: 400,
+  },
+  {
+    name: 'a chapter marked with a list for a body',
+    method: 'PUT',
+    url: '/api/Chapter/viewed',
+    payload: '["x"]',
+    contentType: 'application/json',
+    auth: 'demo',
+    status: 400,
+  },
+  { name: 'a chapter marked with a path that is not an id', method: 'PUT', url: '/api/Chapter/viewed/..%2F..', auth: 'demo', status: 400 },
+  { name: 'the library without a token', method: 'GET', url: '/api/Library/me', auth: 'none', status: 401 },
 ];
 
 describeEachDialect('bad input', (t) => {
   const snapshot = async () =>
     JSON.stringify(
       await Promise.all(
-        (['members', 'posts', 'post_messages', 'post_votes', 'post_flags'] as const).map((table) =>
+        (['members', 'posts', 'post_messages', 'post_votes', 'post_flags', 'chapter_views', 'day_actions'] as const).map((table) =>
           t.app.db.selectFrom(table).selectAll().orderBy('id').execute(),
         ),
       ),

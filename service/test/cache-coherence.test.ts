@@ -14,6 +14,7 @@ import { newId } from '../src/db/json.js';
 import { describeEachDialect, registerMember } from './support/app.js';
 import * as checkins from '../src/repositories/checkins.js';
 import * as feed from '../src/repositories/feed.js';
+import * as library from '../src/repositories/library.js';
 import * as logs from '../src/repositories/logs.js';
 import * as memberDays from '../src/repositories/member-days.js';
 import * as members from '../src/repositories/members.js';
@@ -165,6 +166,14 @@ const operations: Record<string, Record<string, Operation>> = {
         },
         { key: dayKey(f), goal: 8 },
       ),
+  },
+  library: {
+    listChapters: (db, f) => library.listChapters(db, f.memberId, f.challengeId),
+    findChapter: (db, f) => library.findChapter(db, f.memberId, f.challengeId, newId()),
+    recordChapterView: async (db, f) => {
+      const chapter = await db.selectFrom('chapters').select('id').where('challenge_id', '=', f.challengeId).executeTakeFirstOrThrow();
+      return library.recordChapterView(db, f.memberId, chapter.id);
+    },
   },
   profile: {
     findSurpriseOfDay: (db, f) => profile.findSurpriseOfDay(db, f.challengeId, f.memberId, today()),

@@ -212,6 +212,14 @@ export interface ChapterTable {
   /** "article", "video", "audio", "breathing" */
   kind: string;
   created_at: Instant;
+  /** French title, body and media; null where the English ones serve every language. */
+  title_fr: string | null;
+  body_fr: string | null;
+  video_fr: string | null;
+  audio_fr: string | null;
+  /** The check-in category the chapter is about ("hydration", ...), for its icon. */
+  category: string | null;
+  display_name: string | null;
 }
 
 export interface ChapterViewTable {

@@ -8,6 +8,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import { toJson } from './json.js';
 import { hashPassword } from '../security/passwords.js';
+import { seedLibrary } from './seed-library.js';
 import { seedSocial } from './seed-social.js';
 
 export interface SeedSettings {
@@ -39,16 +40,6 @@ export const fivePillarsChallengeType = {
   exercice: { code: 'exercice', points: 20, nbActionByDay: 1, pointByPhotos: 20, order: 5 },
   library: { code: 'library', points: 10, nbActionByDay: 1, pointByPhotos: 10, order: 6 },
 };
-
-const tips = [
-  ['Start the day with a glass of water', 'Your body loses water overnight; a glass on waking restarts it.'],
-  ['Colour your plate', 'Half a plate of vegetables covers most of the fibre you need.'],
-  ['Take the stairs', 'Two flights a day add up to a few hundred steps.'],
-  ['Box breathing', 'Breathe in for four, hold for four, out for four, hold for four.'],
-  ['Stretch at your desk', 'Roll your shoulders and stretch your neck every hour.'],
-  ['A walking meeting', 'A call on the move is worth a thousand steps.'],
-  ['Sleep before midnight', 'A regular bedtime helps more than a long lie-in.'],
-] as const;
 
 const people = [
   ['Alice', 'Martin', 'female'],
@@ -261,24 +252,7 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
     await trx.insertInto('day_actions').values(actions).execute();
     await trx.insertInto('steps').values(steps).execute();
 
-    const chapters = [];
-    for (let offset = -14, position = 0; offset <= 30; offset++, position++) {
-      const [title, body] = cycle(tips, position);
-      chapters.push({
-        id: seedId(`chapter:${position}`),
-        challenge_id: challengeId,
-        day: dayFromToday(offset),
-        position,
-        title,
-        body,
-        image: null,
-        video: null,
-        audio: null,
-        kind: 'article',
-        created_at: now,
-      });
-    }
-    await trx.insertInto('chapters').values(chapters).execute();
+    await seedLibrary(trx, { challengeId, start, end, now, id: seedId });
 
     await trx
       .insertInto('posts')
