@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, queueContext, settle, useQueueTimers } from './queue-fixture';
+import { createOfflineDb } from '../../src/offline/db';
+import type { AppContext } from '../../src/core/registry';
 import { itemAt } from '../support/lists';
 
 beforeEach(() => useQueueTimers());
@@ -77,6 +79,42 @@ describe('a drain after an offline period', () => {
     await settle();
     expect(await t.ctx.platform.storage.getItem('action-=-2024-05-10')).toEqual(today);
     expect(await t.ctx.platform.storage.getItem('action-=-2024-05-09')).toEqual({ day: yesterday.d, week: yesterday.w });
+  });
+});
+
+describe('acknowledgements', () => {
+  it("the next entry goes out while the last one's acknowledgement is still being stored; the drain's end waits for all of them", async () => {
+    const held = deferred();
+    // On a desktop browser, where a resume with waiting entries refreshes the day after the drain.
+    const t = queueContext({
+      mobile: false,
+      factories: {
+        OfflineDb: (ctx: AppContext) => {
+          const db = createOfflineDb(ctx);
+          return {
+            ...db,
+            removeTaskIfUnchanged: (...args: Parameters<typeof db.removeTaskIfUnchanged>) =>
+              void held.promise.then(() => db.removeTaskIfUnchanged(...args)),
+          };
+        },
+      },
+    });
+    t.ctx.state.currentStateName = 'app.checkin';
+    await t.record({ challengeType: 'hydration' });
+    await t.record({ challengeType: 'veggies' });
+    t.ctx.services.OfflineQueue.onResume();
+    await settle();
+    expect(writesOf(t.sent).map((w) => w.params.challengeType)).toEqual(['hydration', 'veggies']);
+    expect(t.ctx.state.queueProcessing).toBe(true);
+    expect(t.sent.map((s) => s.name)).not.toContain('getHabitActionsToday');
+
+    held.resolve(undefined);
+    // Storing the refreshed day takes more store turns than one settle waits for.
+    for (let i = 0; i < 50 && !t.events.includes('reload:actions'); i++) await settle();
+    expect(await t.queueKeys()).toEqual([]);
+    expect(t.ctx.state.queueProcessing).toBe(false);
+    expect(t.sent.filter((s) => s.name === 'getHabitActionsToday')).toHaveLength(1);
+    expect(t.events).toContain('reload:actions');
   });
 });
 

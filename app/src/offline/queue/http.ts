@@ -11,7 +11,7 @@ export function createOfflineHttp(ctx: AppContext): OfflineHttp {
   const { services, state } = ctx;
 
   const http: OfflineHttp = {
-    makeApiRequest(methodName, params, done) {
+    makeApiRequest(methodName, params, done, answered) {
       let settled = false;
       const once: typeof done = (err, result) => {
         if (settled) return;
@@ -24,8 +24,10 @@ export function createOfflineHttp(ctx: AppContext): OfflineHttp {
           methodName,
           params,
           (answer: ApiAnswer) => {
-            if (isEnvelope(answer) && answer.status === 'ok') http.checkIfThereIsSomethingNew(methodName, params, answer, once);
-            else once('err request 45');
+            if (isEnvelope(answer) && answer.status === 'ok') {
+              answered?.();
+              http.checkIfThereIsSomethingNew(methodName, params, answer, once);
+            } else once('err request 45');
           },
           () => once('err make api request'),
         );

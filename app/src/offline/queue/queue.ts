@@ -15,6 +15,21 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
   // An action recorded while a drain runs is not in that drain's list; without a follow-up drain it
   // would wait for some later trigger, which on desktop may never come.
   let recordedDuringDrain = false;
+  // Acknowledgements still being written to the store. The next entry is sent without waiting for
+  // them (each entry has a key of its own); the drain's end, which counts them, does wait.
+  const acknowledging = new Set<Promise<void>>();
+  /** Marks an acknowledgement under way; answers the function that marks it written. */
+  const acknowledgement = (): (() => void) => {
+    let written = () => {};
+    const p = new Promise<void>((resolve) => (written = resolve));
+    acknowledging.add(p);
+    void p.then(() => acknowledging.delete(p));
+    return written;
+  };
+  const afterAcknowledgements = (then: () => void) => {
+    if (acknowledging.size === 0) then();
+    else void Promise.all([...acknowledging]).then(() => afterAcknowledgements(then));
+  };
 
   const q: OfflineQueue = {
     keys: { action: 'action-=-', api: '-api-' },
@@ -131,9 +146,10 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
       let self: QueueWorker | null = null;
       self = createWorker(
         (task, done) => q.processQueue(task, done),
-        () => {
-          if (worker === self) q.onDrainQueue();
-        },
+        () =>
+          afterAcknowledgements(() => {
+            if (worker === self) q.onDrainQueue();
+          }),
       );
       return self;
     },
@@ -169,12 +185,26 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
     },
 
     processCheckinOrPhoto(task, done) {
+      let stored = () => {};
       try {
         if (task.params.action === 'photo') services.OfflineUpload.uploadPhoto(task.methodName, task.params, () => done());
         // A step entry is sent with the body { steps: [days] } and acknowledged by "ok", not by a post id.
         else if (task.methodName === 'updateSteps') services.UpdateStepsService.sendQueuedSteps(task, () => done());
-        else services.OfflineHttp.makeApiRequest(task.methodName, task.params, () => done());
+        else {
+          stored = acknowledgement();
+          // The worker moves on once the answer is in; the store work finishes meanwhile.
+          services.OfflineHttp.makeApiRequest(
+            task.methodName,
+            task.params,
+            () => {
+              stored();
+              done();
+            },
+            done,
+          );
+        }
       } catch {
+        stored();
         done();
       }
     },

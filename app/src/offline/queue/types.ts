@@ -39,8 +39,12 @@ export interface OfflineQueue {
 }
 
 export interface OfflineHttp {
-  /** Sends the operation with the record as its single argument; "ok" answers go on to be looked at. */
-  makeApiRequest(methodName: OperationName, params: Record<string, unknown>, done: Done<Envelope>): void;
+  /**
+   * Sends the operation with the record as its single argument; "ok" answers go on to be looked
+   * at. `answered`, when given, is called as soon as an "ok" answer is in, before the store work
+   * that `done` waits for.
+   */
+  makeApiRequest(methodName: OperationName, params: Record<string, unknown>, done: Done<Envelope>, answered?: () => void): void;
   /** New day data are saved, an acknowledgement removes the entry, anything else leaves it. */
   checkIfThereIsSomethingNew(methodName: OperationName, params: Record<string, unknown>, answer: Envelope, done: Done<Envelope>): void;
   getActionsFromServer(done: Done<Envelope>): void;
