@@ -9,6 +9,9 @@ export const EXIT_WINDOW_MS = 2000;
 /** Screens a back step never returns to. */
 const NO_RETURN = ['loading', 'sumbitPost', 'appNoTeam.createTeam'];
 
+/** Emitted with a `{ handled }` record before a back step: a screen that uses the press sets it. */
+export const BACK_CLAIM_EVENT = 'backPressed:claim';
+
 export type BackAction = 'ignore' | 'signal' | 'exit' | 'back' | 'toast';
 
 export interface BackInput {
@@ -39,6 +42,12 @@ export function createBackButtonService(ctx: AppContext): BackButtonService {
       pressedOnceToExit: state.backButtonPressedOnceToExit === true,
       previous: nav.previous()?.name ?? null,
     });
+    // A screen may take the press first (a search screen empties its text): it claims it.
+    if (action === 'back' || action === 'toast') {
+      const claim = { handled: false };
+      ctx.bus.emit(BACK_CLAIM_EVENT, claim);
+      if (claim.handled) return;
+    }
     switch (action) {
       case 'signal':
         return ctx.bus.emit('backPressed');

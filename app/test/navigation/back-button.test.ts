@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backButtonAction, type BackInput } from '../../src/navigation/back-button';
+import { BACK_CLAIM_EVENT, backButtonAction, type BackInput } from '../../src/navigation/back-button';
 import { navContext } from './context';
 import { member } from './fixture';
 
@@ -47,6 +47,18 @@ describe('BackButtonService on Android', () => {
     ctx.platform.backButton.press();
     expect(ctx.platform.backButton.exits).toBe(0);
     expect(ctx.platform.dialogs.toasts).toHaveLength(2);
+  });
+
+  it.each([
+    ['a screen that claims the press keeps the member where they are', true, 'app.user'],
+    ['an unclaimed press goes back as usual', false, 'app.checkin'],
+  ])('%s', (_name, claims, after) => {
+    const { ctx, nav } = android();
+    nav.go('app.checkin');
+    nav.go('app.user');
+    ctx.bus.on(BACK_CLAIM_EVENT, (claim) => void ((claim as { handled: boolean }).handled = claims));
+    ctx.platform.backButton.press();
+    expect(nav.current()?.name).toBe(after);
   });
 
   it('goes back when there is a screen to return to', () => {
