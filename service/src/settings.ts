@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { MAX_PAGE_SIZE } from '@wellness/contract';
 
 /** Settings come from the environment; the defaults are for development on one machine. */
 export interface Settings {
@@ -55,6 +56,8 @@ export interface Settings {
   imageMaxPixels: number;
   /** Seconds a photo upload signature stays valid. */
   uploadTtlSeconds: number;
+  /** Largest page of a feed, whatever size a request asks for. */
+  maxPageSize: number;
 }
 
 /**
@@ -75,6 +78,7 @@ const LIMITS = [
   ['imageMaxBytes', 'IMAGE_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024],
   ['imageMaxPixels', 'IMAGE_MAX_PIXELS', 4000, 16, 20_000],
   ['uploadTtlSeconds', 'UPLOAD_TTL_SECONDS', 15 * 60, 10, 7 * 86_400],
+  ['maxPageSize', 'MAX_PAGE_SIZE', MAX_PAGE_SIZE, 1, 1000],
 ] as const satisfies readonly (readonly [keyof Settings, string, number, number, number])[];
 
 type LimitName = (typeof LIMITS)[number][0];

@@ -22,6 +22,11 @@ describe('feed paging', () => {
     expect(pageWindow(kind, page, limit)).toEqual(expected);
   });
 
+  it('caps every page, the default sizes included, at the deployment setting', () => {
+    expect(pageWindow('cards', 2, 1000, 5)).toEqual({ page: 2, offset: 5, size: 5 });
+    expect(pageWindow('grid', 1, undefined, 5)).toEqual({ page: 1, offset: 5, size: 5 });
+  });
+
   it('a card shows its time in the reader language and zone', () => {
     expect(displayDate('2026-12-23T22:05:00.000Z', 'en', 60)).toBe('Dec 23, 11:05 PM');
     expect(displayDate('2026-12-23T22:05:00.000Z', 'fr', 120)).toBe('24 déc., 0:05');

@@ -31,8 +31,8 @@ export interface PageWindow {
  * Card feeds count pages from 1 (a page 0 reads as the first), photo grids from 0. A size asked
  * for is capped, so that no request reads more than a bounded page.
  */
-export function pageWindow(kind: FeedKind, page: number | undefined, limit: number | undefined): PageWindow {
-  const size = Math.min(limit ?? (kind === 'cards' ? FEED_PAGE_SIZE : GRID_PAGE_SIZE), MAX_PAGE_SIZE);
+export function pageWindow(kind: FeedKind, page: number | undefined, limit: number | undefined, cap = MAX_PAGE_SIZE): PageWindow {
+  const size = Math.min(limit ?? (kind === 'cards' ? FEED_PAGE_SIZE : GRID_PAGE_SIZE), cap);
   const first = kind === 'cards' ? 1 : 0;
   const asked = Math.max(page ?? first, first);
   return { page: asked, offset: (asked - first) * size, size };

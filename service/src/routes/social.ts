@@ -69,7 +69,7 @@ export async function readPage(
   query: PageQuery,
   options: { photoVotes?: boolean } = {},
 ): Promise<{ pagination: FeedPagination; posts: PostRecord[] }> {
-  const window = pageWindow(kind, query.page, query.limit);
+  const window = pageWindow(kind, query.page, query.limit, req.server.settings.maxPageSize);
   const rows = await listPosts(req.server.db, { ...filter, challengeId: reader.challenge.challengeId }, window.offset, window.size + 1);
   const { items, pagination } = pageOf(window, rows);
   return { pagination, posts: await records(req, reader, items, { cards: true, photoVotes: options.photoVotes }) };
