@@ -15,6 +15,10 @@ import { describeEachDialect, registerMember } from './support/app.js';
 import * as checkins from '../src/repositories/checkins.js';
 import * as feed from '../src/repositories/feed.js';
 import * as library from '../src/repositories/library.js';
+import * as divisions from '../src/repositories/divisions.js';
+import * as leaderboards from '../src/repositories/leaderboards.js';
+import * as notifications from '../src/repositories/notifications.js';
+import * as teams from '../src/repositories/teams.js';
 import * as logs from '../src/repositories/logs.js';
 import * as memberDays from '../src/repositories/member-days.js';
 import * as members from '../src/repositories/members.js';
@@ -78,6 +82,29 @@ async function postOf(db: Db, f: Fixture): Promise<string> {
   return id;
 }
 
+/** A team of the fixture's challenge with the fixture's member on it. */
+const teamOf = async (db: Db, f: Fixture) =>
+  (await teams.createTeamWithCreator(db, {
+    memberId: f.memberId,
+    organisationId: f.organisationId,
+    challengeId: f.challengeId,
+    title: `Team ${newId()}`,
+    divisionId: null,
+  }))!;
+const search = (f: Fixture) => ({ challengeId: f.challengeId, locations: [], pattern: '%t%', offset: 0, limit: 5 });
+const scoring = (f: Fixture) => ({
+  challenge: { id: f.challengeId },
+  categories: [{ category: 'hydration', points: 10, cap: 8 }],
+  steps: { goal: 1000, points: 30 },
+  from: today(),
+  to: today(),
+});
+const divisionIds = async (db: Db, f: Fixture) =>
+  (await divisions.listDivisions(db, f.organisationId))
+    .filter((d) => d.parent_id)
+    .slice(0, 1)
+    .map((d) => d.id);
+
 /** How each exported operation is called on the fixture, by module and name. */
 const operations: Record<string, Record<string, Operation>> = {
   checkins: {
@@ -103,6 +130,24 @@ const operations: Record<string, Record<string, Operation>> = {
     findTeamName: (db) => feed.findTeamName(db, newId()),
     memberInChallenge: (db, f) => feed.memberInChallenge(db, f.challengeId, f.memberId),
     findCreativeChallenge: (db, f) => feed.findCreativeChallenge(db, f.challengeId, newId()),
+  },
+  divisions: {
+    listDivisions: (db, f) => divisions.listDivisions(db, f.organisationId),
+    setMemberDivisions: async (db, f) => divisions.setMemberDivisions(db, f.memberId, await divisionIds(db, f)),
+  },
+  leaderboards: {
+    rankMembers: (db, f) => leaderboards.rankMembers(db, scoring(f), []),
+    rankTeams: (db, f) => leaderboards.rankTeams(db, scoring(f), []),
+    rankDivisions: (db, f) => leaderboards.rankDivisions(db, scoring(f), f.organisationId, 'location'),
+    rankCompanies: (db, f) => leaderboards.rankCompanies(db, { ...scoring(f), challenge: { code: '5-pillars' } }),
+    teamPoints: async (db, f) => leaderboards.teamPoints(db, scoring(f), await teamOf(db, f)),
+  },
+  notifications: {
+    addNotifications: (db, f) =>
+      notifications.addNotifications(db, [{ memberId: f.memberId, kind: 'team', text: 't', data: {}, sourceId: 's' }]),
+    resendNotifications: (db) => notifications.resendNotifications(db, 's'),
+    listNotifications: (db, f) => notifications.listNotifications(db, f.memberId, 5),
+    markNotificationRead: (db, f) => notifications.markNotificationRead(db, f.memberId, newId()),
   },
   logs: {
     addLogEntry: (db, f) => logs.addLogEntry(db, f.memberId, { level: 'client', message: 'm', data: {} }, { perMinute: 5, kept: 5 }),
@@ -197,6 +242,30 @@ const operations: Record<string, Record<string, Operation>> = {
   steps: {
     saveSteps: (db, f) => steps.saveSteps(db, f.memberId, [{ day: today(), steps: 1234, force: true }]),
     listSteps: (db, f) => steps.listSteps(db, f.memberId, today(), today()),
+  },
+  teams: {
+    findTeam: async (db, f) => teams.findTeam(db, await teamOf(db, f), f.challengeId),
+    searchTeams: (db, f) => teams.searchTeams(db, search(f)),
+    searchMembers: (db, f) => teams.searchMembers(db, { ...search(f), exceptId: f.memberId }),
+    teamMembersAndLocation: async (db, f) =>
+      teams.teamMembersAndLocation(db, (await teams.findTeam(db, await teamOf(db, f), f.challengeId))!),
+    isTeamTitleTaken: (db, f) => teams.isTeamTitleTaken(db, f.challengeId, 'Hydro Heroes'),
+    createTeamWithCreator: (db, f) => teamOf(db, f),
+    renameTeam: async (db, f) => teams.renameTeam(db, await teamOf(db, f), `Renamed ${newId()}`),
+    leaveTeam: async (db, f) => teams.leaveTeam(db, f.memberId, await teamOf(db, f)),
+    findPending: (db, f) => teams.findPending(db, 'request', newId(), f.memberId),
+    addPending: async (db, f) =>
+      teams.addPending(db, 'request', {
+        teamId: (await teams.searchTeams(db, { ...search(f), pattern: undefined }))[0]!.id,
+        memberId: f.memberId,
+      }),
+    declinePending: (db) => teams.declinePending(db, 'request', newId()),
+    joinTeam: async (db, f) => {
+      const teamId = (await teams.searchTeams(db, { ...search(f), pattern: undefined }))[0]!.id;
+      const { id } = await teams.addPending(db, 'request', { teamId, memberId: f.memberId });
+      return teams.joinTeam(db, { memberId: f.memberId, teamId, limit: 50, kind: 'request', pendingId: id });
+    },
+    teamMembers: async (db, f) => teams.teamMembers(db, await teamOf(db, f)),
   },
   tokens: {
     issueAccessToken: (db, f) => tokens.issueAccessToken(db, f.memberId),

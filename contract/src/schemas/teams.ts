@@ -69,7 +69,11 @@ export const AcceptInvitationBody = Type.Object({ teamId: id(), acceptOrDecline:
 export type AcceptInvitationBody = Static<typeof AcceptInvitationBody>;
 
 /** `getAvailableDivisions`: both segments may be empty (the first kind). */
-export const AvailableDivisionsParams = Type.Object({ parent: Type.Optional(id()), division: Type.Optional(id()) }, closed);
+// `parent` is only the kind the screen showed: the service reads the chain from `division` alone.
+export const AvailableDivisionsParams = Type.Object(
+  { parent: Type.Optional(Type.String({ maxLength: 64 })), division: Type.Optional(id()) },
+  closed,
+);
 export type AvailableDivisionsParams = Static<typeof AvailableDivisionsParams>;
 
 /** `registerDivisions`: the chosen ids in order, as a list or as one comma-joined text. */

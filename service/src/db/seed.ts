@@ -10,6 +10,7 @@ import { toJson } from './json.js';
 import { hashPassword } from '../security/passwords.js';
 import { seedLibrary } from './seed-library.js';
 import { seedSocial } from './seed-social.js';
+import { seedTeams } from './seed-teams.js';
 
 export interface SeedSettings {
   seed: boolean;
@@ -305,5 +306,7 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
         })),
       )
       .execute();
+
+    await seedTeams(trx, { organisationId, challengeId, passwordHash: demoHash, now });
   });
 }

@@ -97,20 +97,23 @@ export async function login(app: FastifyInstance, email = demo.email, password =
 
 let registered = 0;
 
-/** Registers a new member of the demonstration organisation; confirmed unless told otherwise. */
-export async function registerMember(app: FastifyInstance, options: { confirmed?: boolean; email?: string; password?: string } = {}) {
+/** Registers a new member of the demonstration organisation (or of `code`'s); confirmed unless told otherwise. */
+export async function registerMember(
+  app: FastifyInstance,
+  options: { confirmed?: boolean; email?: string; password?: string; code?: string; firstName?: string; lastName?: string } = {},
+) {
   const email = options.email ?? `member${++registered}.${Date.now()}@example.test`;
   const password = options.password ?? 'secret-1234';
   const { body } = await call(app, {
     method: 'POST',
     url: '/api/auth/register/code',
     payload: {
-      code: demo.code,
+      code: options.code ?? demo.code,
       email,
       password,
       password2: password,
-      firstName: 'Test',
-      lastName: 'Member',
+      firstName: options.firstName ?? 'Test',
+      lastName: options.lastName ?? 'Member',
       gender: 'none',
       acceptEula: true,
     },

@@ -4,6 +4,7 @@ import { settingsRoutes } from './settings.js';
 import { historyRoutes } from './history.js';
 import { resetRoutes } from './reset.js';
 import { userFeedRoutes } from './feed.js';
+import { searchRoutes } from './search.js';
 
 /** Sign-in and sign-out, the member's record, profile, settings and history, the password reset, a member's feed. */
 const userRoutes: FastifyPluginAsync = async (app) => {
@@ -12,5 +13,6 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   historyRoutes(app);
   resetRoutes(app);
   userFeedRoutes(app);
+  searchRoutes(app);
 };
 export default userRoutes;
