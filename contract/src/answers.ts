@@ -78,9 +78,9 @@ export interface TeamSearchRow extends TeamRef {
   users: string[];
 }
 
-export interface SearchTeamsAnswer extends Envelope {
-  pagination?: FeedPagination;
-  teams?: TeamSearchRow[];
+export interface SearchTeamsAnswer extends OkEnvelope {
+  pagination: FeedPagination;
+  teams: TeamSearchRow[];
 }
 
 /** A row of `searchUsers`: `team` only when the member is on a team. */
@@ -88,15 +88,16 @@ export interface MemberSearchRow extends PublicMember {
   team?: TeamRef;
 }
 
-export interface SearchUsersAnswer extends Envelope {
-  pagination?: FeedPagination;
-  users?: MemberSearchRow[];
+export interface SearchUsersAnswer extends OkEnvelope {
+  pagination: FeedPagination;
+  users: MemberSearchRow[];
 }
 
-export interface CreateTeamAnswer extends Envelope {
+export interface CreateTeamAnswer extends OkEnvelope {
   /** The member's state once on the team. */
-  state?: string;
-  team?: TeamRef;
+  state: string;
+  team: TeamRef;
+  message: string;
 }
 
 /** A team's location: one name per language code ("en", "fr"). */
@@ -110,10 +111,10 @@ export interface TeamProfile extends TeamRef {
   division?: TeamDivision;
 }
 
-export interface TeamProfileAnswer extends Envelope {
-  team?: TeamProfile;
+export interface TeamProfileAnswer extends OkEnvelope {
+  team: TeamProfile;
   /** Points per challenge type, with their sum in `total`. */
-  pointsChallengeTypes?: Record<string, number> & { total: number };
+  pointsChallengeTypes: Record<string, number> & { total: number };
 }
 
 /** A kind of division and its options; an answer without one means the chain is complete. */
@@ -123,16 +124,16 @@ export interface DivisionKind {
   childs: { _id: string; name: string; parent?: { _id: string; name: string } }[];
 }
 
-export interface AvailableDivisionsAnswer extends Envelope {
+export interface AvailableDivisionsAnswer extends OkEnvelope {
   division?: DivisionKind;
 }
 
-export interface MyDivisionsAnswer extends Envelope {
-  divisions?: { _id: string; name: string; parent: { _id: string; name: string } }[];
+export interface MyDivisionsAnswer extends OkEnvelope {
+  divisions: { _id: string; name: string; parent: { _id: string; name: string } }[];
 }
 
-export interface LocationsDivisionsAnswer extends Envelope {
-  divisionsLocations?: { _id: string; name: string; selected: boolean }[];
+export interface LocationsDivisionsAnswer extends OkEnvelope {
+  divisionsLocations: { _id: string; name: string; selected: boolean }[];
 }
 
 /** Rows arrive in rank order; equal scores share `i`. */
@@ -167,17 +168,17 @@ export interface LeaderboardCompanyRow {
   userTeam: boolean;
 }
 
-export interface LeaderboardTeamsAnswer extends Envelope {
-  teams?: LeaderboardTeamRow[];
+export interface LeaderboardTeamsAnswer extends OkEnvelope {
+  teams: LeaderboardTeamRow[];
 }
-export interface LeaderboardUsersAnswer extends Envelope {
-  users?: LeaderboardUserRow[];
+export interface LeaderboardUsersAnswer extends OkEnvelope {
+  users: LeaderboardUserRow[];
 }
-export interface LeaderboardDivisionAnswer extends Envelope {
-  divisions?: LeaderboardDivisionRow[];
+export interface LeaderboardDivisionAnswer extends OkEnvelope {
+  divisions: LeaderboardDivisionRow[];
 }
-export interface LeaderboardChallengesAnswer extends Envelope {
-  teams?: LeaderboardCompanyRow[];
+export interface LeaderboardChallengesAnswer extends OkEnvelope {
+  teams: LeaderboardCompanyRow[];
 }
 
 /** What a team notification is about. */
@@ -200,9 +201,9 @@ export interface NotificationRecord {
   expired?: boolean;
 }
 
-export interface NotificationsAnswer extends Envelope {
-  notifications?: NotificationRecord[];
-  nbUnRead?: number;
+export interface NotificationsAnswer extends OkEnvelope {
+  notifications: NotificationRecord[];
+  nbUnRead: number;
 }
 
 /** Texts or media locations by language code ("en", "fr"). */
@@ -305,6 +306,14 @@ export interface OperationAnswers {
   getChapter: OkEnvelope & { chapter: ChapterRecord };
   /** `firstView`: false for a chapter viewed before, which earns nothing. */
   markChapterViewed: OkEnvelope & { firstView: boolean };
+  requestInviteTeam: OkEnvelope & { message: string };
+  inviteUser: OkEnvelope & { message: string };
+  AcceptDeclineRequest: OkEnvelope & { message: string };
+  AcceptDeclineInvitation: OkEnvelope & { message?: string };
+  renameTeam: OkEnvelope & { message: string };
+  leaveMyTeam: OkEnvelope & { message: string };
+  registerDivisions: OkEnvelope;
+  markNotificationAsRead: OkEnvelope;
 }
 
 /** Operations whose answer is listed above. */

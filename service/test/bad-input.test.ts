@@ -213,14 +213,90 @@ const cases: Case[] = [
   },
   { name: 'a chapter marked with a path that is not an id', method: 'PUT', url: '/api/Chapter/viewed/..%2F..', auth: 'demo', status: 400 },
   { name: 'the library without a token', method: 'GET', url: '/api/Library/me', auth: 'none', status: 401 },
+  { name: 'a negative page', method: 'GET', url: '/api/Teams/search?page=-1', auth: 'demo', status: 400 },
+  { name: 'a page as text', method: 'GET', url: '/api/Users/search?page=two', auth: 'demo', status: 400 },
+  { name: 'a fractional page', method: 'GET', url: '/api/Teams/search?page=1.5', auth: 'demo', status: 400 },
+  { name: 'a search of 5,000 characters', method: 'GET', url: `/api/Users/search?search=${'a'.repeat(5000)}`, auth: 'demo', status: 400 },
+  { name: 'a location filter with SQL', method: 'GET', url: "/api/Leaderboard/users?ld=1'%20OR%201=1", auth: 'demo', status: 400 },
+  { name: 'a location filter with an empty id', method: 'GET', url: `/api/Teams/search?ld=${'a'.repeat(24)},,`, auth: 'demo', status: 400 },
+  { name: 'a path-like team id', method: 'GET', url: '/api/Team/profile/..%2F..%2Fetc', auth: 'demo', status: 400 },
+  {
+    name: 'a team name given as a list',
+    method: 'POST',
+    url: '/api/Team/create',
+    payload: { teamName: ['a', 'b'] },
+    auth: 'demo',
+    status: 400,
+  },
+  { name: 'a missing team title', method: 'PUT', url: '/api/Team/rename', payload: {}, auth: 'demo', status: 400 },
+  {
+    name: 'an empty list of members to invite',
+    method: 'POST',
+    url: '/api/Team/inviteUsers',
+    payload: { users: [] },
+    auth: 'demo',
+    status: 400,
+  },
+  {
+    name: 'a member to invite given as a record',
+    method: 'POST',
+    url: '/api/Team/inviteUsers',
+    payload: { users: [{ $gt: '' }] },
+    auth: 'demo',
+    status: 400,
+  },
+  {
+    name: 'an answer to a request other than accept or decline',
+    method: 'POST',
+    url: '/api/Team/acceptDeclineRequest',
+    payload: { userIdRequest: 'a'.repeat(24), acceptOrDecline: 'maybe' },
+    auth: 'demo',
+    status: 400,
+  },
+  { name: 'a division ranking of an unknown kind', method: 'GET', url: '/api/Leaderboard/division/users', auth: 'demo', status: 400 },
+  {
+    name: 'no divisions to register',
+    method: 'POST',
+    url: '/api/divisions/register',
+    payload: { divisionIds: [] },
+    auth: 'demo',
+    status: 400,
+  },
+  {
+    name: 'division ids that are not ids',
+    method: 'POST',
+    url: '/api/divisions/register',
+    payload: { divisionIds: 'paris,sales' },
+    auth: 'demo',
+    status: 400,
+  },
 ];
 
 describeEachDialect('bad input', (t) => {
   const snapshot = async () =>
     JSON.stringify(
       await Promise.all(
-        (['members', 'posts', 'post_messages', 'post_votes', 'post_flags', 'chapter_views', 'day_actions'] as const).map((table) =>
-          t.app.db.selectFrom(table).selectAll().orderBy('id').execute(),
+        (
+          [
+            'members',
+            'posts',
+            'post_messages',
+            'post_votes',
+            'post_flags',
+            'chapter_views',
+            'day_actions',
+            'teams',
+            'team_requests',
+            'team_invitations',
+            'member_divisions',
+            'notifications',
+          ] as const
+        ).map((table) =>
+          t.app.db
+            .selectFrom(table)
+            .selectAll()
+            .execute()
+            .then((rows) => rows.map((r) => JSON.stringify(r)).sort()),
         ),
       ),
     );

@@ -63,14 +63,14 @@ async function accept(app: FastifyInstance, p: Player, kind: JoinKind, teamId: s
   const ref = teamRef(team);
   if (kind === 'request') {
     await addNotifications(app.db, [{ memberId: joinerId, ...teamNotice('accepted', who(joiner), ref, joiner.lang) }]);
-    return { status: 'ok', message: TEAM_ANSWERS.accepted(joiner.first_name, joiner.last_name) };
+    return { status: 'ok' as const, message: TEAM_ANSWERS.accepted(joiner.first_name, joiner.last_name) };
   }
   const others = (await teamMembers(app.db, teamId)).filter((m) => m.id !== joinerId);
   await addNotifications(
     app.db,
     others.map((m) => ({ memberId: m.id, ...teamNotice('joined', who(joiner), ref, m.lang, joiner.profile_picture) })),
   );
-  return { status: 'ok', message: TEAM_ANSWERS.welcome(team.name) };
+  return { status: 'ok' as const, message: TEAM_ANSWERS.welcome(team.name) };
 }
 
 /** Teams: searching, creating, joining by request or invitation, renaming and leaving. */
