@@ -2,7 +2,7 @@
 // organisation (one team full, members without a team, a request waiting for the demonstration
 // member's team), and a second organisation DIVS whose members choose a location and a
 // department, with location filtering and a member limit of 4 that one team has reached.
-// Pictures are drawn here, as small SVG images carried in the record itself.
+// Members get the pictures the image store draws for the demonstration data.
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import './schema-teams.js';
@@ -21,17 +21,8 @@ export interface TeamsSeed {
   /** Hash of the demonstration password. */
   passwordHash: string;
   now: string;
-}
-
-/** A round picture with the member's initials, on a colour of its own. */
-export function avatar(first: string, last: string): string {
-  const hue = parseInt(seedId(`hue:${first}${last}`).slice(0, 4), 16) % 360;
-  const initials = `${first[0] ?? ''}${last[0] ?? ''}`.toUpperCase();
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">` +
-    `<rect width="128" height="128" fill="hsl(${hue},55%,50%)"/>` +
-    `<text x="64" y="80" font-family="sans-serif" font-size="48" font-weight="bold" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+  /** The address of the k-th of the drawn member pictures, taken round and round. */
+  picture: (k: number) => string;
 }
 
 type Trx = Kysely<Database>;
@@ -48,7 +39,7 @@ async function addMembers(
   domain: string,
   people: readonly Person[],
 ) {
-  const rows = people.map(([first, last, team, divisions = []]) => ({
+  const rows = people.map(([first, last, team, divisions = []], k) => ({
     id: seedId(`teams:member:${domain}:${first}`),
     email: `${first}.${last}@${domain}`.toLowerCase(),
     password_hash: seed.passwordHash,
@@ -60,7 +51,7 @@ async function addMembers(
     timezone: null,
     walkthrough: toJson(walked()),
     divisions: toJson(divisions),
-    profile_picture: avatar(first, last),
+    profile_picture: seed.picture(k + first.charCodeAt(0)),
     email_verified: 1,
     organisation_id: organisationId,
     challenge_id: challengeId,
@@ -132,15 +123,16 @@ async function seedDemo(trx: Trx, seed: TeamsSeed): Promise<void> {
   // The earlier seeded members get pictures too.
   const earlier = await trx
     .selectFrom('members')
-    .select(['id', 'first_name', 'last_name'])
+    .select('id')
     .where('organisation_id', '=', org)
     .where('profile_picture', 'is', null)
+    .where('id', '!=', seedId('member:demo'))
+    .orderBy('id')
     .execute();
-  for (const m of earlier) {
-    if (m.id === seedId('member:demo')) continue;
+  for (const [k, m] of earlier.entries()) {
     await trx
       .updateTable('members')
-      .set({ profile_picture: avatar(m.first_name, m.last_name) })
+      .set({ profile_picture: seed.picture(k) })
       .where('id', '=', m.id)
       .execute();
   }

@@ -9,7 +9,7 @@ import type { Database } from './schema.js';
 import { toJson } from './json.js';
 import { hashPassword } from '../security/passwords.js';
 import { seedLibrary } from './seed-library.js';
-import { seedSocial } from './seed-social.js';
+import { demoPictures, seedSocial } from './seed-social.js';
 import { seedTeams } from './seed-teams.js';
 
 export interface SeedSettings {
@@ -307,6 +307,13 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
       )
       .execute();
 
-    await seedTeams(trx, { organisationId, challengeId, passwordHash: demoHash, now });
+    const avatars = demoPictures(seedId).filter((p) => p.scene === 'avatar');
+    await seedTeams(trx, {
+      organisationId,
+      challengeId,
+      passwordHash: demoHash,
+      now,
+      picture: (k) => `${settings.publicUrl ?? ''}/images/${avatars[k % avatars.length]?.fileName ?? ''}`,
+    });
   });
 }
