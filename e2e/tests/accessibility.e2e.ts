@@ -16,7 +16,7 @@ type Size = 'phone' | 'desktop';
 interface Screen {
   name: string;
   /** Arrives on the screen and waits for what a member would see there. */
-  open: (page: Page) => Promise<void>;
+  open: (page: Page, base: string) => Promise<void>;
   /** Puts away what the screen left open (a menu, a dialog) before the next one. */
   leave?: (page: Page) => Promise<void>;
   /** The window sizes that offer the screen, when not both. */
@@ -26,8 +26,8 @@ interface Screen {
 /** A screen reached by its address, ready once its page shows `ready`; `atStart` opens it as the app starts. */
 const at = (name: string, hash: string, ready: string, atStart = false): Screen => ({
   name,
-  open: async (page) => {
-    await page.goto(`${service.url}/#${hash}`);
+  open: async (page, base) => {
+    await page.goto(`${base}/#${hash}`);
     if (atStart) await page.reload();
     await expect(shown(page).locator(ready).first()).toBeVisible();
   },
@@ -36,8 +36,8 @@ const at = (name: string, hash: string, ready: string, atStart = false): Screen 
 /** Something opened from the check-in screen, once its lines have faded in. */
 const fromCheckin = (name: string, open: (page: Page) => Promise<void>, more: Partial<Screen> = {}): Screen => ({
   name,
-  open: async (page) => {
-    await openCheckin(page, service.url);
+  open: async (page, base) => {
+    await openCheckin(page, base);
     await expect(shown(page).locator('#view-checkin')).toHaveCSS('opacity', '1');
     await open(page);
   },
@@ -106,32 +106,45 @@ const sizes: [Size, (browser: Browser, locale: string) => Promise<BrowserContext
   ['desktop', desktopContext],
 ];
 
-for (const [size, contextOf] of sizes) {
-  for (const locale of ['en-US', 'fr-FR']) {
-    test.describe(`on a ${size} in ${locale}`, () => {
-      test('every signed-out screen passes the accessibility check', async ({ browser }) => {
-        const context = await contextOf(browser, locale);
-        const page = await context.newPage();
-        await page.goto(`${service.url}/`);
-        await expect(page).toHaveURL(/#\/home/);
-        for (const screen of signedOut) {
-          await screen.open(page);
-          await expectAccessible(page, screen.name);
-        }
-        await context.close();
-      });
+// The brand comes from the host: each one has its own colours, so each is checked. Chromium sends
+// every *.localhost name to the loopback service. Colours do not change with the language, so the
+// other brands are checked in English only.
+const hosts: [brand: string, base: () => string, locales: string[]][] = [
+  ['merovel', () => service.url, ['en-US', 'fr-FR']],
+  ['corbanth', () => `http://corbanth.localhost:${service.port}`, ['en-US']],
+  ['eskadel', () => `http://eskadel.localhost:${service.port}`, ['en-US']],
+];
 
-      test('every signed-in screen passes the accessibility check', async ({ browser }) => {
-        const context = await contextOf(browser, locale);
-        const page = await context.newPage();
-        await signIn(page, service.url);
-        for (const screen of signedIn.filter((s) => !s.only || s.only === size)) {
-          await screen.open(page);
-          await expectAccessible(page, screen.name);
-          await screen.leave?.(page);
-        }
-        await context.close();
+for (const [brand, baseOf, locales] of hosts) {
+  for (const [size, contextOf] of sizes) {
+    for (const locale of locales) {
+      test.describe(`on a ${size} in ${locale} at the ${brand} host`, () => {
+        test('every signed-out screen passes the accessibility check', async ({ browser }) => {
+          const context = await contextOf(browser, locale);
+          const page = await context.newPage();
+          await page.goto(`${baseOf()}/`);
+          await expect(page).toHaveURL(/#\/home/);
+          // The host gave the brand: its name is the window's title.
+          await expect(page).toHaveTitle(new RegExp(brand, 'i'));
+          for (const screen of signedOut) {
+            await screen.open(page, baseOf());
+            await expectAccessible(page, screen.name);
+          }
+          await context.close();
+        });
+
+        test('every signed-in screen passes the accessibility check', async ({ browser }) => {
+          const context = await contextOf(browser, locale);
+          const page = await context.newPage();
+          await signIn(page, baseOf());
+          for (const screen of signedIn.filter((s) => !s.only || s.only === size)) {
+            await screen.open(page, baseOf());
+            await expectAccessible(page, screen.name);
+            await screen.leave?.(page);
+          }
+          await context.close();
+        });
       });
-    });
+    }
   }
 }
