@@ -67,7 +67,10 @@ const signedIn: Screen[] = [
   fromCheckin(
     'side menu',
     async (page) => {
-      await shown(page).locator('ion-menu-button:visible').first().click();
+      // Named in the member's language (Ionic's own name is "menu" in both).
+      await shown(page)
+        .getByRole('button', { name: /^(open the menu|ouvrir le menu)$/i })
+        .click();
       await expect(page.locator('ion-menu .menu-picture')).toBeVisible();
     },
     { leave: (page) => closeWithEscape(page, 'ion-menu .menu-picture') },

@@ -2,7 +2,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { h, nextTick, ref } from 'vue';
-import { IonBackButton, IonCheckbox, IonInput, IonModal, IonSelect, IonTextarea } from '../../src/ui/ionic';
+import { i18nFactories } from '../../src/i18n';
+import { IonBackButton, IonCheckbox, IonInput, IonMenuButton, IonModal, IonSelect, IonTextarea } from '../../src/ui/ionic';
+import { contextKey } from '../../src/ui/inject';
+import { createTestContext } from '../support/context';
 
 /** The custom element's own event, as Ionic dispatches it, with the element's new value set. */
 function fire(el: Element, name: string, prop: string, value: unknown) {
@@ -87,5 +90,30 @@ describe('back button', () => {
   it('does nothing outside a router', async () => {
     const wrapper = mountWith(undefined);
     await expect(wrapper.find('ion-back-button').trigger('click')).resolves.toBeUndefined();
+  });
+});
+
+describe('menu button', () => {
+  const mountIn = (attrs: Record<string, unknown> = {}) => {
+    const ctx = createTestContext({ factories: i18nFactories });
+    const wrapper = mount(IonMenuButton as never, { attrs, global: { provide: { [contextKey as symbol]: ctx } } });
+    return { ctx, wrapper };
+  };
+
+  it("is named in the member's language, and built afresh under a new name when the language changes", async () => {
+    const { ctx, wrapper } = mountIn();
+    const first = wrapper.find('ion-menu-button').element;
+    expect(first.getAttribute('aria-label')).toBe('Open the menu');
+    await ctx.services.TranslationService.use('fr');
+    await nextTick();
+    const now = wrapper.find('ion-menu-button').element;
+    expect(now.getAttribute('aria-label')).toBe('Ouvrir le menu');
+    // The element reads its name only when it loads: the same element would keep the old one.
+    expect(now).not.toBe(first);
+  });
+
+  it('keeps a name the screen gives it', () => {
+    const { wrapper } = mountIn({ 'aria-label': 'Teams menu' });
+    expect(wrapper.find('ion-menu-button').attributes('aria-label')).toBe('Teams menu');
   });
 });

@@ -14,6 +14,7 @@ export const labels: TranslationTable = {
   LABEL_PREVIOUS_DAY: { en: 'Previous day', fr: 'Jour précédent' },
   LABEL_NEXT_DAY: { en: 'Next day', fr: 'Jour suivant' },
   LABEL_CHOOSE_PICTURE: { en: 'Choose a picture', fr: 'Choisir une image' },
+  LABEL_MENU: { en: 'Open the menu', fr: 'Ouvrir le menu' },
   LABEL_DAYS: { en: 'Days', fr: 'Jours' },
   LABEL_DAILY_SCORE: { en: 'Daily score {score}', fr: 'Score du jour {score}' },
   // Posts and feeds.
