@@ -15,6 +15,7 @@ import { contextKey } from './ui/inject';
 import { createAppRouter } from './main/router';
 import { createRouterNavigator } from './main/navigator';
 import { allFactories } from './boot/factories';
+import { returnFocusOnBack } from './ui/focus-return';
 
 declare const __APP_VERSION__: string;
 
@@ -29,6 +30,7 @@ const ctx = createAppContext(appConfig, platform, {
 // fragment to the loading screen, so it comes before the router reads it), feature hiding.
 ctx.services.Environment.load();
 const router = createAppRouter();
+returnFocusOnBack(router, document);
 const defaults = screenDefaults(platform.device);
 
 const app = createApp(App);

@@ -66,6 +66,8 @@ test('on a desktop window every check-in action works from the keyboard alone', 
   await tabTo(page, /^Close$/);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#\/app\/checkin/);
+  // The focus is back on the slot that opened it, not on the document.
+  await expect(activeLine(page, 'nutrition').getByRole('button', { name: /^Nutrition: photo 1 of 2$/ })).toBeFocused();
 
   // The manual steps entry, typed and saved with Enter.
   await expect(activeLine(page, 'steps')).toBeVisible();
