@@ -66,10 +66,11 @@ test('a desktop photo check-in is cropped and kept offline, survives a restart, 
   await nutrition.locator('.photo-slot').first().click();
   await expect(page).toHaveURL(/#\/post\/submit\?.*challengeType=nutrition/);
   const submit = shown(page);
+  // Our own button opens the browser's file picker (whose own button is in the browser's language).
+  const picker = page.waitForEvent('filechooser');
+  await submit.getByRole('button', { name: /^choose a picture$/i }).click();
   // Wider than high: the crop keeps the largest square, at the picture's own resolution.
-  await submit
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'Lunch.JPG', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 800, 600) });
+  await (await picker).setFiles({ name: 'Lunch.JPG', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 800, 600) });
   await expect(submit.locator('cropper-selection')).toBeVisible();
   await expectAccessible(page, 'photo submission with its crop');
   await submit.locator('ion-textarea textarea').fill('Green salad <b>& soup</b>');
