@@ -77,7 +77,7 @@ const signedIn: Screen[] = [
   ),
   at('rules', '/app/checkinrules', '.rules .rule'),
   at('text submission', '/post/submit/text/1/nutrition/none', 'ion-textarea'),
-  at('a screen not built yet', '/app/leaderboard/teams', '.not-available'),
+  at('a screen not built yet', '/app/help', '.not-available'),
   at('settings', '/app/user/settings', '.settings-version'),
   fromCheckin(
     'manual steps',
