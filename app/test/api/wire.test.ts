@@ -87,17 +87,25 @@ describe.each([
   });
 
   it.each([
-    ['no answer within the time-out is sent again, then fails without an answer', 'hold', 3, { code: 'ECONNABORTED', response: undefined }],
+    [
+      'no answer within the time-out is sent again, then fails without an answer',
+      'hold',
+      3,
+      50,
+      { code: 'ECONNABORTED', response: undefined },
+    ],
+    // A time-out long enough that a loaded machine's slow answer is not taken for no answer.
     [
       'a refusal is not sent again and carries the answer',
       'refuse',
       1,
+      10_000,
       { response: { status: 422, data: { status: 'err', message: 'no' } } },
     ],
-  ] as const)('%s', async (_name, mode, sent, failure) => {
+  ] as const)('%s', async (_name, mode, sent, timeout, failure) => {
     const ctx = wired();
     profile = mode;
-    ctx.services.HttpClient.defaults.timeout = 50;
+    ctx.services.HttpClient.defaults.timeout = timeout;
     const { err } = await callUser(ctx, 'getMyProfile');
     expect(seen).toHaveLength(sent);
     expect(err).toMatchObject({ status: 'err', message: 'response error', err: failure });

@@ -59,6 +59,16 @@ describe.each([
       await signIn(client, 'demo@wellness.test', 'demo-password');
       const user = client.ctx.state.mUser!;
       expect(user?._id).toBeTruthy();
+      // The demonstration member starts with photos of their own.
+      const photoPosts = () => {
+        const db = new Database(path.join(service.dir, 'db.sqlite'), { readonly: true });
+        try {
+          return (db.prepare("select count(*) as n from posts where member_id = ? and kind = 'photo'").get(user._id) as { n: number }).n;
+        } finally {
+          db.close();
+        }
+      };
+      const photosBefore = photoPosts();
 
       const faults: [Fault, number][] = [
         ['drop', 0.1],
@@ -142,8 +152,7 @@ describe.each([
           .all(user._id, `note ${SEED}-%`) as { text: string; n: number }[];
         expect(rows.filter((x) => x.n !== 1)).toEqual([]);
         expect(new Set(rows.map((x) => x.text))).toEqual(texts);
-        const stored = db.prepare("select count(*) as n from posts where member_id = ? and kind = 'photo'").get(user._id) as { n: number };
-        expect(stored.n).toBe(photos);
+        expect(photoPosts() - photosBefore).toBe(photos);
       } finally {
         db.close();
       }
