@@ -126,6 +126,7 @@ const operations: Record<string, Record<string, Operation>> = {
         latestMessages: 3,
         photoVotes: true,
       }),
+    loadPhotoVotes: async (db, f) => feed.loadPhotoVotes(db, [await postOf(db, f)], f.memberId),
     findTeamInChallenge: (db, f) => feed.findTeamInChallenge(db, f.challengeId, newId()),
     findTeamName: (db) => feed.findTeamName(db, newId()),
     memberInChallenge: (db, f) => feed.memberInChallenge(db, f.challengeId, f.memberId),

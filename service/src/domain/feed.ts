@@ -108,9 +108,13 @@ export interface ReadContext {
 const CREATIVE = 'creative-challenge';
 
 /** Points a post earned; undefined when it earns none (and then offers no down-vote). */
-export function postPoints(row: FeedPostRow, ctx: ReadContext, extras: PostExtras): number | undefined {
+export function postPoints(
+  row: Pick<FeedPostRow, 'post_id' | 'kind' | 'category' | 'creative_challenge_id'>,
+  types: ChallengeTypes,
+  extras: Pick<PostExtras, 'dayCounts' | 'creativePoints'>,
+): number | undefined {
   if (row.category === CREATIVE && row.creative_challenge_id) return extras.creativePoints.get(row.creative_challenge_id);
-  const def = row.category ? ctx.types[row.category] : undefined;
+  const def = row.category ? types[row.category] : undefined;
   if (!def) return undefined;
   if (row.kind === 'checkin') return lineScore(extras.dayCounts.get(row.post_id) ?? 0, def).earned;
   const perPhoto = typeof def.pointByPhotos === 'number' ? def.pointByPhotos : categoryPoints(def);
@@ -138,7 +142,7 @@ export function postRecord(row: FeedPostRow, ctx: ReadContext, extras: PostExtra
   if (row.text) post.text = row.text;
   const others = (extras.messageCounts.get(id) ?? 0) - messages.length;
   if (!allMessages && others > 0) post.nbOtherMessage = others;
-  const points = postPoints(row, ctx, extras);
+  const points = postPoints(row, ctx.types, extras);
   if (points !== undefined) post.points = points;
   const nbAction = extras.dayCounts.get(id);
   if (nbAction !== undefined) post.nbAction = nbAction;

@@ -166,27 +166,37 @@ export async function loadExtras(db: Kysely<Database>, rows: FeedRow[], ctx: Rea
     extras.creativePoints = toMap(creative);
   }
 
-  if (extras.photoVotes) {
-    const [photoCounts, mine] = await Promise.all([
-      db
-        .selectFrom('post_votes')
-        .select(['post_id as k', (eb) => eb.fn.countAll<number | string>().as('v')])
-        .where('kind', '=', 'creative')
-        .where('post_id', 'in', ids)
-        .groupBy('post_id')
-        .execute(),
-      db
-        .selectFrom('post_votes')
-        .select('post_id')
-        .where('kind', '=', 'creative')
-        .where('member_id', '=', options.readerId)
-        .where('post_id', 'in', ids)
-        .execute(),
-    ]);
-    for (const r of photoCounts) extras.photoVotes.counts.set(r.k, Number(r.v));
-    for (const r of mine) extras.photoVotes.mine.add(r.post_id);
-  }
+  if (extras.photoVotes) extras.photoVotes = await loadPhotoVotes(db, ids, options.readerId);
   return extras;
+}
+
+/** The photo votes of the posts, and which of them the reader voted for. */
+export async function loadPhotoVotes(
+  db: Kysely<Database>,
+  ids: string[],
+  readerId: string,
+): Promise<NonNullable<PostExtras['photoVotes']>> {
+  const out = { counts: new Map<string, number>(), mine: new Set<string>() };
+  if (ids.length === 0) return out;
+  const [photoCounts, mine] = await Promise.all([
+    db
+      .selectFrom('post_votes')
+      .select(['post_id as k', (eb) => eb.fn.countAll<number | string>().as('v')])
+      .where('kind', '=', 'creative')
+      .where('post_id', 'in', ids)
+      .groupBy('post_id')
+      .execute(),
+    db
+      .selectFrom('post_votes')
+      .select('post_id')
+      .where('kind', '=', 'creative')
+      .where('member_id', '=', readerId)
+      .where('post_id', 'in', ids)
+      .execute(),
+  ]);
+  for (const r of photoCounts) out.counts.set(r.k, Number(r.v));
+  for (const r of mine) out.mine.add(r.post_id);
+  return out;
 }
 
 interface MessageRow {

@@ -1,11 +1,11 @@
 // What the feed, post, user and challenge groups share to answer posts: who reads, in which
 // challenge, language and zone, and the page or post they read.
 import type { FastifyRequest } from 'fastify';
-import type { FeedPagination, PostRecord } from '@wellness/contract';
+import type { FeedPagination, GridPost, PostRecord } from '@wellness/contract';
 import { requestOrigin } from '../plugins/image-store.js';
 import { findMemberChallenge, type MemberChallenge } from '../repositories/checkins.js';
 import { findMemberById } from '../repositories/members.js';
-import { findPost, listPosts, loadExtras, type FeedRow, type PostFilter } from '../repositories/feed.js';
+import { findPost, listPosts, loadExtras, loadPhotoVotes, type FeedRow, type PostFilter } from '../repositories/feed.js';
 import { pageOf, pageWindow, postRecord, type FeedKind, type ReadContext } from '../domain/feed.js';
 import { memberZone } from '../domain/member-day.js';
 import { NO_CHALLENGE } from '../domain/challenge.js';
@@ -60,19 +60,48 @@ export interface PageQuery {
   limit?: number;
 }
 
-/** One page of posts of the reader's challenge, as full cards or as grid cells. */
+/** One page of cards of the reader's challenge. */
 export async function readPage(
   req: FastifyRequest,
   reader: Reader,
-  kind: FeedKind,
+  filter: Omit<PostFilter, 'challengeId'>,
+  query: PageQuery,
+): Promise<{ pagination: FeedPagination; posts: PostRecord[] }> {
+  const { items, pagination } = await pageRows(req, reader, 'cards', filter, query);
+  return { pagination, posts: await records(req, reader, items, { cards: true }) };
+}
+
+/** One page of photo cells of the reader's challenge; in the vote grid with the photo votes. */
+export async function readCells(
+  req: FastifyRequest,
+  reader: Reader,
   filter: Omit<PostFilter, 'challengeId'>,
   query: PageQuery,
   options: { photoVotes?: boolean } = {},
-): Promise<{ pagination: FeedPagination; posts: PostRecord[] }> {
+): Promise<{ pagination: FeedPagination; posts: GridPost[] }> {
+  const { items, pagination } = await pageRows(req, reader, 'grid', { ...filter, photosOnly: true }, query);
+  const votes = options.photoVotes
+    ? await loadPhotoVotes(
+        req.server.db,
+        items.map((r) => r.post_id),
+        reader.memberId,
+      )
+    : undefined;
+  const posts = items.map((row) => {
+    const cell: GridPost = { _id: row.post_id, image: row.image ? reader.imageUrl(row.image) : undefined };
+    if (votes) {
+      cell.nbVotePhoto = votes.counts.get(row.post_id) ?? 0;
+      cell.votedForThisPhoto = votes.mine.has(row.post_id);
+    }
+    return cell;
+  });
+  return { pagination, posts };
+}
+
+async function pageRows(req: FastifyRequest, reader: Reader, kind: FeedKind, filter: Omit<PostFilter, 'challengeId'>, query: PageQuery) {
   const window = pageWindow(kind, query.page, query.limit, req.server.settings.maxPageSize);
   const rows = await listPosts(req.server.db, { ...filter, challengeId: reader.challenge.challengeId }, window.offset, window.size + 1);
-  const { items, pagination } = pageOf(window, rows);
-  return { pagination, posts: await records(req, reader, items, { cards: true, photoVotes: options.photoVotes }) };
+  return pageOf(window, rows);
 }
 
 async function records(req: FastifyRequest, reader: Reader, rows: FeedRow[], options: { cards: boolean; photoVotes?: boolean }) {

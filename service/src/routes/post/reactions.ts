@@ -37,9 +37,9 @@ export function reactionRoutes(app: FastifyInstance): void {
           const creative = await findCreativeChallenge(app.db, reader.challenge.challengeId, row.creative_challenge_id);
           if (creative) creativePoints.set(creative.id, creative.points);
         }
-        // Posts that earn no points offer no down-vote; a check-in's points do not depend on the count here.
-        const extras = { dayCounts: new Map([[row.post_id, 1]]), creativePoints } as Parameters<typeof postPoints>[2];
-        if (postPoints(row, reader, extras) === undefined) return fail(POST_ERRORS.noDownVote);
+        // Posts that earn no points offer no down-vote; whether a check-in earns some does not depend on its count.
+        const extras = { dayCounts: new Map([[row.post_id, 1]]), creativePoints };
+        if (postPoints(row, reader.types, extras) === undefined) return fail(POST_ERRORS.noDownVote);
       }
       await setVote(app.db, postId, reader.memberId, vote);
       return { status: 'ok' };

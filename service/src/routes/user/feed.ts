@@ -14,7 +14,7 @@ export function userFeedRoutes(app: FastifyInstance): void {
       if (!reader) return noChallenge();
       const { userId } = req.params as FeedUserParams;
       if (!(await memberInChallenge(app.db, reader.challenge.challengeId, userId))) return fail(POST_ERRORS.unknownMember);
-      const { pagination, posts } = await readPage(req, reader, 'cards', { memberId: userId }, req.query as FeedQuery);
+      const { pagination, posts } = await readPage(req, reader, { memberId: userId }, req.query as FeedQuery);
       return { status: 'ok', pagination, feed: posts };
     },
     { schema: { params: FeedUserParams, querystring: FeedQuery } },
