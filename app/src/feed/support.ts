@@ -29,5 +29,7 @@ export function open(
   options?: { reload?: boolean; replace?: boolean },
 ): void {
   const known = ['detail', 'userfeed', 'teamsFeed', 'recentFeed', 'homeFeed', 'detailPost', 'userProfile', 'teamProfile', 'checkin'];
-  goTo(ctx, known.includes(state) ? `${frame(ctx)}.${state}` : `app.${state}`, params, options);
+  // The detail's address holds all three segments; without them it would read as the photo-address detail.
+  const full = state === 'detail' ? { scrollBottom: false, addComment: false, ...params } : params;
+  goTo(ctx, known.includes(state) ? `${frame(ctx)}.${state}` : `app.${state}`, full, options);
 }

@@ -90,7 +90,7 @@ describe('tap and double tap', () => {
     vi.advanceTimersByTime(499);
     expect(ctx.nav.current()?.name).toBe('app.recentFeed');
     vi.advanceTimersByTime(1);
-    expect(ctx.nav.current()).toEqual({ name: 'app.detail', params: { postId: 'p1' } });
+    expect(ctx.nav.current()).toEqual({ name: 'app.detail', params: { postId: 'p1', scrollBottom: false, addComment: false } });
   });
 
   it('two taps on one post vote up and open nothing; on a post voted up they withdraw the vote', async () => {
@@ -125,7 +125,7 @@ describe('tap and double tap', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect([first.voteCount, second.voteCount]).toEqual([3, 3]);
     expect(ctx.http.requests).toEqual([]);
-    expect(ctx.nav.current()).toEqual({ name: 'app.detail', params: { postId: 'p2' } });
+    expect(ctx.nav.current()).toEqual({ name: 'app.detail', params: { postId: 'p2', scrollBottom: false, addComment: false } });
   });
 });
 

@@ -26,6 +26,7 @@ export const labels: TranslationTable = {
   LABEL_SEND_COMMENT: { en: 'Send the comment', fr: 'Envoyer le commentaire' },
   LABEL_PHOTO_OF: { en: 'Photo by {name}', fr: 'Photo de {name}' },
   LABEL_GRID_PHOTO: { en: 'Photo {k}', fr: 'Photo {k}' },
+  LABEL_GRID_PHOTO_VOTES: { en: 'Photo {k}: {n} votes', fr: 'Photo {k} : {n} votes' },
   LABEL_TO_GRID: { en: 'Recent photos', fr: 'Photos récentes' },
   LABEL_TO_CARDS: { en: 'Most active', fr: 'Les plus actifs' },
 };

@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '../support/test';
+import { startService, type RunningService } from '../support/service';
+import { expectAccessible } from '../support/axe';
+import { desktopContext, phoneContext, serviceDb, shown, signIn } from '../support/app';
+import { recordPages } from '../support/feed';
+
+// Reads only: the demonstration feed (four pages of 10) is shared by the tests of this file.
+let service: RunningService;
+test.beforeAll(async () => {
+  service = await startService();
+});
+test.afterAll(async () => {
+  await service?.stop();
+});
+
+/** The post ids drawn in the windowed list now. */
+const drawn = (page: Page) =>
+  shown(page)
+    .locator('[data-test=post]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-post')));
+
+test('Most Active from the menu: page 1 once, scrolling appends each later page once and stops after the last', async ({ browser }) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signIn(page, service.url);
+  const pages = recordPages(page, '/api/feed/active');
+  const answered = new Set<string>();
+  page.on('response', async (r) => {
+    if (new URL(r.url()).pathname !== '/api/feed/active') return;
+    for (const p of ((await r.json()) as { feed?: { _id: string }[] }).feed ?? []) answered.add(p._id);
+  });
+  // As the menu link opens it: with the refresh parameter.
+  await page.goto(`${service.url}/#/app/feed/recent?rv=true`);
+  await expect(shown(page).locator('[data-test=post]').first()).toBeVisible();
+  const seen = new Set<string>();
+  const scroller = shown(page).locator('[data-test=feed-scroll]');
+  for (let step = 0; step < 60 && !pages.includes(4); step++) {
+    const ids = await drawn(page);
+    expect(new Set(ids).size, 'no post drawn twice').toBe(ids.length);
+    ids.forEach((id) => seen.add(id!));
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+  }
+  await expect.poll(() => pages.includes(4)).toBe(true);
+  // Down to the end: the last page's posts are drawn, and no page past it is asked for.
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      (await drawn(page)).forEach((id) => seen.add(id!));
+      return [...answered].filter((id) => !seen.has(id));
+    }, 'every answered post drawn')
+    .toEqual([]);
+  expect(pages.filter((p) => p > 1)).toEqual([2, 3, 4]);
+  await context.close();
+});
+
+test('an empty first page shows the empty view, whose tap opens the check-in screen', async ({ browser }) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  // Before signing in: start-up may build the feed's screen already.
+  await page.route(
+    (url) => url.pathname === '/api/feed/active',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'ok', pagination: { page: 1 }, feed: [] }),
+      }),
+  );
+  await signIn(page, service.url);
+  await page.goto(`${service.url}/#/app/feed/recent`);
+  const empty = shown(page).locator('[data-test=feed-empty]');
+  await expect(empty).toContainText('No photos yet');
+  await expectAccessible(page, 'empty feed');
+  await empty.click();
+  await expect(page).toHaveURL(/#\/app\/checkin/);
+  await context.close();
+});
+
+test("a member's and a team's feed take their titles from the answers", async ({ browser }) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signIn(page, service.url);
+  const farid = serviceDb(service, (db) =>
+    db.prepare("select id, team_id from members where email = 'farid.simon@demo.wellness.test'").get(),
+  ) as {
+    id: string;
+    team_id: string;
+  };
+  const teamName = (serviceDb(service, (db) => db.prepare('select name from teams where id = ?').get(farid.team_id)) as { name: string })
+    .name;
+  await page.goto(`${service.url}/#/app/feed/user/${farid.id}`);
+  await expect(shown(page).locator('[data-test=feed-title]')).toHaveText('Farid Simon Feed');
+  await expect(shown(page).locator('[data-test=post-author]').first()).toContainText('Farid Simon');
+  await expectAccessible(page, 'member feed');
+  await page.goto(`${service.url}/#/app/team/${farid.team_id}/feed`);
+  await expect(shown(page).locator('[data-test=feed-title]')).toHaveText(`Team ${teamName}`);
+  await expectAccessible(page, 'team feed');
+  await context.close();
+});
+
+test('the creative vote grid asks for page 0 first, shows the vote counts and what the best photo will win', async ({ browser }) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signIn(page, service.url);
+  const c = serviceDb(service, (db) => db.prepare("select id, config from creative_challenges where title = 'Your desk plant'").get()) as {
+    id: string;
+    config: string;
+  };
+  const chapterId = (JSON.parse(c.config) as { chapter: { _id: string } }).chapter._id;
+  const pages = recordPages(page, '/api/feed/mosaicVoteCreativeChallenge');
+  await page.goto(`${service.url}/#/app/feed/voteCreativeChallenge/${c.id}/${chapterId}`);
+  await expect(shown(page).locator('[data-test=grid-cell]').first()).toBeVisible();
+  expect(pages[0]).toBe(0);
+  await expect(shown(page).locator('[data-test=vote-prize]')).toContainText('The best photo will win 100 pts');
+  await expectAccessible(page, 'vote grid');
+  await shown(page).locator('[data-test=grid-cell]').first().click();
+  await expect(page).toHaveURL(new RegExp(`creativeChallengeId=${c.id}`));
+  await expect(shown(page).locator('[data-test=photo-vote]')).toContainText(/Vote for this photo \(\d+\)/);
+  await context.close();
+});
+
+for (const [kind, make] of [
+  ['phone', phoneContext],
+  ['desktop', desktopContext],
+] as const) {
+  for (const locale of ['en-US', 'fr-FR']) {
+    test(`feeds, grid and detail on a ${kind} in ${locale}: accessible, with screenshots`, async ({ browser }) => {
+      const context = await make(browser, locale);
+      const page = await context.newPage();
+      await signIn(page, service.url);
+      const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}-${kind}-${locale}.png`) });
+      await page.goto(`${service.url}/#/app/feed/recent`);
+      await expect(shown(page).locator('[data-test=post]').first()).toBeVisible();
+      await expectAccessible(page, 'most active');
+      await shot('recent');
+      await page.goto(`${service.url}/#/app/feed/home`);
+      await expect(shown(page).locator('[data-test=grid-cell]').first()).toBeVisible();
+      await expectAccessible(page, 'recent photos');
+      await shot('home');
+      await shown(page).locator('[data-test=grid-cell]').first().click();
+      await expect(shown(page).locator('[data-test=post-detail]')).toBeVisible();
+      await expectAccessible(page, 'post detail');
+      await shot('detail');
+      await context.close();
+    });
+  }
+}
