@@ -18,6 +18,7 @@ import type { Database as Schema } from '../db/schema.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { seedIfEmpty } from '../db/seed.js';
 import { attachCaches, CacheInvalidation, createCaches } from '../db/cache.js';
+import { BACKSTOP_PAGES, startCheckpointer, type Checkpointer } from '../db/checkpointer.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -29,10 +30,15 @@ declare module 'fastify' {
 }
 
 /** Opens the database named by the settings (PostgreSQL when a URL is set), migrates it, seeds it when empty. */
-export function openDatabase(settings: { databaseUrl: string; sqliteFile: string }): { db: Kysely<Schema>; dialect: Dialect } {
+export function openDatabase(settings: { databaseUrl: string; sqliteFile: string }): {
+  db: Kysely<Schema>;
+  dialect: Dialect;
+  /** Set for a SQLite file: the worker that copies its log into it. */
+  checkpointer?: Checkpointer;
+} {
   const caches = createCaches();
   const plugins = [new CacheInvalidation(Object.values(caches))];
-  let opened: { db: Kysely<Schema>; dialect: Dialect };
+  let opened: { db: Kysely<Schema>; dialect: Dialect; checkpointer?: Checkpointer };
   if (settings.databaseUrl) {
     // int8 (counts, sums) arrives as text by default; our numbers stay well inside a double.
     pg.types.setTypeParser(20, (v) => Number(v));
@@ -40,9 +46,11 @@ export function openDatabase(settings: { databaseUrl: string; sqliteFile: string
     const clearAll = () => Object.values(caches).forEach((c) => c.clear());
     opened = { db: new Kysely<Schema>({ dialect: new ClearingPostgresDialect({ pool }, clearAll), plugins }), dialect: 'postgres' };
   } else {
+    const file = settings.sqliteFile;
     opened = {
-      db: new Kysely<Schema>({ dialect: new FairSqliteDialect({ database: openSqlite(settings.sqliteFile) }), plugins }),
+      db: new Kysely<Schema>({ dialect: new FairSqliteDialect({ database: openSqlite(file) }), plugins }),
       dialect: 'sqlite',
+      checkpointer: file === ':memory:' ? undefined : startCheckpointer(file),
     };
   }
   attachCaches(opened.db, caches);
@@ -151,6 +159,8 @@ function openSqlite(file: string): SqliteDatabase {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // A worker copies the log into the file (startCheckpointer); the writers only if it falls behind.
+  if (file !== ':memory:') sqlite.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
   const statements = new Map<string, Database.Statement>();
   return {
     close: () => sqlite.close(),
@@ -171,10 +181,14 @@ function openSqlite(file: string): SqliteDatabase {
 
 export default fp(
   async (app) => {
-    const { db, dialect } = openDatabase(app.settings);
+    const { db, dialect, checkpointer } = openDatabase(app.settings);
     app.decorate('db', db);
     app.decorate('dialect', dialect);
-    app.addHook('onClose', async () => db.destroy());
+    app.addHook('onClose', async () => {
+      // The worker's connection first: the last one to close folds the log into the file.
+      await checkpointer?.stop();
+      await db.destroy();
+    });
     await migrateToLatest(db);
     const notes = await seedIfEmpty(db, app.settings);
     app.startupNotes?.push(...notes);
