@@ -5,6 +5,7 @@ import { serviceBench } from './service-bench.js';
 import { browserBench } from './browser-bench.js';
 import { scoreBench } from './score-bench.js';
 import { photoBench } from './photo-bench.js';
+import { feedBench } from './feed-bench.js';
 
 const benches: [string, () => Promise<void>][] = [
   ['start-up weight', startupBench],
@@ -13,6 +14,7 @@ const benches: [string, () => Promise<void>][] = [
   ['client in Chromium', browserBench],
   ['scoring', scoreBench],
   ['photos', photoBench],
+  ['long feed in Chromium', feedBench],
 ];
 
 for (const [name, run] of benches) {
