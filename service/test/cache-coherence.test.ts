@@ -229,7 +229,7 @@ const operations: Record<string, Record<string, Operation>> = {
   reactions: {
     setVote: async (db, f) => reactions.setVote(db, await postOf(db, f), f.memberId, 1),
     listVoters: async (db, f) => reactions.listVoters(db, await postOf(db, f)),
-    addMessage: async (db, f) => reactions.addMessage(db, await postOf(db, f), f.memberId, 'hello'),
+    addMessage: async (db, f) => reactions.addMessage(db, await postOf(db, f), f.memberId, 'hello', 30),
     flagPost: async (db, f) => reactions.flagPost(db, await postOf(db, f), f.memberId),
     hasCreativeVote: (db, f) => reactions.hasCreativeVote(db, f.memberId, newId()),
     toggleCreativeVote: async (db, f) => reactions.toggleCreativeVote(db, await postOf(db, f), f.memberId, newId()),

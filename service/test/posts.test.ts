@@ -9,6 +9,7 @@ import { addCreative, addPost, joinNewTeam, newOrganisation } from './social-fix
 import { newId } from '../src/db/json.js';
 import { CREATIVE_ERRORS } from '../src/domain/creative.js';
 import { POST_ERRORS } from '../src/routes/social.js';
+import { COMMENTS_PER_MINUTE } from '../src/routes/post/reactions.js';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 const send = async (app: FastifyInstance, token: string, method: Method, url: string, payload?: Record<string, unknown>) =>
@@ -106,6 +107,18 @@ describeEachDialect('posts and reactions', (t) => {
       message: POST_ERRORS.blankComment,
     });
     expect(await reactionRows(t.app)).toBe(before);
+  });
+
+  it('POST /api/message/post refuses a member beyond the comments of a minute, and stores none of those', async () => {
+    const org = await newOrganisation(t.app);
+    const [author, reader] = [await org.join(), await org.join()];
+    const postId = await addPost(t.app, author.userId);
+    const comment = () => send(t.app, reader.token, 'POST', '/api/message/post', { postId, message: { text: 'again' } });
+    for (let i = 0; i < COMMENTS_PER_MINUTE; i++) expect((await comment()).status).toBe('ok');
+    expect(await comment()).toEqual({ status: 'err', message: POST_ERRORS.tooManyComments });
+    const stored = await t.app.db.selectFrom('post_messages').select('id').where('post_id', '=', postId).execute();
+    expect(stored).toHaveLength(COMMENTS_PER_MINUTE);
+    expect((await send(t.app, author.token, 'POST', '/api/message/post', { postId, message: { text: 'thanks' } })).status).toBe('ok');
   });
 
   it("DELETE /api/post/:postId removes the author's note and lowers the day's count and points", async () => {

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type {} from '../db/schema-social.js';
 import { newId, nowIso } from '../db/json.js';
+import { lockMemberBound } from '../db/member-locks.js';
 import type { PersonRow } from '../domain/feed.js';
 
 /** The member's vote on a post becomes `value`; 0 withdraws it. */
@@ -31,8 +32,33 @@ export async function listVoters(db: Kysely<Database>, postId: string): Promise<
     .execute();
 }
 
-export async function addMessage(db: Kysely<Database>, postId: string, memberId: string, text: string): Promise<void> {
-  await db.insertInto('post_messages').values({ id: newId(), post_id: postId, member_id: memberId, text, created_at: nowIso() }).execute();
+/**
+ * Adds a comment unless the member has written `perMinute` in the last minute. Counted in the
+ * database, so that every instance of the service sees the same count.
+ */
+export async function addMessage(
+  db: Kysely<Database>,
+  postId: string,
+  memberId: string,
+  text: string,
+  perMinute: number,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    await lockMemberBound(trx, 'comments', memberId);
+    const since = new Date(Date.now() - 60_000).toISOString();
+    const recent = await trx
+      .selectFrom('post_messages')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('member_id', '=', memberId)
+      .where('created_at', '>', since)
+      .executeTakeFirstOrThrow();
+    if (Number(recent.n) >= perMinute) return false;
+    await trx
+      .insertInto('post_messages')
+      .values({ id: newId(), post_id: postId, member_id: memberId, text, created_at: nowIso() })
+      .execute();
+    return true;
+  });
 }
 
 /** A second flag of the same member on the same post changes nothing. */

@@ -1,7 +1,7 @@
 // What the feed, post, user and challenge groups share to answer posts: who reads, in which
 // challenge, language and zone, and the page or post they read.
 import type { FastifyRequest } from 'fastify';
-import type { FeedPagination, GridPost, PostRecord } from '@wellness/contract';
+import type { ErrorAnswer, FeedPagination, GridPost, PostRecord } from '@wellness/contract';
 import { requestOrigin } from '../plugins/image-store.js';
 import { findMemberChallenge, type MemberChallenge } from '../repositories/checkins.js';
 import { findMemberById } from '../repositories/members.js';
@@ -16,6 +16,7 @@ export const POST_ERRORS = {
   ownFlag: 'You cannot flag your own post',
   noDownVote: 'This post cannot be voted down',
   blankComment: 'A comment needs some text',
+  tooManyComments: 'You are commenting very fast: please wait a minute',
   unknownMember: 'This member is not part of your challenge',
   unknownTeam: 'This team is not part of your challenge',
   notAPhoto: 'No photo of your challenge has this address',
@@ -24,7 +25,7 @@ export const POST_ERRORS = {
 /** Comments a card shows; the detail shows them all. */
 export const CARD_MESSAGES = 3;
 
-export const fail = (message: string) => ({ status: 'err' as const, message });
+export const fail = (message: string): ErrorAnswer => ({ status: 'err', message });
 
 export interface Reader extends ReadContext {
   memberId: string;

@@ -18,7 +18,7 @@ import { CREATIVE_ERRORS, creativeRecord, voteOpen } from '../../domain/creative
 import { POST_ERRORS, detailOf, fail, noChallenge, postInChallenge, readerOf } from '../social.js';
 
 /** Comments are the one text members write to each other at will: bounded per member. */
-const COMMENTS_PER_MINUTE = 30;
+export const COMMENTS_PER_MINUTE = 30;
 
 /** Votes, the list of voters, comments, flags, deletes and the photo vote of a creative challenge. */
 export function reactionRoutes(app: FastifyInstance): void {
@@ -75,10 +75,10 @@ export function reactionRoutes(app: FastifyInstance): void {
       if (!message.text.trim()) return fail(POST_ERRORS.blankComment);
       const row = await postInChallenge(req, reader, postId);
       if (!row) return fail(POST_ERRORS.notFound);
-      await addMessage(app.db, postId, reader.memberId, message.text);
+      if (!(await addMessage(app.db, postId, reader.memberId, message.text, COMMENTS_PER_MINUTE))) return fail(POST_ERRORS.tooManyComments);
       return { status: 'ok', post: await detailOf(req, reader, row) };
     },
-    { schema: { body: AddMessageBody }, memberRateLimit: COMMENTS_PER_MINUTE },
+    { schema: { body: AddMessageBody } },
   );
 
   operation(
