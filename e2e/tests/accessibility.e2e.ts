@@ -79,6 +79,7 @@ const signedIn: Screen[] = [
   at('text submission', '/post/submit/text/1/nutrition/none', 'ion-textarea'),
   at('a screen not built yet', '/app/help', '.not-available'),
   at('settings', '/app/user/settings', '.settings-version'),
+  at('library', '/app/library', '.chapter-row'),
   fromCheckin(
     'manual steps',
     async (page) => {

@@ -2,6 +2,8 @@ import type { TranslationTable } from '../types';
 
 /** The client's own messages: refusals of bad input and warnings that no screen text covers. */
 export const messages: TranslationTable = {
+  // What a locked chapter of the library says to a screen reader.
+  LOCKED: { en: 'Locked', fr: 'Verrouillé' },
   // Registration fields the service would refuse.
   ERR_CODE_TOO_LONG: {
     en: 'The organisation code can have at most {codeMax} characters',
