@@ -6,6 +6,7 @@ import { browserBench } from './browser-bench.js';
 import { scoreBench } from './score-bench.js';
 import { photoBench } from './photo-bench.js';
 import { feedBench } from './feed-bench.js';
+import { leaderboardBench } from './leaderboard-bench.js';
 
 const benches: [string, () => Promise<void>][] = [
   ['start-up weight', startupBench],
@@ -15,6 +16,7 @@ const benches: [string, () => Promise<void>][] = [
   ['scoring', scoreBench],
   ['photos', photoBench],
   ['long feed in Chromium', feedBench],
+  ['leaderboards', leaderboardBench],
 ];
 
 for (const [name, run] of benches) {

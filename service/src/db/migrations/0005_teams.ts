@@ -33,13 +33,20 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('notifications_source').on('notifications').column('source_id').execute();
   await db.schema.createIndex('teams_challenge_division').on('teams').columns(['challenge_id', 'division_id']).execute();
   await db.schema.createIndex('members_challenge_team').on('members').columns(['challenge_id', 'team_id']).execute();
-  await db.schema.createIndex('steps_day').on('steps').columns(['day', 'member_id']).execute();
+  // The rankings read every count and step of a challenge: these indexes hold all they read.
+  await db.schema
+    .createIndex('day_actions_challenge_member')
+    .on('day_actions')
+    .columns(['challenge_id', 'member_id', 'category', 'count'])
+    .execute();
+  await db.schema.createIndex('steps_member_day_steps').on('steps').columns(['member_id', 'day', 'steps']).execute();
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run on an untyped schema
 export async function down(db: Kysely<any>): Promise<void> {
   for (const index of [
-    'steps_day',
+    'steps_member_day_steps',
+    'day_actions_challenge_member',
     'members_challenge_team',
     'teams_challenge_division',
     'notifications_source',
