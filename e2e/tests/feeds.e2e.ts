@@ -145,3 +145,20 @@ for (const [kind, make] of [
     });
   }
 }
+
+for (const brand of ['corbanth', 'eskadel']) {
+  test(`the feed and a post detail at the ${brand} host pass the accessibility check`, async ({ browser }) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const base = `http://${brand}.localhost:${service.port}`;
+    await signIn(page, base);
+    await page.goto(`${base}/#/app/feed/recent`);
+    await expect(shown(page).locator('[data-test=post]').first()).toBeVisible();
+    await expectAccessible(page, `most active (${brand})`);
+    await shown(page).locator('[data-test=add-comment]').first().click();
+    await expect(shown(page).locator('[data-test=post-detail]')).toBeVisible();
+    await expect(shown(page).locator('[data-test=comment-input]')).toBeFocused();
+    await expectAccessible(page, `post detail (${brand})`);
+    await context.close();
+  });
+}
