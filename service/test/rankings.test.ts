@@ -87,6 +87,7 @@ describeEachDialect('divisions and rankings', (t) => {
     ]) {
       expect((await register(m, refused)).body.status).toBe('err');
     }
+    expect((await get(m, `/api/divisions/available/${foreign.Paris}`)).body.status).toBe('err');
     expect((await get(m, '/api/divisions/me')).body.divisions).toEqual([]);
     expect((await register(m, `${ids.Lyon},${ids.Care}`)).body.status).toBe('ok');
     expect((await get(m, '/api/divisions/me')).body.divisions).toEqual([
