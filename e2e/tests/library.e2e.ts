@@ -132,3 +132,75 @@ for (const [size, contextOf] of [
     });
   }
 }
+
+/** Plays the screen's recording from the start (muted, so the browser allows it) and waits for its end. */
+async function playToEnd(page: Page) {
+  const player = shown(page).locator('audio.media-player');
+  await expect(player).toBeAttached();
+  await player.evaluate(async (audio: HTMLAudioElement) => {
+    audio.muted = true;
+    audio.currentTime = 0;
+    const ended = new Promise((done) => audio.addEventListener('ended', done, { once: true }));
+    await audio.play();
+    await ended;
+  });
+}
+
+test('an audio chapter played to its end is marked viewed once, and a replay adds nothing', async ({ browser }) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const puts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().includes('/api/Chapter/viewed')) puts.push(r.postData() ?? '');
+  });
+  await signIn(page, service.url);
+  await page.goto(`${service.url}/#/app/library`);
+  await rows(page).nth(3).click();
+  await expect(page).toHaveURL(/#\/app\/audioPlayer\//);
+  await expect(shown(page).locator('.chapter-title')).toHaveText('Box breathing');
+  await expectAccessible(page, 'audio chapter');
+  await playToEnd(page);
+  await expect(page.getByText('+10 pts')).toBeVisible();
+  await playToEnd(page);
+  const chapterId = page.url().split('/').pop()!;
+  expect(puts).toEqual([JSON.stringify({ chapterId })]);
+  expect(views()).toEqual([chapterId]);
+  await context.close();
+});
+
+test('the guided breathing played to its end records one breath, and its badge leads back to the check-in', async ({ browser }) => {
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  const checkins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/Checkin/Checkin')) checkins.push(r.postData() ?? '');
+  });
+  await signIn(page, service.url);
+  await page.goto(`${service.url}/#/app/checkin`);
+  const breathing = shown(page).locator('.swiper-slide-active .line[data-category=breathing]');
+  await expect(breathing.locator('.line-score')).toHaveText('0/20');
+
+  // Cancel opens nothing.
+  await breathing.locator('.guided').click();
+  await page
+    .locator('ion-alert')
+    .getByRole('button', { name: /cancel/i })
+    .click();
+  await expect(page).toHaveURL(/#\/app\/checkin$/);
+
+  await breathing.locator('.guided').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#\/app\/guidedBreathing$/);
+  await expectAccessible(page, 'guided breathing');
+  await playToEnd(page);
+  const badge = shown(page).locator('.guided-badge');
+  await expect(badge).toBeVisible();
+  await playToEnd(page);
+  await expect.poll(() => serviceCount(service, DEMO.email, 'breathing', localDay())).toBe(1);
+  expect(checkins.map((c) => (JSON.parse(c) as { challengeType: string; nbAction: number }).nbAction)).toEqual([1]);
+
+  await badge.click();
+  await expect(page).toHaveURL(/#\/app\/checkin$/);
+  await expect(breathing.locator('.line-score')).toHaveText('10/20');
+  await context.close();
+});

@@ -152,3 +152,24 @@ describeEachDialect('library', (t) => {
     expect(await send(t.app, m.token, 'PUT', '/api/Chapter/viewed', {})).toEqual({ status: 'err', message: LIBRARY_ERRORS.noChapter });
   });
 });
+
+describeEachDialect('media store', (t) => {
+  it.each([
+    ['the whole file', undefined, 200, undefined],
+    ['a range', 'bytes=0-3', 206, 'RIFF'],
+    ['a suffix range', 'bytes=-4', 206, undefined],
+  ])('serves %s of a recording', async (_name, range, status, starts) => {
+    const res = await t.app.inject({ method: 'GET', url: '/media/library/box-breathing.wav', headers: range ? { range } : {} });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^audio\/wav/);
+    if (starts === 'RIFF') expect(res.rawPayload.toString('latin1')).toBe('RIFF');
+    if (range === 'bytes=-4') expect(res.rawPayload).toHaveLength(4);
+  });
+
+  it('serves the guided recording whose name holds a "+" sent as %2B, and nothing it does not hold', async () => {
+    const guided = await t.app.inject({ method: 'GET', url: '/media/breathing/guided/en/guided-breathing%2Benglish.mp3' });
+    expect(guided.statusCode).toBe(200);
+    expect((await t.app.inject({ method: 'GET', url: '/media/../settings.js' })).statusCode).toBe(404);
+    expect((await t.app.inject({ method: 'GET', url: '/media/library/none.wav' })).statusCode).toBe(404);
+  });
+});

@@ -45,3 +45,15 @@ export function todayIndex(library: Pick<LibraryChapter, 'locked'>[]): number {
 }
 
 export type { ChapterRecord, LibraryChapter };
+
+/** The guided-breathing recordings on the media store, by language. */
+export const GUIDED_RECORDINGS: ByLanguage = {
+  en: 'breathing/guided/en/guided-breathing+english.mp3',
+  fr: 'breathing/guided/fr/guided-breathing-french.mp3',
+};
+
+/** The media store sits beside the API: its address from the API's (a "+" of a name sent as "%2B"). */
+export function mediaAddress(apiUrl: string, page: string, file: string): string {
+  const origin = new URL(apiUrl, page).origin;
+  return `${origin}/media/${file.split('/').map(encodeURIComponent).join('/')}`;
+}

@@ -24,8 +24,6 @@ export const notBuiltYet: readonly string[] = [
   'main/checkin/random-challenge/random-challenge-mm',
   'main/checkin/video-challenge/video-challenge',
   'main/help/help',
-  'main/library/audio/audio',
-  'main/library/guided-breathing/guided-breathing',
   'main/library/video/video',
   'main/platform/articles/articles',
   'main/platform/articles/detail',

@@ -76,8 +76,9 @@ export async function seedLibrary(
       body_fr: tip.fr[1],
       image: null,
       video: null,
-      audio: null,
-      kind: 'article',
+      // The breathing tip is also a recording to listen to.
+      audio: tip.category === 'breathing' ? 'library/box-breathing.wav' : null,
+      kind: tip.category === 'breathing' ? 'audio' : 'article',
       category: tip.category || null,
       display_name: `Day ${position + 1} - ${tip.en[0]}`,
       created_at: o.now,

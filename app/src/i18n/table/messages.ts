@@ -4,6 +4,12 @@ import type { TranslationTable } from '../types';
 export const messages: TranslationTable = {
   // What a locked chapter of the library says to a screen reader.
   LOCKED: { en: 'Locked', fr: 'Verrouillé' },
+  // The end of the guided breathing: recorded, or no day to record it on.
+  GUIDED_BREATHING_DONE: { en: 'Breathing recorded: back to your check-in', fr: 'Respiration enregistrée : retour à vos check-ins' },
+  GUIDED_BREATHING_NOT_RECORDED: {
+    en: 'This breathing could not be recorded: open your check-in first',
+    fr: "Cette respiration n'a pas pu être enregistrée : ouvrez d'abord vos check-ins",
+  },
   // Registration fields the service would refuse.
   ERR_CODE_TOO_LONG: {
     en: 'The organisation code can have at most {codeMax} characters',
