@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '../support/test';
+import { expect, test, type Page, type Request } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
 import { desktopContext, phoneContext, serviceDb, shown, signIn } from '../support/app';
@@ -24,11 +24,21 @@ test('Most Active from the menu: page 1 once, scrolling appends each later page 
   const page = await context.newPage();
   await signIn(page, service.url);
   const pages = recordPages(page, '/api/feed/active');
-  const answered = new Set<string>();
+  // The posts of the last request of each page: an older request of a page is the one the list drops.
+  const latest = new Map<number, Request>();
+  const answered = new Map<Request, string[]>();
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/feed/active') latest.set(Number(url.searchParams.get('page')), r);
+  });
   page.on('response', async (r) => {
     if (new URL(r.url()).pathname !== '/api/feed/active') return;
-    for (const p of ((await r.json()) as { feed?: { _id: string }[] }).feed ?? []) answered.add(p._id);
+    answered.set(
+      r.request(),
+      (((await r.json()) as { feed?: { _id: string }[] }).feed ?? []).map((p) => p._id),
+    );
   });
+  const shownPages = () => [...latest.values()].flatMap((r) => answered.get(r) ?? []);
   // As the menu link opens it: with the refresh parameter.
   await page.goto(`${service.url}/#/app/feed/recent?rv=true`);
   await expect(shown(page).locator('[data-test=post]').first()).toBeVisible();
@@ -46,7 +56,7 @@ test('Most Active from the menu: page 1 once, scrolling appends each later page 
     .poll(async () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       (await drawn(page)).forEach((id) => seen.add(id!));
-      return [...answered].filter((id) => !seen.has(id));
+      return shownPages().filter((id) => !seen.has(id));
     }, 'every answered post drawn')
     .toEqual([]);
   expect(pages.filter((p) => p > 1)).toEqual([2, 3, 4]);
