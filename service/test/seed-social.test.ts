@@ -15,11 +15,15 @@ describeEachDialect(
     it('every picture the seeded posts and members refer to is one the store draws, as a JPEG', async () => {
       const drawn = demoPictures(seedId);
       const names = new Set(drawn.map((p) => p.fileName));
-      const posts = await t.app.db.selectFrom('posts').select('image').where('image', 'is not', null).execute();
+      const posts = await t.app.db.selectFrom('posts').select(['image', 'category']).where('image', 'is not', null).execute();
       const pictures = await t.app.db.selectFrom('members').select('profile_picture').where('profile_picture', 'is not', null).execute();
       expect(posts.length).toBeGreaterThan(1000);
       expect(pictures.length).toBeGreaterThan(3);
       for (const { image } of posts) expect(names).toContain(image);
+      // A photo of a category shows that category's scene, so that captions match their pictures.
+      const scenes = new Map(drawn.map((p) => [p.fileName, p.scene]));
+      const mismatched = posts.filter((p) => p.category !== 'creative-challenge' && scenes.get(p.image!) !== p.category);
+      expect(mismatched).toEqual([]);
       for (const { profile_picture } of pictures) expect(names).toContain(path.basename(profile_picture!));
 
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-pictures-'));

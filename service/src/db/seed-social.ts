@@ -125,15 +125,17 @@ export async function seedSocial(db: Kysely<Database>, s: SocialSeed): Promise<v
 
   // The last week: each day, a few members post a photo, a note or their day's check-in.
   let n = 0;
+  // Photos go round the scenes; a photo's picture is drawn for its own scene.
+  let photo = 0;
   for (let offset = -6; offset <= 0; offset++) {
     const day = s.day(offset);
     for (let k = 0; k < 4; k++, n++) {
       const author = pick(others, n + offset * 3 + 21);
       const kind = pick(['photo', 'photo', 'text', 'checkin'] as const, n);
       if (kind === 'photo') {
-        const category = sceneCategory[pick(photoScenes, n)]!;
+        const category = sceneCategory[pick(photoScenes, photo)]!;
         const text = pick(captions[category]!, n);
-        post(`week:${n}`, author, { kind, category, image: photoName(n), text, day, created_at: at(day, k) });
+        post(`week:${n}`, author, { kind, category, image: photoName(photo++), text, day, created_at: at(day, k) });
       } else if (kind === 'text') {
         post(`week:${n}`, author, { kind, category: 'nutrition', text: pick(notes, n), day, created_at: at(day, k) });
       } else if (offset < 0) {
@@ -211,7 +213,7 @@ export async function seedSocial(db: Kysely<Database>, s: SocialSeed): Promise<v
 
   for (let i = 0; i < s.feedPosts; i++) {
     const day = s.day(-14 + (i % 8));
-    const category = pick(['nutrition', 'exercice', 'hydration'], i);
+    const category = sceneCategory[pick(photoScenes, i)]!;
     // Captions from none to a few hundred characters, so that cards differ in height.
     const text = i % 3 === 0 ? null : Array.from({ length: 1 + (i % 4) }, (_, j) => pick(captions[category]!, i + j)).join(' ');
     post(`bench:${i}`, pick(others, i), {
