@@ -1,6 +1,6 @@
 import type { UserRecord } from '@wellness/contract';
 
-/** The parts of an HTTP request the cache looks at (the HTTP instance's request fits). */
+/** What the cache reads of an HTTP request (the HTTP instance's request fits). */
 export interface CacheRequestConfig {
   method?: string;
   /** Full URL, or a path joined to `baseURL`; API URLs carry the segment "/api/". */
