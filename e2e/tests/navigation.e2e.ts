@@ -65,6 +65,7 @@ test.describe('addresses opened one after the other', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await signIn(page, service.url);
+    await open(page, '/app/checkin');
     await expect(checkinLines(page).first()).toBeVisible();
     await open(page, '/logout');
     await expect(page).toHaveURL(/#\/home$/);
@@ -78,13 +79,15 @@ test.describe('addresses opened one after the other', () => {
 });
 
 test.describe('no address ends on a screen without a way on', () => {
-  test("the menu's Daily Tips opens its screen, which leads back to the check-in", async ({ browser }) => {
+  test("the menu's Daily Tips opens its screen, and a screen not built yet leads back to the check-in", async ({ browser }) => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await signIn(page, service.url);
     await shown(page).locator('ion-menu-button').click();
     await page.locator('ion-menu').getByText('Daily Tips', { exact: true }).click();
     await expect(page).toHaveURL(/#\/app\/library$/);
+    await expect(shown(page).locator('ion-title')).toHaveText(/daily tips/i);
+    await open(page, '/app/help');
     await expect(ways(page)).toHaveText([/check-in/i, /logout/i]);
     await ways(page).first().click();
     await expect(page).toHaveURL(/#\/app\/checkin$/);
@@ -135,8 +138,10 @@ test.describe('no address ends on a screen without a way on', () => {
       .getByRole('button', { name: /^(next|skip)$/i })
       .first()
       .click();
-    // Without a team: the team search, not built yet, offers sign-out.
+    // Without a team: the team search; a screen of that area not built yet offers sign-out only.
     await expect(page).toHaveURL(/#\/app-no-team\//);
+    await expect(shown(page).getByPlaceholder(/search team/i)).toBeVisible();
+    await open(page, '/app-no-team/profile/user-no-tem/someone');
     await expect(ways(page)).toHaveText([/logout/i]);
     await ways(page).click();
     await expect(page).toHaveURL(/#\/home$/);
