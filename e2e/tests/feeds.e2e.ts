@@ -44,11 +44,19 @@ test('Most Active from the menu: page 1 once, scrolling appends each later page 
   await expect(shown(page).locator('[data-test=post]').first()).toBeVisible();
   const seen = new Set<string>();
   const scroller = shown(page).locator('[data-test=feed-scroll]');
-  for (let step = 0; step < 60 && !pages.includes(4); step++) {
+  for (let step = 0; step < 120 && !pages.includes(4); step++) {
     const ids = await drawn(page);
     expect(new Set(ids).size, 'no post drawn twice').toBe(ids.length);
     ids.forEach((id) => seen.add(id!));
-    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    // Half a screen at a time, and the list redrawn before the next look: a whole screen per step
+    // can pass cards that a busy machine had not drawn yet.
+    await scroller.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          el.scrollBy(0, el.clientHeight / 2);
+          requestAnimationFrame(() => requestAnimationFrame(() => done()));
+        }),
+    );
   }
   await expect.poll(() => pages.includes(4)).toBe(true);
   // Down to the end: the last page's posts are drawn, and no page past it is asked for.
