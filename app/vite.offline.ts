@@ -59,7 +59,8 @@ function serviceWorker(): Plugin[] {
       // Manifests and icons are one per brand: precaching them all costs little and serves any host.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/socket\.io\//],
+      // The help and terms pages are the service's own, not screens of the client.
+      navigateFallbackDenylist: [/^\/api\//, /^\/socket\.io\//, /^\/help(\/|$)/, /^\/terms(\?|$)/],
       runtimeCaching: [],
       skipWaiting: false,
       clientsClaim: false,

@@ -28,6 +28,19 @@ export interface SignPhotoAnswer extends OkEnvelope {
   params: Record<string, string>;
 }
 
+/** A slide of the challenge's walkthrough; `text` is markup. */
+export interface WalkthroughSlide {
+  image: string;
+  title: string;
+  text: string;
+}
+
+/** The facts of the member's challenge: `start` and `end` are "heading:value", the value holding no colon. */
+export interface ChallengeInfosAnswer extends OkEnvelope {
+  challengeInfos: { name: string; start: string; end: string };
+  companyInfos: { code: string };
+}
+
 /** The member's profile page: the record twice (as profile and as user) and the optional extras. */
 export interface MyProfileAnswer extends OkEnvelope {
   profile: UserRecord;
@@ -263,6 +276,10 @@ export interface OperationAnswers {
   getMyProfile: MyProfileAnswer;
   updateLang: OkEnvelope & { lang: string };
   saveTimeZone: OkEnvelope & { timezone: number };
+  addStepWalkthrough: OkEnvelope & { walkthrough: string[] };
+  updateProfile: OkEnvelope & { user: { firstName: string; lastName: string } };
+  getWalkthrough: OkEnvelope & { home: WalkthroughSlide[] };
+  getChallengeInfos: ChallengeInfosAnswer;
   saveProfilePicture: OkEnvelope & { profilePicture: string };
   addLog: OkEnvelope;
   resetPassword: OkEnvelope;

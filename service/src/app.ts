@@ -7,6 +7,7 @@ import securityPlugin from './plugins/security.js';
 import jsonBodyPlugin from './plugins/json-body.js';
 import livePlugin from './plugins/live.js';
 import imageStorePlugin from './plugins/image-store.js';
+import pagesPlugin from './plugins/pages.js';
 import mediaPlugin from './plugins/media.js';
 import clientPlugin from './plugins/client.js';
 import api from './routes/api.js';
@@ -43,6 +44,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(livePlugin);
   await app.register(imageStorePlugin);
   await app.register(mediaPlugin);
+  await app.register(pagesPlugin);
   await app.register(api, { prefix: API_PREFIX });
   await app.register(clientPlugin);
   return app;

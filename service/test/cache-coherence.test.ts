@@ -29,6 +29,7 @@ import * as reactions from '../src/repositories/reactions.js';
 import * as steps from '../src/repositories/steps.js';
 import * as tokens from '../src/repositories/tokens.js';
 import * as uploads from '../src/repositories/uploads.js';
+import * as walkthrough from '../src/repositories/walkthrough.js';
 
 /** The rows a test's operations aim at: the ones the caches hold. */
 interface Fixture {
@@ -184,6 +185,7 @@ const operations: Record<string, Record<string, Operation>> = {
         challengeId: f.challengeId,
       }),
     updateMember: (db, f) => members.updateMember(db, f.memberId, { lang: 'fr', first_name: 'Renamed', email_verified: 0 }),
+    addWalkthroughStep: (db, f) => members.addWalkthroughStep(db, f.memberId, 'home.5-pillars', 50),
     findOrganisationByCode: (db) => members.findOrganisationByCode(db, 'DEMO'),
     findRunningChallenge: (db, f) => members.findRunningChallenge(db, f.organisationId, today()),
     loadMemberContext: (db, f) => members.loadMemberContext(db, f.memberId),
@@ -286,6 +288,9 @@ const operations: Record<string, Record<string, Operation>> = {
     releaseUpload: async (db, f) => uploads.releaseUpload(db, await uploadId(db, f)),
     findStoredUpload: (db, f) => uploads.findStoredUpload(db, f.memberId, 'x.jpg'),
     setMemberPicture: (db, f) => uploads.setMemberPicture(db, f.memberId, 'http://127.0.0.1/images/x.jpg'),
+  },
+  walkthrough: {
+    listWalkthroughSlides: (db, f) => walkthrough.listWalkthroughSlides(db, f.challengeId),
   },
 };
 

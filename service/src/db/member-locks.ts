@@ -2,7 +2,7 @@ import { PostgresAdapter, sql, type Transaction } from 'kysely';
 import type { Database } from './schema.js';
 
 /** The per-member bounds whose check and write must not interleave; each has its own lock. */
-export const MEMBER_BOUNDS = { logs: 1, uploads: 2, comments: 3 } as const;
+export const MEMBER_BOUNDS = { logs: 1, uploads: 2, comments: 3, walkthrough: 4 } as const;
 
 /**
  * Makes the rest of the transaction the only one checking `bound` for this member until it ends,

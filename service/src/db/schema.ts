@@ -222,6 +222,19 @@ export interface ChapterTable {
   display_name: string | null;
 }
 
+/** A slide of a challenge's walkthrough; French columns null where the English ones serve. */
+export interface WalkthroughSlideTable {
+  id: string;
+  challenge_id: string;
+  position: number;
+  /** File name in the image store. */
+  image: string | null;
+  title: string;
+  text: string;
+  title_fr: string | null;
+  text_fr: string | null;
+}
+
 export interface ChapterViewTable {
   id: string;
   chapter_id: string;
@@ -360,6 +373,7 @@ export interface Database {
   steps: StepsTable;
   chapters: ChapterTable;
   chapter_views: ChapterViewTable;
+  walkthrough_slides: WalkthroughSlideTable;
   notifications: NotificationTable;
   notification_preferences: NotificationPreferenceTable;
   surveys: SurveyTable;

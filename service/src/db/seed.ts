@@ -11,6 +11,7 @@ import { hashPassword } from '../security/passwords.js';
 import { seedLibrary } from './seed-library.js';
 import { demoPictures, seedSocial } from './seed-social.js';
 import { seedTeams } from './seed-teams.js';
+import { seedWalkthrough } from './seed-walkthrough.js';
 
 export interface SeedSettings {
   seed: boolean;
@@ -315,5 +316,6 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
       now,
       picture: (k) => `${settings.publicUrl ?? ''}/images/${avatars[k % avatars.length]?.fileName ?? ''}`,
     });
+    await seedWalkthrough(trx, [challengeId, seedId('teams:challenge:divs')], seedId);
   });
 }

@@ -1,7 +1,8 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, MemberTable } from '../db/schema.js';
-import { newId, nowIso, toJson } from '../db/json.js';
+import { fromJson, newId, nowIso, toJson } from '../db/json.js';
 import { cachesOf, frozen } from '../db/cache.js';
+import { lockMemberBound } from '../db/member-locks.js';
 
 export type MemberRow = Selectable<MemberTable>;
 
@@ -70,6 +71,29 @@ export async function updateMember(db: Kysely<Database>, id: string, changes: Me
     .set({ ...changes, updated_at: nowIso() })
     .where('id', '=', id)
     .execute();
+}
+
+/**
+ * Adds a completed walkthrough step to the member's list, once: a step already there changes
+ * nothing, and a list of `max` steps takes no new one. Answers the list as stored, or undefined
+ * when the member is unknown. The member's lock keeps two concurrent steps from losing one.
+ */
+export async function addWalkthroughStep(db: Kysely<Database>, id: string, step: string, max: number): Promise<string[] | undefined> {
+  return db.transaction().execute(async (trx) => {
+    await lockMemberBound(trx, 'walkthrough', id);
+    const row = await trx.selectFrom('members').select('walkthrough').where('id', '=', id).executeTakeFirst();
+    if (!row) return undefined;
+    const stored = fromJson<unknown>(row.walkthrough, []);
+    const steps = Array.isArray(stored) ? stored.filter((s): s is string => typeof s === 'string') : [];
+    if (steps.includes(step) || steps.length >= max) return steps;
+    const next = [...steps, step];
+    await trx
+      .updateTable('members')
+      .set({ walkthrough: toJson(next), updated_at: nowIso() })
+      .where('id', '=', id)
+      .execute();
+    return next;
+  });
 }
 
 export async function findOrganisationByCode(db: Kysely<Database>, code: string) {

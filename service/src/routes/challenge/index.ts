@@ -3,8 +3,9 @@ import { operation } from '../register.js';
 import { findMemberChallenge } from '../../repositories/checkins.js';
 import { NO_CHALLENGE, rulesText } from '../../domain/challenge.js';
 import { creativeChallengeRoutes } from './creative.js';
+import { onboardingRoutes } from './onboarding.js';
 
-/** The rules of the member's own challenge, and its creative challenges. */
+/** The rules of the member's own challenge, its creative challenges, walkthrough and facts. */
 const challengeRoutes: FastifyPluginAsync = async (app) => {
   operation(app, 'getHelpChallenge', async (req) => {
     const challenge = await findMemberChallenge(app.db, req.member!.id);
@@ -16,5 +17,6 @@ const challengeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   creativeChallengeRoutes(app);
+  onboardingRoutes(app);
 };
 export default challengeRoutes;

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import {
   AddLogBody,
+  AddStepWalkthroughBody,
+  UpdateProfileBody,
+  type AddStepWalkthroughBody as AddStepWalkthroughBodyT,
+  type UpdateProfileBody as UpdateProfileBodyT,
   SaveProfilePictureBody,
   SaveTimeZoneBody,
   UpdateLangBody,
@@ -11,7 +15,8 @@ import {
 import { operation } from '../register.js';
 import { TOKEN_REFUSED } from '../../plugins/auth.js';
 import { requestOrigin } from '../../plugins/image-store.js';
-import { loadMemberContext, updateMember } from '../../repositories/members.js';
+import { addWalkthroughStep, loadMemberContext, updateMember } from '../../repositories/members.js';
+import { MAX_WALKTHROUGH_STEPS, NAME_REQUIRED, cleanNames } from '../../domain/onboarding.js';
 import { addLogEntry } from '../../repositories/logs.js';
 import { findStoredUpload, setMemberPicture } from '../../repositories/uploads.js';
 import { PHOTO_ERRORS } from '../../domain/photos.js';
@@ -54,6 +59,32 @@ export function settingsRoutes(app: FastifyInstance): void {
       return { status: 'ok', timezone: timezoneOffset };
     },
     { schema: { body: SaveTimeZoneBody } },
+  );
+
+  operation(
+    app,
+    'addStepWalkthrough',
+    async (req) => {
+      const { walkthrough } = req.body as AddStepWalkthroughBodyT;
+      const steps = await addWalkthroughStep(app.db, req.member!.id, walkthrough, MAX_WALKTHROUGH_STEPS);
+      if (!steps) return { status: 'err', message: TOKEN_REFUSED };
+      if (!steps.includes(walkthrough)) return { status: 'err', message: 'Too many walkthrough steps' };
+      return { status: 'ok', walkthrough: steps };
+    },
+    { schema: { body: AddStepWalkthroughBody } },
+  );
+
+  operation(
+    app,
+    'updateProfile',
+    async (req) => {
+      const body = req.body as UpdateProfileBodyT;
+      const names = cleanNames(body.firstName, body.lastName);
+      if (!names) return { status: 'err', err: NAME_REQUIRED, message: NAME_REQUIRED };
+      await updateMember(app.db, req.member!.id, { first_name: names.firstName, last_name: names.lastName });
+      return { status: 'ok', user: names };
+    },
+    { schema: { body: UpdateProfileBody } },
   );
 
   operation(
