@@ -1,5 +1,6 @@
 import type { CheckinAnswer, DailyHistoryDay, DayActions, Envelope, HistoryDay, LoginAnswer, OkEnvelope, UserRecord } from './records.js';
 import { listOperations, type OperationName } from './routes.js';
+import type { GraphChallengeTypesAnswer, UserProfileAnswer } from './profile.js';
 import type { CreativeChallengeRecord, FeedPagination, GridPost, PostRecord, PublicMember } from './social.js';
 
 /** The daily score of the member's shown day. */
@@ -331,6 +332,8 @@ export interface OperationAnswers {
   leaveMyTeam: OkEnvelope & { message: string };
   registerDivisions: OkEnvelope;
   markNotificationAsRead: OkEnvelope;
+  getUserProfile: UserProfileAnswer;
+  getGraphChallengeTypes: GraphChallengeTypesAnswer;
 }
 
 /** Operations whose answer is listed above. */

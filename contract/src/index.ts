@@ -8,6 +8,8 @@ export * from './schemas/post.js';
 export * from './social.js';
 export * from './schemas/teams.js';
 export * from './schemas/library.js';
+export * from './schemas/profile.js';
+export * from './profile.js';
 export * from './dates.js';
 export * from './scoring/index.js';
 export * from './answers.js';

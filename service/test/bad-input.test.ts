@@ -329,6 +329,22 @@ const cases: Case[] = [
     auth: 'demo',
     status: 400,
   },
+  { name: 'a profile id that is not an id', method: 'GET', url: "/api/User/profile/1'%20OR%20'1'='1", auth: 'demo', status: 400 },
+  { name: 'a profile without a token', method: 'GET', url: '/api/User/profile/me', auth: 'none', status: 401 },
+  {
+    name: 'a statistics day that is not a day',
+    method: 'GET',
+    url: '/api/analytics/user/challengeTypes?start=yesterday&end=',
+    auth: 'demo',
+    status: 400,
+  },
+  {
+    name: 'a statistics period that ends before it starts',
+    method: 'GET',
+    url: '/api/analytics/user/challengeTypes?start=2026-03-02&end=2026-03-01',
+    auth: 'demo',
+    status: 200,
+  },
   {
     name: 'division ids that are not ids',
     method: 'POST',

@@ -22,6 +22,7 @@ import * as teams from '../src/repositories/teams.js';
 import * as logs from '../src/repositories/logs.js';
 import * as memberDays from '../src/repositories/member-days.js';
 import * as members from '../src/repositories/members.js';
+import * as memberStats from '../src/repositories/member-stats.js';
 import * as outbox from '../src/repositories/outbox.js';
 import * as posts from '../src/repositories/posts.js';
 import * as profile from '../src/repositories/profile.js';
@@ -143,6 +144,12 @@ const operations: Record<string, Record<string, Operation>> = {
     rankDivisions: (db, f) => leaderboards.rankDivisions(db, scoring(f), f.organisationId, 'location'),
     rankCompanies: (db, f) => leaderboards.rankCompanies(db, { ...scoring(f), challenge: { code: '5-pillars' } }),
     teamPoints: async (db, f) => leaderboards.teamPoints(db, scoring(f), await teamOf(db, f)),
+    memberPoints: (db, f) => leaderboards.memberPoints(db, scoring(f), f.memberId),
+  },
+  memberStats: {
+    checkinDays: (db, f) => memberStats.checkinDays(db, f.memberId, f.challengeId),
+    stepsBetween: (db, f) => memberStats.stepsBetween(db, f.memberId, today(), today()),
+    countPhotos: (db, f) => memberStats.countPhotos(db, f.memberId, f.challengeId),
   },
   notifications: {
     addNotifications: (db, f) =>

@@ -219,7 +219,8 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
     const steps = [];
     for (const m of members) {
       const next = generator(m.id);
-      for (let offset = -14; offset < 0; offset++) {
+      // The demonstration member's statistics reach back 60 days.
+      for (let offset = m.id === demoId ? -60 : -14; offset < 0; offset++) {
         const day = dayFromToday(offset);
         for (const [category, max] of [
           ['hydration', 8],

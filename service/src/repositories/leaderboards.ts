@@ -132,20 +132,33 @@ export async function rankCompanies(db: Db, scope: ScoringScope & { challenge: {
 }
 
 /** A team's points per category of the challenge. */
-export async function teamPoints(
+export function teamPoints(db: Db, scope: ScoringScope & { challenge: { id: string } }, teamId: string): Promise<Record<string, number>> {
+  return pointsOf(db, scope, sql`m.team_id = ${teamId}`);
+}
+
+/** A member's points per category of the challenge. */
+export function memberPoints(
   db: Db,
   scope: ScoringScope & { challenge: { id: string } },
-  teamId: string,
+  memberId: string,
+): Promise<Record<string, number>> {
+  return pointsOf(db, scope, sql`m.id = ${memberId}`);
+}
+
+async function pointsOf(
+  db: Db,
+  scope: ScoringScope & { challenge: { id: string } },
+  who: RawBuilder<unknown>,
 ): Promise<Record<string, number>> {
   const { rows } = await sql<{ category: string; points: number }>`select d.category, sum(${countPoints(scope.categories)}) as points
     from day_actions d join members m on m.id = d.member_id
-    where m.team_id = ${teamId} and d.challenge_id = ${scope.challenge.id}
+    where ${who} and d.challenge_id = ${scope.challenge.id}
     group by d.category`.execute(db);
   const out: Record<string, number> = {};
   for (const r of rows) if (scope.categories.some((c) => c.category === r.category)) out[r.category] = Number(r.points);
   if (scope.steps) {
     const { rows: walked } = await sql<{ days: number }>`select count(*) as days from steps s join members m on m.id = s.member_id
-      where m.team_id = ${teamId} and s.day >= ${scope.from} and s.day <= ${scope.to} and s.steps >= ${int(scope.steps.goal)}`.execute(db);
+      where ${who} and s.day >= ${scope.from} and s.day <= ${scope.to} and s.steps >= ${int(scope.steps.goal)}`.execute(db);
     out.steps = Number(walked[0]?.days ?? 0) * scope.steps.points;
   }
   return out;

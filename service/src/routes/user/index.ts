@@ -5,6 +5,7 @@ import { historyRoutes } from './history.js';
 import { resetRoutes } from './reset.js';
 import { userFeedRoutes } from './feed.js';
 import { searchRoutes } from './search.js';
+import { memberProfileRoutes } from './member-profile.js';
 
 /** Sign-in and sign-out, the member's record, profile, settings and history, the password reset, a member's feed. */
 const userRoutes: FastifyPluginAsync = async (app) => {
@@ -14,5 +15,6 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   resetRoutes(app);
   userFeedRoutes(app);
   searchRoutes(app);
+  memberProfileRoutes(app);
 };
 export default userRoutes;
