@@ -19,11 +19,7 @@ const drawn = (page: Page) =>
     .locator('[data-test=post]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-post')));
 
-// Open fault: on a clean machine, about once in three runs a post of an answered page is never drawn
-// (two reads of page 1 answer different posts); kept out of the suite until it is found, not retried.
-test.fixme('Most Active from the menu: page 1 once, scrolling appends each later page once and stops after the last', async ({
-  browser,
-}) => {
+test('Most Active from the menu: page 1 once, scrolling appends each later page once and stops after the last', async ({ browser }) => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await signIn(page, service.url);
@@ -42,18 +38,19 @@ test.fixme('Most Active from the menu: page 1 once, scrolling appends each later
       (((await r.json()) as { feed?: { _id: string }[] }).feed ?? []).map((p) => p._id),
     );
   });
-  const shownPages = () => [...latest.values()].flatMap((r) => answered.get(r) ?? []);
+  const lastPageAnswered = () => latest.has(4) && answered.has(latest.get(4)!);
+  const notDrawnYet = () => [...latest.values()].flatMap((r) => answered.get(r) ?? []).filter((id) => !seen.has(id));
   // As the menu link opens it: with the refresh parameter.
   await page.goto(`${service.url}/#/app/feed/recent?rv=true`);
   await expect(shown(page).locator('[data-test=post]').first()).toBeVisible();
   const seen = new Set<string>();
   const scroller = shown(page).locator('[data-test=feed-scroll]');
-  for (let step = 0; step < 120 && !pages.includes(4); step++) {
+  // Half a screen at a time through the whole list, the last page too: a windowed list draws a
+  // card only while it is near the screen, so a jump to the end would pass cards it never drew.
+  for (let step = 0; step < 200 && !(lastPageAnswered() && notDrawnYet().length === 0); step++) {
     const ids = await drawn(page);
     expect(new Set(ids).size, 'no post drawn twice').toBe(ids.length);
     ids.forEach((id) => seen.add(id!));
-    // Half a screen at a time, and the list redrawn before the next look: a whole screen per step
-    // can pass cards that a busy machine had not drawn yet.
     await scroller.evaluate(
       (el) =>
         new Promise<void>((done) => {
@@ -62,15 +59,8 @@ test.fixme('Most Active from the menu: page 1 once, scrolling appends each later
         }),
     );
   }
-  await expect.poll(() => pages.includes(4)).toBe(true);
-  // Down to the end: the last page's posts are drawn, and no page past it is asked for.
-  await expect
-    .poll(async () => {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      (await drawn(page)).forEach((id) => seen.add(id!));
-      return shownPages().filter((id) => !seen.has(id));
-    }, 'every answered post drawn')
-    .toEqual([]);
+  expect(lastPageAnswered(), 'the last page asked for').toBe(true);
+  expect(notDrawnYet(), 'every answered post drawn').toEqual([]);
   expect(pages.filter((p) => p > 1)).toEqual([2, 3, 4]);
   await context.close();
 });
