@@ -6,6 +6,8 @@
 export interface Page<T> {
   items: T[];
   next: boolean;
+  /** Runs once the list has taken the page, never for an answer it dropped as late. */
+  taken?: () => void;
 }
 
 export interface PagedListState<T> {
@@ -79,6 +81,7 @@ export function createPagedList<T>(o: PagedListOptions<T>, state: PagedListState
     // An empty page ends the scroll even when the service says there is more.
     state.canLoadMore = answer.next && answer.items.length > 0;
     state.empty = state.items.length === 0;
+    answer.taken?.();
   }
 
   return {

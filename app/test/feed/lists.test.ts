@@ -45,6 +45,24 @@ describe('card feeds', () => {
     expect(ctx.http.requests[0]?.path).toBe('/api/Feed/Team/t1');
   });
 
+  it('a late page of the list before a refresh leaves the title the refresh gave', async () => {
+    const ctx = feedContext();
+    ctx.http.on('GET', /\/api\/Feed\/Team\//, (req) =>
+      req.query.page === '2'
+        ? { ...pages(3, { teamName: 'Old name' })(req), delay: 100 }
+        : { ...pages(3, { teamName: ctx.http.requests.length > 2 ? 'New name' : 'Old name' })(req), delay: 10 },
+    );
+    const feed = createCardFeed(ctx, 'getFeedForTeam', { teamId: 't1' }, { team: { _id: 't1', name: '' } });
+    await Promise.all([feed.start(), vi.advanceTimersByTimeAsync(10)]);
+    const late = feed.loadMore();
+    const refresh = feed.refresh();
+    await vi.advanceTimersByTimeAsync(400);
+    await Promise.all([late, refresh]);
+    expect(ctx.http.requests.map((r) => r.query.page)).toEqual(['1', '2', '1']);
+    expect(feed.header.team?.name).toBe('New name');
+    expect(feed.list.state.items.map((p) => p._id)).toEqual(Array.from({ length: 10 }, (_, i) => `p1-${i}`));
+  });
+
   it('a member feed whose first page is empty keeps the empty names and shows the empty view', async () => {
     const ctx = feedContext();
     ctx.http.on('GET', /\/api\/User\/feed\//, { status: 200, data: { status: 'ok', pagination: { page: 1 }, feed: [] } });

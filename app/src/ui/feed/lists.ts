@@ -53,13 +53,15 @@ function createFeedList(ctx: AppContext, o: FeedOptions): FeedList<FeedPost> {
         const answer = out.answer;
         const items = o.itemsOf(answer);
         const next = !!answer.pagination && answer.pagination.next !== undefined && answer.pagination.next !== null;
-        o.onAnswer?.(answer);
-        if (items.length || !next) {
+        // The header follows only the answers the list takes: a late page of an older list is dropped whole.
+        const taken = () => {
+          o.onAnswer?.(answer);
+          if (!items.length && next) return;
           if (typeof answer.teamName === 'string' && header.team) header.team.name = answer.teamName;
-          const author = (page === o.firstPage ? items[0] : state.items[0])?.author;
+          const author = state.items[0]?.author;
           if (o.memberFeed && author) header.user = { _id: author._id, firstName: author.firstName, lastName: author.lastName };
-        }
-        return { items, next };
+        };
+        return { items, next, taken };
       },
     },
     reactive(initialPagedState<FeedPost>(o.firstPage)),
