@@ -1,6 +1,7 @@
 import type { CheckinAnswer, DailyHistoryDay, DayActions, Envelope, HistoryDay, LoginAnswer, OkEnvelope, UserRecord } from './records.js';
 import { listOperations, type OperationName } from './routes.js';
 import type { GraphChallengeTypesAnswer, UserProfileAnswer } from './profile.js';
+import type { ActivityDay, Conversion, JournalCategory } from './themed.js';
 import type { CreativeChallengeRecord, FeedPagination, GridPost, PostRecord, PublicMember } from './social.js';
 
 /** The daily score of the member's shown day. */
@@ -291,7 +292,11 @@ export interface OperationAnswers {
   getHabitActionsToday: TodayActionsAnswer;
   getHistoryHabits: HistoryAnswer;
   getDailyHistory: OkEnvelope & { actions: DailyHistoryDay[] };
-  getHistoryActivity: HistoryAnswer;
+  getHistoryActivity: OkEnvelope & { actions: ActivityDay[] };
+  getDailyActionActivity: OkEnvelope & { today: ActivityDay };
+  getListConversion: OkEnvelope & { conversions: Conversion[] };
+  createPost: OkEnvelope & { postId: string };
+  getDailyActionsInnerPower: OkEnvelope & { actions: JournalCategory[] };
   signPhoto: SignPhotoAnswer;
   updateSteps: OkEnvelope & { stepsToday: { steps: number; percentage: number } };
   getRecentFeed: FeedPageAnswer;

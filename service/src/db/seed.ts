@@ -12,6 +12,7 @@ import { seedLibrary } from './seed-library.js';
 import { demoPictures, seedSocial } from './seed-social.js';
 import { seedTeams } from './seed-teams.js';
 import { seedWalkthrough } from './seed-walkthrough.js';
+import { seedThemed } from './seed-themed.js';
 
 export interface SeedSettings {
   seed: boolean;
@@ -289,25 +290,7 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
       feedPosts: settings.seedFeedPosts ?? 0,
     });
 
-    await trx
-      .insertInto('activity_conversions')
-      .values(
-        [
-          ['walking', 100],
-          ['running', 170],
-          ['cycling', 130],
-          ['swimming', 150],
-          ['yoga', 60],
-        ].map(([activity, factor], position) => ({
-          id: seedId(`conversion:${activity}`),
-          organisation_id: null,
-          activity: String(activity),
-          to_unit: 'steps',
-          factor: Number(factor),
-          position,
-        })),
-      )
-      .execute();
+    await seedThemed(trx, { passwordHash: demoHash, now });
 
     const avatars = demoPictures(seedId).filter((p) => p.scene === 'avatar');
     await seedTeams(trx, {

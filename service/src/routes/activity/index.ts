@@ -1,10 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ConversionListParams } from '@wellness/contract';
 import { operation } from '../register.js';
 import { findMemberChallenge } from '../../repositories/checkins.js';
+import { listConversions } from '../../repositories/activities.js';
 import { NO_CHALLENGE } from '../../domain/challenge.js';
+import { conversionRecord } from '../../domain/activities.js';
 import { requestDayContext, todayLines } from '../day-lines.js';
+import { activityCaller } from '../activity-days.js';
 
-/** Today's actions of the signed-in member. */
+/** Today's actions of the signed-in member, and the activities they may log. */
 const activityRoutes: FastifyPluginAsync = async (app) => {
   operation(app, 'getHabitActionsToday', async (req) => {
     const challenge = await findMemberChallenge(app.db, req.member!.id);
@@ -12,5 +16,17 @@ const activityRoutes: FastifyPluginAsync = async (app) => {
     const { d, w } = await todayLines(req, requestDayContext(req, challenge));
     return { status: 'ok', actions: { day: d, week: w } };
   });
+
+  operation(
+    app,
+    'getListConversion',
+    async (req) => {
+      const caller = await activityCaller(req);
+      if (!caller) return { status: 'err', message: NO_CHALLENGE };
+      const rows = await listConversions(app.db, caller.organisationId);
+      return { status: 'ok', conversions: rows.map((row) => conversionRecord(row, caller.lang)) };
+    },
+    { schema: { params: ConversionListParams } },
+  );
 };
 export default activityRoutes;

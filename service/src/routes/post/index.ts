@@ -5,12 +5,14 @@ import { findMemberChallenge } from '../../repositories/checkins.js';
 import { NO_CHALLENGE } from '../../domain/challenge.js';
 import { requestDayContext, todayLines } from '../day-lines.js';
 import { checkinRoutes } from './checkin.js';
+import { activityPostRoutes } from './activity.js';
 import { postDetailRoutes } from './detail.js';
 import { reactionRoutes } from './reactions.js';
 
 /** Check-ins, the posts they make and the reactions to them, and the day's progress they add up to. */
 const postRoutes: FastifyPluginAsync = async (app) => {
   checkinRoutes(app);
+  activityPostRoutes(app);
   postDetailRoutes(app);
   reactionRoutes(app);
 
