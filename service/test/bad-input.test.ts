@@ -347,14 +347,39 @@ const cases: Case[] = [
   },
   ...(
     [
-      ['no minutes', { challenge: 'activity', action: 'activity', date: '2026-01-01', activity: { duration: 0, conversionId: 'a'.repeat(24) } }],
-      ['721 minutes', { challenge: 'activity', action: 'activity', date: '2026-01-01', activity: { duration: 721, conversionId: 'a'.repeat(24) } }],
-      ['fractional minutes', { challenge: 'activity', action: 'activity', date: '2026-01-01', activity: { duration: 1.5, conversionId: 'a'.repeat(24) } }],
-      ['a conversion id with SQL', { challenge: 'activity', action: 'activity', date: '2026-01-01', activity: { duration: 10, conversionId: "1' OR '1'='1" } }],
-      ['an activity date with a time', { challenge: 'activity', action: 'activity', date: '2026-01-01T00:00', activity: { duration: 10, conversionId: 'a'.repeat(24) } }],
-      ['another kind of post', { challenge: 'photo', action: 'activity', date: '2026-01-01', activity: { duration: 10, conversionId: 'a'.repeat(24) } }],
+      [
+        'no minutes',
+        { challenge: 'activity', action: 'activity', date: '2026-01-01', activity: { duration: 0, conversionId: 'a'.repeat(24) } },
+      ],
+      [
+        '721 minutes',
+        { challenge: 'activity', action: 'activity', date: '2026-01-01', activity: { duration: 721, conversionId: 'a'.repeat(24) } },
+      ],
+      [
+        'fractional minutes',
+        { challenge: 'activity', action: 'activity', date: '2026-01-01', activity: { duration: 1.5, conversionId: 'a'.repeat(24) } },
+      ],
+      [
+        'a conversion id with SQL',
+        { challenge: 'activity', action: 'activity', date: '2026-01-01', activity: { duration: 10, conversionId: "1' OR '1'='1" } },
+      ],
+      [
+        'an activity date with a time',
+        { challenge: 'activity', action: 'activity', date: '2026-01-01T00:00', activity: { duration: 10, conversionId: 'a'.repeat(24) } },
+      ],
+      [
+        'another kind of post',
+        { challenge: 'photo', action: 'activity', date: '2026-01-01', activity: { duration: 10, conversionId: 'a'.repeat(24) } },
+      ],
     ] as const
-  ).map(([name, payload]): Case => ({ name: `an activity post with ${name}`, method: 'POST', url: '/api/post/create', payload, auth: 'demo', status: 400 })),
+  ).map(([name, payload]): Case => ({
+    name: `an activity post with ${name}`,
+    method: 'POST',
+    url: '/api/post/create',
+    payload,
+    auth: 'demo',
+    status: 400,
+  })),
   { name: 'conversions to another unit', method: 'GET', url: '/api/conversion/list/calories', auth: 'demo', status: 400 },
   {
     name: 'division ids that are not ids',

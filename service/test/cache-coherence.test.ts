@@ -12,6 +12,7 @@ import { cachesOf, createCaches, type Caches } from '../src/db/cache.js';
 import type { Database } from '../src/db/schema.js';
 import { newId } from '../src/db/json.js';
 import { describeEachDialect, registerMember } from './support/app.js';
+import * as activities from '../src/repositories/activities.js';
 import * as checkins from '../src/repositories/checkins.js';
 import * as feed from '../src/repositories/feed.js';
 import * as library from '../src/repositories/library.js';
@@ -109,6 +110,23 @@ const divisionIds = async (db: Db, f: Fixture) =>
 
 /** How each exported operation is called on the fixture, by module and name. */
 const operations: Record<string, Record<string, Operation>> = {
+  activities: {
+    listConversions: (db, f) => activities.listConversions(db, f.organisationId),
+    findConversion: (db, f) => activities.findConversion(db, f.organisationId, newId()),
+    createActivityPost: (db, f) =>
+      activities.createActivityPost(db, {
+        memberId: f.memberId,
+        challengeId: f.challengeId,
+        teamId: null,
+        day: today(),
+        conversionId: newId(),
+        duration: 10,
+        steps: 1000,
+        text: '10 min',
+      }),
+    listActivities: (db, f) => activities.listActivities(db, f.memberId, f.challengeId, today(), today()),
+    totalSteps: (db, f) => activities.totalSteps(db, f.memberId, f.challengeId, today(), today()),
+  },
   checkins: {
     findChallengeById: (db, f) => checkins.findChallengeById(db, f.challengeId),
     findMemberChallenge: (db, f) => checkins.findMemberChallenge(db, f.memberId),

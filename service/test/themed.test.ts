@@ -36,7 +36,12 @@ describeEachDialect('themed challenges and logged activities', (t) => {
 
   it('an activity converts to steps by the table, shows in today and the total, and its deletion takes them away', async () => {
     const m = await registerMember(t.app, { code: 'WORLD' });
-    await call(t.app, { method: 'POST', url: '/api/Synchronisation/updateSteps', token: m.token, payload: { steps: [{ start: today(), steps: 1000 }] } });
+    await call(t.app, {
+      method: 'POST',
+      url: '/api/Synchronisation/updateSteps',
+      token: m.token,
+      payload: { steps: [{ start: today(), steps: 1000 }] },
+    });
     const cycling = (await conversions(m.token)).find((c) => c.activity === 'Cycling')!;
     expect(cycling.steps).toBe(130);
 
@@ -74,7 +79,12 @@ describeEachDialect('themed challenges and logged activities', (t) => {
 
     const history = (await get(m.token, '/api/user/dailyHistory/activity')).body.actions as ActivityDay[];
     const day = history.find((d) => d.day === three)!;
-    expect(day).toEqual({ day: three, total: { steps: 2000 }, steps: [], activity: [expect.objectContaining({ steps: 2000, duration: 20 })] });
+    expect(day).toEqual({
+      day: three,
+      total: { steps: 2000 },
+      steps: [],
+      activity: [expect.objectContaining({ steps: 2000, duration: 20 })],
+    });
     expect(history.some((d) => d.day === addDays(today(), -4) && d.activity.length > 0)).toBe(false);
   });
 

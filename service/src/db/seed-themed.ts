@@ -156,10 +156,42 @@ export const CONVERSIONS: [en: string, fr: string, stepsPerMinute: number][] = [
 ];
 
 const MINDFUL_ACTIVITIES: Record<string, string[]> = {
-  'mindfulness-presence': ['Mindful breathing', 'Body scan', 'Mindful eating', 'Mindful walking', 'Five senses', 'Pause at the door', 'Evening review'],
-  'mindfulness-focus': ['One thing at a time', 'Counting breaths', 'Single-task hour', 'Listening fully', 'Candle gaze', 'Focus on a sound', 'Reading slowly'],
-  'mindfulness-open': ['Open sky', 'Noticing thoughts', 'Weather of the mind', 'Sounds around you', 'Letting go', 'Curious walk', 'Open listening'],
-  'mindfulness-connect': ['Kind wishes', 'Gratitude note', 'A real thank-you', 'Shared meal', 'Kind words', 'Smile at a stranger', 'Call a friend'],
+  'mindfulness-presence': [
+    'Mindful breathing',
+    'Body scan',
+    'Mindful eating',
+    'Mindful walking',
+    'Five senses',
+    'Pause at the door',
+    'Evening review',
+  ],
+  'mindfulness-focus': [
+    'One thing at a time',
+    'Counting breaths',
+    'Single-task hour',
+    'Listening fully',
+    'Candle gaze',
+    'Focus on a sound',
+    'Reading slowly',
+  ],
+  'mindfulness-open': [
+    'Open sky',
+    'Noticing thoughts',
+    'Weather of the mind',
+    'Sounds around you',
+    'Letting go',
+    'Curious walk',
+    'Open listening',
+  ],
+  'mindfulness-connect': [
+    'Kind wishes',
+    'Gratitude note',
+    'A real thank-you',
+    'Shared meal',
+    'Kind words',
+    'Smile at a stranger',
+    'Call a friend',
+  ],
 };
 
 /** A small deterministic sequence for a label. */
@@ -179,7 +211,13 @@ async function seedKind(trx: Trx, seed: ThemedSeed, kind: Kind): Promise<void> {
   const end = dayFromToday(30);
   await trx
     .insertInto('organisations')
-    .values({ id: org, code: kind.orgCode, name: `${kind.name} Company`, config: toJson({ division: false, filterDivision: false, theme: '' }), created_at: seed.now })
+    .values({
+      id: org,
+      code: kind.orgCode,
+      name: `${kind.name} Company`,
+      config: toJson({ division: false, filterDivision: false, theme: '' }),
+      created_at: seed.now,
+    })
     .execute();
   await trx
     .insertInto('challenges')
@@ -209,13 +247,24 @@ async function seedKind(trx: Trx, seed: ThemedSeed, kind: Kind): Promise<void> {
   const teamId = id('team');
   await trx
     .insertInto('teams')
-    .values({ id: teamId, organisation_id: org, challenge_id: ch, name: `${kind.name} Crew`, captain_id: null, picture: null, division_id: null, created_at: seed.now })
+    .values({
+      id: teamId,
+      organisation_id: org,
+      challenge_id: ch,
+      name: `${kind.name} Crew`,
+      captain_id: null,
+      picture: null,
+      division_id: null,
+      created_at: seed.now,
+    })
     .execute();
 
   const people: [login: string, first: string, last: string, hash: string][] = [
     [kind.login, kind.name.split(' ')[0] ?? kind.name, 'Player', seed.passwordHash],
     // Teammates cannot sign in: "!" matches no password.
-    ...teammates.map(([first, last]) => [`${first}.${last}.${kind.login}`.toLowerCase(), first, last, '!'] as [string, string, string, string]),
+    ...teammates.map(
+      ([first, last]) => [`${first}.${last}.${kind.login}`.toLowerCase(), first, last, '!'] as [string, string, string, string],
+    ),
   ];
   const members = people.map(([login, first, last, hash]) => ({
     id: id(`member:${login}`),
@@ -250,13 +299,30 @@ async function seedKind(trx: Trx, seed: ThemedSeed, kind: Kind): Promise<void> {
       const day = dayFromToday(offset);
       for (const [category, max] of kind.history) {
         const count = Math.floor(next() * (max + 1));
-        if (count > 0) actions.push({ id: id(`action:${m.id}:${category}:${day}`), member_id: m.id, challenge_id: ch, category, day, count, updated_at: seed.now });
+        if (count > 0)
+          actions.push({
+            id: id(`action:${m.id}:${category}:${day}`),
+            member_id: m.id,
+            challenge_id: ch,
+            category,
+            day,
+            count,
+            updated_at: seed.now,
+          });
       }
       if (kind.types.steps) {
-        steps.push({ id: id(`steps:${m.id}:${day}`), member_id: m.id, day, steps: 2000 + Math.floor(next() * 9000), forced: 0, source: 'manual', updated_at: seed.now });
+        steps.push({
+          id: id(`steps:${m.id}:${day}`),
+          member_id: m.id,
+          day,
+          steps: 2000 + Math.floor(next() * 9000),
+          forced: 0,
+          source: 'manual',
+          updated_at: seed.now,
+        });
       }
       if (kind.code === 'around-world' && offset % 3 === 0) {
-        const [en, , factor] = CONVERSIONS[(-offset) % CONVERSIONS.length]!;
+        const [en, , factor] = CONVERSIONS[-offset % CONVERSIONS.length]!;
         const duration = 20 + 10 * Math.floor(next() * 4);
         activities.push({
           id: id(`activity:${m.id}:${day}`),
@@ -289,7 +355,14 @@ async function seedKind(trx: Trx, seed: ThemedSeed, kind: Kind): Promise<void> {
 }
 
 /** The four categories of mindfulness chapters: an introduction and seven activities each. */
-async function seedMindful(trx: Trx, seed: ThemedSeed, challengeId: string, memberId: string, teamId: string, id: (label: string) => string) {
+async function seedMindful(
+  trx: Trx,
+  seed: ThemedSeed,
+  challengeId: string,
+  memberId: string,
+  teamId: string,
+  id: (label: string) => string,
+) {
   const rows = Object.entries(MINDFUL_ACTIVITIES).flatMap(([category, titles], c) => [
     {
       id: id(`mindful:${category}:intro`),
@@ -352,7 +425,17 @@ async function seedMindful(trx: Trx, seed: ThemedSeed, challengeId: string, memb
   await trx.insertInto('posts').values(notes).execute();
   await trx
     .insertInto('day_actions')
-    .values(notes.map((n) => ({ id: id(`mindful:count:${n.day}`), member_id: memberId, challenge_id: challengeId, category: n.category, day: n.day, count: 1, updated_at: seed.now })))
+    .values(
+      notes.map((n) => ({
+        id: id(`mindful:count:${n.day}`),
+        member_id: memberId,
+        challenge_id: challengeId,
+        category: n.category,
+        day: n.day,
+        count: 1,
+        updated_at: seed.now,
+      })),
+    )
     .execute();
 }
 

@@ -36,7 +36,12 @@ export function conversionRecord(row: ConversionRow, lang: string): Conversion {
 export function activityDay(day: string, trackerSteps: number | undefined, rows: ActivityRow[], lang: string): ActivityDay {
   const activity = rows
     .filter((r) => r.day === day)
-    .map((r) => ({ _id: r.id, activity: conversionName({ activity: r.activity ?? '', activity_fr: r.activity_fr }, lang), steps: r.steps, duration: r.duration }));
+    .map((r) => ({
+      _id: r.id,
+      activity: conversionName({ activity: r.activity ?? '', activity_fr: r.activity_fr }, lang),
+      steps: r.steps,
+      duration: r.duration,
+    }));
   const logged = activity.reduce((n, a) => n + a.steps, 0);
   return {
     day,

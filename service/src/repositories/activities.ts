@@ -78,7 +78,13 @@ export interface ActivityRow {
 }
 
 /** The member's logged activities of `from`..`to`, oldest first. */
-export async function listActivities(db: Kysely<Database>, memberId: string, challengeId: string, from: string, to: string): Promise<ActivityRow[]> {
+export async function listActivities(
+  db: Kysely<Database>,
+  memberId: string,
+  challengeId: string,
+  from: string,
+  to: string,
+): Promise<ActivityRow[]> {
   const rows = await db
     .selectFrom('posts')
     .leftJoin('activity_conversions', 'activity_conversions.id', 'posts.activity_conversion_id')

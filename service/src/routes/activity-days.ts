@@ -24,7 +24,12 @@ export async function activityCaller(req: FastifyRequest): Promise<ActivityCalle
   if (!member || !challenge) return undefined;
   const row = await findChallengeById(db, challenge.challengeId);
   if (!row) return undefined;
-  return { challenge, organisationId: row.organisation_id, config: fromJson<unknown>(row.config, {}), lang: member.lang === 'fr' ? 'fr' : 'en' };
+  return {
+    challenge,
+    organisationId: row.organisation_id,
+    config: fromJson<unknown>(row.config, {}),
+    lang: member.lang === 'fr' ? 'fr' : 'en',
+  };
 }
 
 /** The records of `from`..`to`: tracker steps and logged activities of each day. */
