@@ -52,9 +52,7 @@ test('A asks to join B’s team, B accepts, and A’s next start plays on that t
   await expectAccessible(a, 'own team, in play');
 });
 
-// Open fault: once in four runs C's own team, opened right after the acceptance, lists the team
-// without C (seen on a clean machine); kept out of the suite until it is found, not retried.
-test.fixme('B invites C, who has no team, and C accepts from the invitation', async ({ browser }) => {
+test('B invites C, who has no team, and C accepts from the invitation', async ({ browser }) => {
   const b = await (await desktopContext(browser, 'fr-FR')).newPage();
   const c = await (await phoneContext(browser, 'fr-FR')).newPage();
 

@@ -5,16 +5,64 @@ import type { DialogsPlatform } from './types';
  * `innerHTMLTemplatesEnabled: false` they are rendered as text, so a service's error text can
  * never inject markup. Do not turn that setting on.
  */
+const BLOCKING_OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+
+/**
+ * Ionic gives the screens back (drops `aria-hidden` on the outlet and the no-scroll class) only
+ * when the overlay that closes is the last one on show; one that closes while another is still
+ * leaving leaves the screens hidden from assistive technology and from role queries for good.
+ * Called once each of ours has gone: with no blocking overlay left, the screens come back.
+ */
+export function releaseScreensWhenNoOverlay(doc: Document | undefined = globalThis.document): void {
+  if (!doc) return;
+  const open = Array.from(doc.querySelectorAll(BLOCKING_OVERLAYS)).some((o) => o.isConnected && !o.classList.contains('overlay-hidden'));
+  if (open) return;
+  doc.querySelector('ion-app ion-router-outlet, ion-app #ion-view-container-root')?.removeAttribute('aria-hidden');
+  doc.body?.classList.remove('backdrop-no-scroll');
+}
+
+/** Waits until the overlay has gone, then gives the screens back if it was the last. */
+async function closed<T>(dismissal: Promise<T>): Promise<T> {
+  const result = await dismissal;
+  releaseScreensWhenNoOverlay();
+  return result;
+}
+
 export function createWebDialogs(): DialogsPlatform {
   const overlays = () => import('./ionic');
-  let loading: Promise<HTMLIonLoadingElement> | null = null;
+  // One indicator at most, shown and hidden in turn: a new one never comes up while the last is
+  // still leaving, and the last call decides whether one is on show.
+  let wanted = false;
+  let shown: HTMLIonLoadingElement | null = null;
+  let settling: Promise<void> = Promise.resolve();
+  const settleLoading = (message?: string) => {
+    settling = settling
+      .then(async () => {
+        while (wanted !== (shown !== null)) {
+          if (wanted) {
+            const el = await (await overlays()).loadingController.create({ message });
+            shown = el;
+            await el.present();
+          } else {
+            const el = shown!;
+            shown = null;
+            await el.dismiss();
+            releaseScreensWhenNoOverlay();
+          }
+        }
+      })
+      .catch(() => {
+        shown = null;
+      });
+    return settling;
+  };
   return {
     async alert(o) {
       // Each button's role is its label, so the dismissal tells which one closed the alert.
       const buttons = (o.buttons ?? ['OK']).map((text) => ({ text, role: text }));
       const el = await (await overlays()).alertController.create({ header: o.header, message: o.message, buttons });
       await el.present();
-      return (await el.onDidDismiss()).role;
+      return (await closed(el.onDidDismiss())).role;
     },
     async confirm(o) {
       const el = await (
@@ -28,7 +76,7 @@ export function createWebDialogs(): DialogsPlatform {
         ],
       });
       await el.present();
-      return (await el.onDidDismiss()).role === 'confirm';
+      return (await closed(el.onDidDismiss())).role === 'confirm';
     },
     async prompt(o) {
       const el = await (
@@ -43,8 +91,8 @@ export function createWebDialogs(): DialogsPlatform {
         ],
       });
       await el.present();
-      const closed = await el.onDidDismiss<{ values?: { text?: string } }>();
-      return closed.role === 'confirm' ? String(closed.data?.values?.text ?? '') : null;
+      const answer = await closed(el.onDidDismiss<{ values?: { text?: string } }>());
+      return answer.role === 'confirm' ? String(answer.data?.values?.text ?? '') : null;
     },
     async toast(o) {
       const el = await (
@@ -52,16 +100,13 @@ export function createWebDialogs(): DialogsPlatform {
       ).toastController.create({ message: o.message, duration: o.duration || 2000, position: o.position ?? 'bottom' });
       await el.present();
     },
-    async showLoading(message) {
-      if (loading) return;
-      // Set before any await, so a hide that follows at once still finds it.
-      loading = overlays().then((o) => o.loadingController.create({ message }));
-      await (await loading).present();
+    showLoading(message) {
+      wanted = true;
+      return settleLoading(message);
     },
-    async hideLoading() {
-      const pending = loading;
-      loading = null;
-      if (pending) await (await pending).dismiss();
+    hideLoading() {
+      wanted = false;
+      return settleLoading();
     },
   };
 }
