@@ -146,6 +146,25 @@ describeEachDialect('teams', (t) => {
     expect([await teamOf(second), await teamOf(third)]).toEqual([null, null]);
   });
 
+  it('acceptances arriving at once never take a team over its limit, requests and invitations mixed', async () => {
+    const org = await newOrganisation(t.app, { limit: 3 });
+    const owner = await org.member();
+    const teamId = await createTeam(t.app, owner, 'Rush');
+    const invited = await Promise.all(Array.from({ length: 5 }, () => org.member()));
+    const asking = await Promise.all(Array.from({ length: 5 }, () => org.member()));
+    for (const m of invited) await send(owner, 'POST', '/api/Team/inviteUsers', { users: [m.userId] });
+    for (const m of asking) await get(m, `/api/Team/requestInvite/${teamId}`);
+
+    const answers = await Promise.all([
+      ...invited.map((m) => send(m, 'PUT', '/api/Team/acceptInvite', { teamId })),
+      ...asking.map((m) => send(owner, 'POST', '/api/Team/acceptDeclineRequest', { userIdRequest: m.userId, acceptOrDecline: 'accept' })),
+    ]);
+    const onTeam = await t.app.db.selectFrom('members').select('id').where('team_id', '=', teamId).execute();
+    expect(onTeam).toHaveLength(3);
+    expect(answers.filter((a) => a.body.status === 'ok')).toHaveLength(2);
+    for (const { body } of answers.filter((a) => a.body.status !== 'ok')) expect(body).toMatchObject({ err: 'This team is full' });
+  });
+
   it('a team over a limit lowered after it filled up counts as full too', async () => {
     const org = await newOrganisation(t.app, { limit: 3 });
     const [owner, mate, outsider] = [await org.member(), await org.member(), await org.member()];

@@ -1,7 +1,7 @@
 // Teams of a challenge: searches, profiles, creation, renaming, leaving, and the requests and
 // invitations that end with a member joining. Every read is bounded to one challenge, which the
 // caller takes from the signed-in member.
-import { sql, type Kysely, type Selectable } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { Database, TeamTable } from '../db/schema.js';
 import '../db/schema-teams.js';
 import { newId, nowIso } from '../db/json.js';
@@ -180,6 +180,8 @@ export async function renameTeam(db: Db, teamId: string, title: string): Promise
 /** Takes the member off the team; a team left empty is removed. */
 export async function leaveTeam(db: Db, memberId: string, teamId: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // A join waiting on the team must not land on a team this removes as empty.
+    await lockTeam(trx, teamId);
     await trx
       .updateTable('members')
       .set({ team_id: null, updated_at: nowIso() })
@@ -239,15 +241,28 @@ async function withdrawPending(trx: Db, memberId: string): Promise<void> {
 }
 
 /**
+ * Makes the rest of the transaction the only one changing who is on the team, and tells whether
+ * the team still exists. SQLite runs one transaction at a time already; on PostgreSQL the team's
+ * row is locked until the end, so that two joins cannot both count the members as they were
+ * before either wrote and together go over the limit.
+ */
+async function lockTeam(trx: Transaction<Database>, teamId: string): Promise<boolean> {
+  let query = trx.selectFrom('teams').select('id').where('id', '=', teamId);
+  if (trx.getExecutor().adapter instanceof PostgresAdapter) query = query.forUpdate();
+  return (await query.executeTakeFirst()) !== undefined;
+}
+
+/**
  * Puts a teamless member on the team, if the team still has room, and closes the request or
- * invitation it answers. The room is checked by the update itself, so two acceptances at once
- * cannot take the team over its limit.
+ * invitation it answers. The team is locked first and the room is checked by the update itself,
+ * so acceptances arriving at once cannot take the team over its limit.
  */
 export async function joinTeam(
   db: Db,
   join: { memberId: string; teamId: string; limit: number | undefined; kind: JoinKind; pendingId: string },
-): Promise<'joined' | 'full' | 'onTeam'> {
+): Promise<'joined' | 'full' | 'onTeam' | 'noTeam'> {
   return db.transaction().execute(async (trx) => {
+    if (!(await lockTeam(trx, join.teamId))) return 'noTeam';
     let update = trx
       .updateTable('members')
       .set({ team_id: join.teamId, updated_at: nowIso() })

@@ -58,6 +58,7 @@ async function accept(app: FastifyInstance, p: Player, kind: JoinKind, teamId: s
   const joiner = await findMemberById(app.db, joinerId);
   if (!team || !joiner) return refusal(TEAM_ERRORS.noTeam);
   const result = await joinTeam(app.db, { memberId: joinerId, teamId, limit: p.limit, kind, pendingId });
+  if (result === 'noTeam') return refusal(TEAM_ERRORS.noTeam);
   if (result === 'full') return refusal(TEAM_ERRORS.full);
   if (result === 'onTeam') return refusal(kind === 'request' ? TEAM_ERRORS.requesterOnTeam : TEAM_ERRORS.alreadyOnTeam);
   const ref = teamRef(team);
