@@ -1,4 +1,14 @@
-import type { CheckinAnswer, DailyHistoryDay, DayActions, Envelope, HistoryDay, LoginAnswer, OkEnvelope, UserRecord } from './records.js';
+import type {
+  CheckinAnswer,
+  DailyHistoryDay,
+  DayActions,
+  Envelope,
+  HistoryDay,
+  LoginAnswer,
+  MemberSettings,
+  OkEnvelope,
+  UserRecord,
+} from './records.js';
 import { listOperations, type OperationName } from './routes.js';
 import type { GraphChallengeTypesAnswer, UserProfileAnswer } from './profile.js';
 import type { ActivityDay, Conversion, JournalCategory } from './themed.js';
@@ -339,6 +349,10 @@ export interface OperationAnswers {
   markNotificationAsRead: OkEnvelope;
   getUserProfile: UserProfileAnswer;
   getGraphChallengeTypes: GraphChallengeTypesAnswer;
+  markAllNotifiationAsRead: OkEnvelope;
+  savePushNotificationId: OkEnvelope;
+  /** The member's settings as they now stand. */
+  updateSetting: OkEnvelope & { settings: MemberSettings };
 }
 
 /** Operations whose answer is listed above. */

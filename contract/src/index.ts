@@ -12,6 +12,8 @@ export * from './schemas/library.js';
 export * from './schemas/profile.js';
 export * from './profile.js';
 export * from './schemas/activity.js';
+export * from './schemas/notifications.js';
 export * from './dates.js';
 export * from './scoring/index.js';
 export * from './answers.js';
+export * from './live.js';

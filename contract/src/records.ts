@@ -163,7 +163,14 @@ export interface UserRecord {
   timezone?: string;
   forceUpdate?: boolean;
   impersonate?: boolean;
+  settings?: MemberSettings;
   [field: string]: unknown;
+}
+
+/** What the service sends a member (each switch on unless the member turned it off). */
+export interface MemberSettings {
+  notifications: { morning: boolean; afternoon: boolean; vote: boolean; message: boolean };
+  [group: string]: unknown;
 }
 
 /** A successful sign-in (a refused one says `accountNotConfirmed` when the address is not confirmed yet). */

@@ -6,6 +6,7 @@ import databasePlugin from './plugins/database.js';
 import securityPlugin from './plugins/security.js';
 import jsonBodyPlugin from './plugins/json-body.js';
 import livePlugin from './plugins/live.js';
+import noticesPlugin from './plugins/notices.js';
 import imageStorePlugin from './plugins/image-store.js';
 import pagesPlugin from './plugins/pages.js';
 import mediaPlugin from './plugins/media.js';
@@ -42,6 +43,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   await app.register(jsonBodyPlugin);
   await app.register(securityPlugin);
   await app.register(livePlugin);
+  await app.register(noticesPlugin);
   await app.register(imageStorePlugin);
   await app.register(mediaPlugin);
   await app.register(pagesPlugin);

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { call, demo, describeEachDialect, login, registerMember } from './support/app.js';
+import '../src/db/schema-push.js';
 
 type Case = {
   name: string;
@@ -389,6 +390,38 @@ const cases: Case[] = [
     auth: 'demo',
     status: 400,
   },
+  { name: 'a notification id that is not an id', method: 'GET', url: "/api/Notifications/read/'%20OR%201=1", auth: 'demo', status: 400 },
+  ...[
+    ['a setting path outside the switches', { settingName: 'role', settingData: true }],
+    ['a prototype path', { settingName: '__proto__.role', settingData: true }],
+    ['a switch set to a text', { settingName: 'notifications.morning', settingData: 'false' }],
+    ['a missing switch value', { settingName: 'notifications.vote' }],
+  ].map(([name, payload]) => ({
+    name: name as string,
+    method: 'PUT' as const,
+    url: '/api/user/settings',
+    payload: payload as Record<string, unknown>,
+    auth: 'demo' as const,
+    status: 400,
+  })),
+  ...[
+    ['an unknown device', { device: 'windows', registrationId: 'r'.repeat(30) }, 400],
+    ['a registration id given as a record', { device: 'android', registrationId: { $ne: '' } }, 400],
+    [
+      'a web endpoint that is not https',
+      { device: 'web', subscription: { endpoint: 'http://push.test/x', keys: { p256dh: 'k', auth: 'a' } } },
+      400,
+    ],
+    ['a push address of 5,000 characters', { device: 'ios', deviceToken: 't'.repeat(5000) }, 400],
+    ['an Android device without its registration id', { device: 'android', deviceToken: 't'.repeat(30) }, 200],
+  ].map(([name, payload, status]) => ({
+    name: name as string,
+    method: 'POST' as const,
+    url: '/api/PushNotification/save',
+    payload: payload as Record<string, unknown>,
+    auth: 'demo' as const,
+    status: status as number,
+  })),
 ];
 
 describeEachDialect('bad input', (t) => {
@@ -409,6 +442,7 @@ describeEachDialect('bad input', (t) => {
             'team_invitations',
             'member_divisions',
             'notifications',
+            'push_devices',
           ] as const
         ).map((table) =>
           t.app.db

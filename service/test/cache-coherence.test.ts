@@ -19,6 +19,7 @@ import * as library from '../src/repositories/library.js';
 import * as divisions from '../src/repositories/divisions.js';
 import * as leaderboards from '../src/repositories/leaderboards.js';
 import * as notifications from '../src/repositories/notifications.js';
+import * as pushDevices from '../src/repositories/push-devices.js';
 import * as teams from '../src/repositories/teams.js';
 import * as logs from '../src/repositories/logs.js';
 import * as memberDays from '../src/repositories/member-days.js';
@@ -175,6 +176,15 @@ const operations: Record<string, Record<string, Operation>> = {
     resendNotifications: (db) => notifications.resendNotifications(db, 's'),
     listNotifications: (db, f) => notifications.listNotifications(db, f.memberId, 5),
     markNotificationRead: (db, f) => notifications.markNotificationRead(db, f.memberId, newId()),
+    markAllNotificationsRead: (db, f) => notifications.markAllNotificationsRead(db, f.memberId),
+    notificationsOfSource: (db) => notifications.notificationsOfSource(db, 's'),
+    unreadCount: (db, f) => notifications.unreadCount(db, f.memberId),
+  },
+  pushDevices: {
+    savePushDevice: (db, f) =>
+      pushDevices.savePushDevice(db, { memberId: f.memberId, tokenId: f.tokenId, device: 'android', address: newId(), subscription: null }),
+    pushDevicesOf: (db, f) => pushDevices.pushDevicesOf(db, f.memberId),
+    dropSessionDevices: (db, f) => pushDevices.dropSessionDevices(db, f.tokenId),
   },
   logs: {
     addLogEntry: (db, f) => logs.addLogEntry(db, f.memberId, { level: 'client', message: 'm', data: {} }, { perMinute: 5, kept: 5 }),
@@ -214,6 +224,8 @@ const operations: Record<string, Record<string, Operation>> = {
     findOrganisationByCode: (db) => members.findOrganisationByCode(db, 'DEMO'),
     findRunningChallenge: (db, f) => members.findRunningChallenge(db, f.organisationId, today()),
     loadMemberContext: (db, f) => members.loadMemberContext(db, f.memberId),
+    memberSettingsOf: (db, f) => members.memberSettingsOf(db, f.memberId),
+    saveMemberSettings: (db, f) => members.saveMemberSettings(db, f.memberId, { notifications: { vote: false } }),
   },
   outbox: {
     queueMail: (db, f) => outbox.queueMail(db, { to: f.email, kind: 'confirm', subject: 's', body: 'b', memberId: f.memberId }),

@@ -13,6 +13,7 @@ import { demoPictures, seedSocial } from './seed-social.js';
 import { seedTeams } from './seed-teams.js';
 import { seedWalkthrough } from './seed-walkthrough.js';
 import { seedThemed } from './seed-themed.js';
+import { seedNotifications } from './seed-notifications.js';
 
 export interface SeedSettings {
   seed: boolean;
@@ -301,5 +302,6 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
       picture: (k) => `${settings.publicUrl ?? ''}/images/${avatars[k % avatars.length]?.fileName ?? ''}`,
     });
     await seedWalkthrough(trx, [challengeId, seedId('teams:challenge:divs')], seedId);
+    await seedNotifications(trx, { demoId, seedId });
   });
 }

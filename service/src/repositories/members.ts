@@ -96,6 +96,20 @@ export async function addWalkthroughStep(db: Kysely<Database>, id: string, step:
   });
 }
 
+/** The member's stored settings record, or undefined for no such member. */
+export async function memberSettingsOf(db: Kysely<Database>, id: string): Promise<Record<string, unknown> | undefined> {
+  const member = await findMemberById(db, id);
+  return member ? fromJson<Record<string, unknown>>(member.settings, {}) : undefined;
+}
+
+export async function saveMemberSettings(db: Kysely<Database>, id: string, settings: unknown): Promise<void> {
+  await db
+    .updateTable('members')
+    .set({ settings: toJson(settings), updated_at: nowIso() })
+    .where('id', '=', id)
+    .execute();
+}
+
 export async function findOrganisationByCode(db: Kysely<Database>, code: string) {
   return db.selectFrom('organisations').selectAll().where('code', '=', code).executeTakeFirst();
 }

@@ -16,6 +16,19 @@ import { addMessage, deletePost, flagPost, listVoters, setVote, toggleCreativeVo
 import { countedBy, postPoints, publicMember } from '../../domain/feed.js';
 import { CREATIVE_ERRORS, creativeRecord, voteOpen } from '../../domain/creative.js';
 import { POST_ERRORS, detailOf, fail, noChallenge, postInChallenge, readerOf } from '../social.js';
+import { findMemberById } from '../../repositories/members.js';
+import { postNotice } from '../../domain/post-notices.js';
+
+/** Tells a post's author that another member commented on it or liked it. */
+async function tellAuthor(app: FastifyInstance, kind: 'message' | 'vote', authorId: string, readerId: string, postId: string) {
+  if (authorId === readerId) return;
+  const [author, who] = await Promise.all([findMemberById(app.db, authorId), findMemberById(app.db, readerId)]);
+  if (!author || !who) return;
+  // A like taken back and given again re-sends the one notification instead of adding another.
+  const sourceId = kind === 'vote' ? `vote:${postId}:${readerId}` : undefined;
+  if (sourceId && (await app.notices.resend(sourceId)) > 0) return;
+  await app.notices.add([{ ...postNotice({ kind, authorId, authorLang: author.lang, postId, who }), sourceId }]);
+}
 
 /** Comments are the one text members write to each other at will: bounded per member. */
 export const COMMENTS_PER_MINUTE = 30;
@@ -42,6 +55,7 @@ export function reactionRoutes(app: FastifyInstance): void {
         if (postPoints(row, reader.types, extras) === undefined) return fail(POST_ERRORS.noDownVote);
       }
       await setVote(app.db, postId, reader.memberId, vote);
+      if (vote === 1) await tellAuthor(app, 'vote', row.id, reader.memberId, postId);
       return { status: 'ok' };
     },
     { schema: { body: VotePostBody } },
@@ -76,6 +90,7 @@ export function reactionRoutes(app: FastifyInstance): void {
       const row = await postInChallenge(req, reader, postId);
       if (!row) return fail(POST_ERRORS.notFound);
       if (!(await addMessage(app.db, postId, reader.memberId, message.text, COMMENTS_PER_MINUTE))) return fail(POST_ERRORS.tooManyComments);
+      await tellAuthor(app, 'message', row.id, reader.memberId, postId);
       return { status: 'ok', post: await detailOf(req, reader, row) };
     },
     { schema: { body: AddMessageBody } },

@@ -19,7 +19,7 @@ import { operation } from '../register.js';
 import { player, publicMember, searchScope, type Player } from '../players.js';
 import { findMemberById } from '../../repositories/members.js';
 import { listDivisions } from '../../repositories/divisions.js';
-import { addNotifications, resendNotifications, type NewNotification } from '../../repositories/notifications.js';
+import type { NewNotification } from '../../repositories/notifications.js';
 import { teamPoints } from '../../repositories/leaderboards.js';
 import {
   addPending,
@@ -39,17 +39,15 @@ import {
 import { isFull, pageOf, refusal, TEAM_ERRORS, teamTitle } from '../../domain/teams.js';
 import { chosenOfKind, namesOf } from '../../domain/divisions.js';
 import { TEAM_ANSWERS, teamNotice } from '../../domain/team-notices.js';
+import { pushRoutes } from './push.js';
 
 const teamRef = (t: { id: string; name: string }) => ({ _id: t.id, title: t.name });
 const who = (m: { id: string; first_name: string; last_name: string }) => ({ _id: m.id, firstName: m.first_name, lastName: m.last_name });
 
 /** The team's notifications of a request or invitation: re-sent when they exist, else made. */
 async function notify(app: FastifyInstance, sourceId: string, notices: NewNotification[], resend: boolean): Promise<void> {
-  if (resend && (await resendNotifications(app.db, sourceId)) > 0) return;
-  await addNotifications(
-    app.db,
-    notices.map((n) => ({ ...n, sourceId })),
-  );
+  if (resend && (await app.notices.resend(sourceId)) > 0) return;
+  await app.notices.add(notices.map((n) => ({ ...n, sourceId })));
 }
 
 /** Accepting a request or an invitation: the same room check, then the notices of the new member. */
@@ -63,19 +61,17 @@ async function accept(app: FastifyInstance, p: Player, kind: JoinKind, teamId: s
   if (result === 'onTeam') return refusal(kind === 'request' ? TEAM_ERRORS.requesterOnTeam : TEAM_ERRORS.alreadyOnTeam);
   const ref = teamRef(team);
   if (kind === 'request') {
-    await addNotifications(app.db, [{ memberId: joinerId, ...teamNotice('accepted', who(joiner), ref, joiner.lang) }]);
+    await app.notices.add([{ memberId: joinerId, ...teamNotice('accepted', who(joiner), ref, joiner.lang) }]);
     return { status: 'ok' as const, message: TEAM_ANSWERS.accepted(joiner.first_name, joiner.last_name) };
   }
   const others = (await teamMembers(app.db, teamId)).filter((m) => m.id !== joinerId);
-  await addNotifications(
-    app.db,
-    others.map((m) => ({ memberId: m.id, ...teamNotice('joined', who(joiner), ref, m.lang, joiner.profile_picture) })),
-  );
+  await app.notices.add(others.map((m) => ({ memberId: m.id, ...teamNotice('joined', who(joiner), ref, m.lang, joiner.profile_picture) })));
   return { status: 'ok' as const, message: TEAM_ANSWERS.welcome(team.name) };
 }
 
 /** Teams: searching, creating, joining by request or invitation, renaming and leaving. */
 const teamRoutes: FastifyPluginAsync = async (app) => {
+  pushRoutes(app);
   operation(
     app,
     'searchTeams',

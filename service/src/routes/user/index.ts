@@ -7,6 +7,7 @@ import { resetRoutes } from './reset.js';
 import { userFeedRoutes } from './feed.js';
 import { searchRoutes } from './search.js';
 import { memberProfileRoutes } from './member-profile.js';
+import { notificationSettingsRoutes } from './notification-settings.js';
 
 /** Sign-in and sign-out, the member's record, profile, settings and history, the password reset, a member's feed. */
 const userRoutes: FastifyPluginAsync = async (app) => {
@@ -18,5 +19,6 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   userFeedRoutes(app);
   searchRoutes(app);
   memberProfileRoutes(app);
+  notificationSettingsRoutes(app);
 };
 export default userRoutes;

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { ChallengeRecord, CompanyRecord, UserRecord } from '@wellness/contract';
 import type { ChallengeTable, OrganisationTable, TeamTable } from '../../db/schema.js';
 import { fromJson } from '../../db/json.js';
+import { memberSettings } from '../../domain/notifications.js';
 import type { MemberContext } from '../../repositories/members.js';
 
 /** "YYYY-MM-DD" to the challenge date form "MM-DD-YYYY". */
@@ -53,6 +54,7 @@ export function userRecord({ member, organisation, challenge, team }: MemberCont
     team: team ? teamRecord(team) : null,
     company: organisation ? companyRecord(organisation) : undefined,
     challenge: challenge ? challengeRecord(challenge) : undefined,
+    settings: memberSettings(fromJson(member.settings, {})),
     forceUpdate: false,
     impersonate: false,
   };

@@ -4,6 +4,7 @@ import { operation } from '../register.js';
 import { NOT_CONFIRMED, TOKEN_REFUSED } from '../../plugins/auth.js';
 import { findMemberByEmail, loadMemberContext } from '../../repositories/members.js';
 import { issueAccessToken, revokeAccessToken } from '../../repositories/tokens.js';
+import { dropSessionDevices } from '../../repositories/push-devices.js';
 import { decoyHash, verifyPassword } from '../../security/passwords.js';
 import { userRecord } from './record.js';
 
@@ -28,6 +29,8 @@ export function sessionRoutes(app: FastifyInstance): void {
   );
 
   operation(app, 'logout', async (req) => {
+    // The session's push addresses go first: this device must stop receiving the member's pushes.
+    await dropSessionDevices(app.db, req.member!.tokenId);
     await revokeAccessToken(app.db, req.member!.tokenId);
     return { status: 'ok' };
   });
