@@ -16,6 +16,7 @@ import { startupFactories } from '../core/startup';
 import { photoFactories } from '../photo';
 import { authFactories } from '../main/auth';
 import { teamsFactories } from '../teams';
+import { profileFactories } from '../profile';
 
 /** Every service of the client, by area. */
 export const allFactories = {
@@ -36,6 +37,7 @@ export const allFactories = {
   ...photoFactories,
   ...authFactories,
   ...teamsFactories,
+  ...profileFactories,
 } satisfies Factories;
 
 /** Services that `main.ts` adds because they need the router. */
