@@ -29,8 +29,8 @@ function profileContext(kind: ProfileKind, o: { noTeams?: boolean; ownTeam?: boo
 
 describe('profile screens', () => {
   it.each([
-    ['a member with a team: posts, feed, no invite', { team: true }, { posts: 1, feed: true, invite: false }],
-    ['a member without a team: the invite, no posts', { team: false }, { posts: 0, feed: false, invite: true }],
+    ['a member with a team: posts, feed, no invite', { team: true, noTeams: false }, { posts: 1, feed: true, invite: false }],
+    ['a member without a team: the invite, no posts', { team: false, noTeams: false }, { posts: 0, feed: false, invite: true }],
     ['a challenge without teams: posts and feed, no invite', { team: false, noTeams: true }, { posts: 1, feed: true, invite: false }],
   ])('%s', async (_case, given, expected) => {
     const { ctx, vm } = profileContext('member', { noTeams: given.noTeams });
