@@ -110,6 +110,32 @@ test("a member's and a team's feed take their titles from the answers", async ({
   await context.close();
 });
 
+test('one vote-detail dialog, whichever feed opens it, and it closes with the screen it was opened on', async ({ browser }) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signIn(page, service.url);
+  await page.goto(`${service.url}/#/app/feed/recent`);
+  const dialogs = page.locator('[data-test=vote-detail]:visible');
+  await shown(page)
+    .locator('[data-test=vote-count]')
+    .filter({ hasNotText: /^\s*0\s*$/ })
+    .first()
+    .click();
+  await expect(dialogs).toHaveCount(1);
+  await dialogs.locator('[data-test=voter-up]').first().click();
+  await expect(page).toHaveURL(/#\/app\/feed\/user\//);
+  await expect(dialogs).toHaveCount(0);
+  // The most active feed stays cached behind this one.
+  await shown(page).locator('[data-test=vote-count]').first().click();
+  await expect(dialogs).toHaveCount(1);
+  await page.goBack();
+  await expect(dialogs).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/app\/feed\/recent/);
+  await expect(shown(page).locator('[data-test=post]').first()).toBeVisible();
+  await expect(dialogs).toHaveCount(0);
+  await context.close();
+});
+
 test('the creative vote grid asks for page 0 first, shows the vote counts and what the best photo will win', async ({ browser }) => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
