@@ -84,6 +84,36 @@ describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
       },
     );
 
+    describe('a submission key is never handed out twice on one store', () => {
+      // A second client on the store: a reload of the page, or a second tab.
+      const secondClient = () =>
+        createTestContext({ factories: offlineDbFactories, platform: { storage }, state: { mUser: user } }).services.OfflineDb;
+      const note = (text: string) => checkin({ action: 'text', challengeType: 'exercice', text });
+      const save = (on: typeof db, entry: ActionRecord) =>
+        viaDone<string>((d) => on.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', entry, d));
+
+      it("by a client started in the millisecond of the last client's notes", async () => {
+        const first = [await save(db, note('a')), await save(db, note('b')), await save(db, note('c'))];
+        const next = await save(secondClient(), note('d'));
+        expect(first).not.toContain(next);
+        expect(await storage.getItem(first[2]!)).toMatchObject({ text: 'c' });
+      });
+
+      it('after the entry was acknowledged and removed (the service keeps the key)', async () => {
+        const sent = await save(db, note('a'));
+        await viaDone((d) => db.removeTask('checkinCheckin', { key: sent }, d));
+        expect(await save(secondClient(), note('b'))).not.toBe(sent);
+      });
+
+      it('after the clock was set back', async () => {
+        const sent = await save(db, note('a'));
+        await viaDone((d) => db.removeTask('checkinCheckin', { key: sent }, d));
+        vi.setSystemTime(Date.now() - 3_600_000);
+        const later = await save(secondClient(), note('b'));
+        expect(later > sent).toBe(true);
+      });
+    });
+
     it.each([
       ['no date', { date: undefined }],
       ['a date without a day', { date: 'yesterday' }],
@@ -161,6 +191,17 @@ describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
       expect(await viaDone((d) => db.removeTaskIfUnchanged(next.methodName, next.params, d))).toBe('removed');
       expect(await storage.getItem(key)).toBeNull();
       expect(ctx.state.itemsProcessed).toBe(1);
+    });
+
+    it('keeps a newer count written while the acknowledged one is being removed', async () => {
+      ctx.state.itemsProcessed = 0;
+      const key = await viaDone<string>((d) => db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', checkin({ nbAction: 1 }), d));
+      const sent = await viaDone<QueueTask>((d) => db.getParamForKeyAndAddToWorker(key, d));
+      // The tap's write is started while the removal runs, not after it.
+      const removal = viaDone((d) => db.removeTaskIfUnchanged(sent.methodName, sent.params, d));
+      const tap = viaDone((d) => db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', checkin({ nbAction: 2 }), d));
+      await Promise.all([removal, tap]);
+      expect(await storage.getItem(key)).toMatchObject({ nbAction: 2 });
     });
 
     it('removes a photo entry acknowledged as the uploaded copy, and counts a vanished entry as processed', async () => {

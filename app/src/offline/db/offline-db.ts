@@ -20,6 +20,8 @@ import type { OfflineDb, QueueTask, RemoveOutcome, SavedAction } from './types';
 const PER_SUBMISSION = ['photo', 'random-challenge', 'creative-challenge', 'text'];
 const OP_SEPARATOR = '-=-';
 const MODEL_DAYS = 9;
+/** The last millisecond stamp handed out to a queue entry. */
+const STAMP_KEY = 'queueStamp';
 
 /** The stamp of a queue key: a day ("YYYY-MM-DD") or a millisecond time. */
 function stampOfKey(key: string): string | null {
@@ -31,13 +33,19 @@ function stampOfKey(key: string): string | null {
 
 export function createOfflineDb(ctx: AppContext): OfflineDb {
   const store = () => ctx.platform.storage;
-  // Millisecond stamps handed out by this instance; two submissions in one millisecond still get
-  // two keys (the same key would silently replace the first photo).
-  let lastStamp = 0;
-  const nextStamp = (): number => {
-    const now = Date.now();
-    lastStamp = now > lastStamp ? now : lastStamp + 1;
-    return lastStamp;
+  // A submission's key is also the service's idempotency key, so a stamp is never handed out twice
+  // on a store: not by two clients on it (a reload, a second tab), and not after the entry was
+  // acknowledged and removed (the service would answer the new submission with the old post). The
+  // last stamp given is kept in the store and moved on in one transaction; several submissions in
+  // one millisecond, or a clock set back, take the next free millisecond.
+  const nextStamp = async (): Promise<number> => {
+    let stamp = 0;
+    await store().update(STAMP_KEY, (last) => {
+      const now = Date.now();
+      stamp = typeof last === 'number' && last >= now ? last + 1 : now;
+      return { put: stamp };
+    });
+    return stamp;
   };
 
   const raiseProcessed = () => {
@@ -95,7 +103,7 @@ export function createOfflineDb(ctx: AppContext): OfflineDb {
         if (!isRecord(params) || typeof params.challengeType !== 'string') throw new Refusal('bad queue entry');
         let stamp: string;
         if (PER_SUBMISSION.includes(String(params.action))) {
-          stamp = String(nextStamp());
+          stamp = String(await nextStamp());
         } else {
           const day = dayOfDate(params.date);
           if (!day) throw new Refusal('bad date');
@@ -131,16 +139,22 @@ export function createOfflineDb(ctx: AppContext): OfflineDb {
       complete(done, async (): Promise<RemoveOutcome> => {
         const key = isRecord(sentParams) ? sentParams.key : undefined;
         if (typeof key !== 'string' || !key) throw new Refusal('no key');
-        const stored = await store().getItem(key);
-        if (stored == null) {
-          raiseProcessed();
-          return 'gone';
-        }
         // Only a day-stamped key can hold a newer record than the one sent.
         const perDay = dayOfDate(stampOfKey(key)) !== null;
-        if (perDay && !sameRecord(stored, sentParams, ['key'])) return 'newer';
-        await remove(key);
-        return 'removed';
+        let outcome = 'gone' as RemoveOutcome;
+        // The comparison and the removal are one transaction: a newer count written between them
+        // would be removed unsent.
+        await store().update(key, (stored) => {
+          if (stored == null) return 'keep';
+          if (perDay && !sameRecord(stored, sentParams, ['key'])) {
+            outcome = 'newer';
+            return 'keep';
+          }
+          outcome = 'removed';
+          return 'remove';
+        });
+        if (outcome !== 'newer') raiseProcessed();
+        return outcome;
       });
     },
 

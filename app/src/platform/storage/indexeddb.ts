@@ -1,5 +1,5 @@
-import { clear, createStore, del, entries, get, keys, set, type UseStore } from 'idb-keyval';
-import type { KeyValueStore } from './types';
+import { clear, createStore, del, entries, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import type { KeyValueStore, StoreChange } from './types';
 
 /**
  * The browser's IndexedDB as the local store. Records are kept as structured clones, so binary
@@ -17,12 +17,32 @@ export function createIndexedDbStore(dbName = 'wellness', storeName = 'keyvaluep
     getItem: async (key) => (await get(key, use())) ?? null,
     setItem: (key, value) => set(key, value, use()),
     removeItem: (key) => del(key, use()),
+    update: (key, change) => use()('readwrite', (store) => changeInOneTransaction(store, key, change)),
     keys: async () => (await keys(use())).map(String),
     iterate: async (visit) => {
       for (const [k, v] of await entries(use())) visit(v, String(k));
     },
     clear: () => clear(use()),
   };
+}
+
+/** The read and the write are requests of one transaction, so no other write falls between them. */
+function changeInOneTransaction(store: IDBObjectStore, key: string, change: (current: unknown) => StoreChange): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const read = store.get(key);
+    read.onerror = () => reject(read.error);
+    read.onsuccess = () => {
+      try {
+        const next = change(read.result ?? null);
+        if (next === 'remove') store.delete(key);
+        else if (next !== 'keep') store.put(next.put, key);
+        promisifyRequest(store.transaction).then(() => resolve(), reject);
+      } catch (e) {
+        store.transaction.abort();
+        reject(e);
+      }
+    };
+  });
 }
 
 /** idb-keyval's createStore, against a given IndexedDB factory (tests pass fake-indexeddb's). */

@@ -12,6 +12,12 @@ export function createMemoryStore(initial: Record<string, unknown> = {}): KeyVal
     getItem: (key) => later(() => (data.has(key) ? structuredClone(data.get(key)) : null)),
     setItem: (key, value) => later(() => void data.set(key, structuredClone(value))),
     removeItem: (key) => later(() => void data.delete(key)),
+    update: (key, change) =>
+      later(() => {
+        const next = change(data.has(key) ? structuredClone(data.get(key)) : null);
+        if (next === 'remove') data.delete(key);
+        else if (next !== 'keep') data.set(key, structuredClone(next.put));
+      }),
     keys: () => later(() => [...data.keys()]),
     iterate: (visit) =>
       later(() => {
