@@ -124,13 +124,17 @@ describe("today's answer from the service", () => {
   it.each([
     { name: 'a check-in of today waits: the stored today is kept', waiting: '2024-05-10-09-00-+0200', kept: stored },
     { name: 'only an earlier day waits: today is replaced', waiting: '2024-05-09-09-00-+0200', kept: answered },
-  ])('$name', async ({ waiting, kept }) => {
+    { name: 'a note of today waits: the stored today is kept', waiting: '2024-05-10-09-00-+0200', action: 'text', kept: stored },
+    { name: 'a photo of today waits: the stored today is kept', waiting: '2024-05-10-09-00-+0200', action: 'photo', kept: stored },
+    { name: 'only a note of an earlier day waits: today is replaced', waiting: '2024-05-09-09-00-+0200', action: 'text', kept: answered },
+  ])('$name', async ({ waiting, action = 'checkin', kept }) => {
     const t = queueContext({ responders: { getHabitActionsToday: () => ({ status: 'ok', actions: answered }) } });
     await t.ctx.platform.storage.setItem('action-=-2024-05-10', stored);
-    await t.record({ date: waiting, nbAction: 5 });
+    await t.record({ date: waiting, nbAction: 5, action });
     let finished = false;
     t.ctx.services.OfflineHttp.getActionsFromServer(() => (finished = true));
-    await settle();
+    // A waiting note's day is read from its entry: more store turns than one settle waits for.
+    for (let i = 0; i < 50 && !finished; i++) await settle();
     expect(finished).toBe(true);
     expect(await t.ctx.platform.storage.getItem('action-=-2024-05-10')).toEqual(kept);
   });

@@ -181,7 +181,14 @@ export function createOfflineDb(ctx: AppContext): OfflineDb {
         const days = new Set<string>();
         for (const key of await sortedKeysWith(API_PREFIX)) {
           const stamp = stampOfKey(key);
-          if (stamp !== null && isDayText(stamp)) days.add(stamp);
+          if (stamp !== null && isDayText(stamp)) {
+            days.add(stamp);
+            continue;
+          }
+          // A photo's or note's key holds a time, not its day: the day is in the entry's date.
+          const entry = await store().getItem(key);
+          const day = isRecord(entry) ? dayOfDate(entry.date) : null;
+          if (day) days.add(day);
         }
         return days;
       });

@@ -92,8 +92,9 @@ export interface OfflineDb {
   getTasksQueue(done: Done<string[]>): void;
 
   /**
-   * The days of the plain check-ins waiting in the queue (their keys are stamped with the day).
-   * A stored day among them is newer than any answer of the service read before they are sent.
+   * The days of the entries waiting in the queue: a plain check-in's key is stamped with its day,
+   * a photo's or note's day is that of its `date`. A stored day among them is newer than any answer
+   * of the service read before they are sent.
    */
   getWaitingDays(done: Done<Set<string>>): void;
 
