@@ -323,6 +323,7 @@ const operations: Record<string, Record<string, Operation>> = {
     findUploadBySignature: (db) => uploads.findUploadBySignature(db, 'none'),
     claimUpload: async (db, f) => uploads.claimUpload(db, await uploadId(db, f), 10),
     releaseUpload: async (db, f) => uploads.releaseUpload(db, await uploadId(db, f)),
+    removeExpiredUploads: (db) => uploads.removeExpiredUploads(db),
     findStoredUpload: (db, f) => uploads.findStoredUpload(db, f.memberId, 'x.jpg'),
     setMemberPicture: (db, f) => uploads.setMemberPicture(db, f.memberId, 'http://127.0.0.1/images/x.jpg'),
   },

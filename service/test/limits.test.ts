@@ -151,3 +151,25 @@ describe.each(dialects.filter((d) => !d.skip).map((d) => d.name))('diagnostic re
     }
   });
 });
+
+describe.each(dialects.filter((d) => !d.skip).map((d) => d.name))('upload signatures on %s', (dialect) => {
+  it('the expired unused ones go on a timer, without anybody signing again; uploaded ones stay', async () => {
+    // Before the service starts, so that its timer is one of the fake ones.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const app = await buildTestApp(dialect, limits);
+    try {
+      const m = await registerMember(app);
+      const used = await sign(app, m.token);
+      expect((await upload(app, used)).statusCode).toBe(201);
+      await sign(app, m.token);
+      const ttlMs = app.imageStore.limits.ttlSeconds * 1000;
+      vi.setSystemTime(Date.now() + ttlMs + 1000);
+      await vi.advanceTimersByTimeAsync(ttlMs);
+      const files = async () =>
+        (await app.db.selectFrom('uploads').select('file_name').where('member_id', '=', m.userId).execute()).map((r) => r.file_name);
+      await vi.waitFor(async () => expect(await files()).toEqual([used.fileName]));
+    } finally {
+      await app.close();
+    }
+  });
+});

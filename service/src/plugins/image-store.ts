@@ -9,7 +9,7 @@ import fp from 'fastify-plugin';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { newId } from '../db/json.js';
-import { claimUpload, createUpload, findUploadBySignature, releaseUpload } from '../repositories/uploads.js';
+import { claimUpload, createUpload, findUploadBySignature, releaseUpload, removeExpiredUploads } from '../repositories/uploads.js';
 import { readJpeg } from './jpeg.js';
 import { seedId } from '../db/seed.js';
 import { demoPictures } from '../db/seed-social.js';
@@ -91,6 +91,13 @@ export default fp(
     if (temporary) app.addHook('onClose', async () => fs.rmSync(dir, { recursive: true, force: true }));
     const secret = app.settings.uploadSecret;
     if (!secret) throw new Error('the upload secret setting (UPLOAD_SECRET) is empty');
+    // Signing removes the expired signatures too, but a service on which nobody signs for a while
+    // would keep them: once per lifetime of a signature they go on a timer as well.
+    const sweep = setInterval(() => {
+      removeExpiredUploads(app.db).catch((err: unknown) => app.log.warn({ err }, 'removing expired upload signatures failed'));
+    }, limits.ttlSeconds * 1000);
+    sweep.unref();
+    app.addHook('onClose', async () => clearInterval(sweep));
 
     const signText = (key: string, policy: string, expires: string): string =>
       crypto.createHmac('sha256', secret).update(`${key}\n${policy}\n${expires}`).digest('hex');

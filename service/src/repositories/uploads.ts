@@ -13,16 +13,20 @@ export interface NewUpload {
   expiresAt: string;
 }
 
+/** Removes the expired unused signatures of every member: they can no longer be used. */
+export async function removeExpiredUploads(db: Kysely<Database>): Promise<void> {
+  await db.deleteFrom('uploads').where('used_at', 'is', null).where('expires_at', '<=', nowIso()).execute();
+}
+
 /**
  * Records a signed upload, keeping at most `maxPending` unused, unexpired signatures per member:
  * beyond that the member's oldest unused ones are dropped. A signature whose answer was lost on the
  * way can never be used, so refusing new ones would leave a member on a flaky network without
- * uploads until they expire. Expired unused signatures of every member are removed first: they can
- * no longer be used, and nothing else would remove them.
+ * uploads until they expire. Expired unused signatures of every member are removed first.
  */
 export async function createUpload(db: Kysely<Database>, upload: NewUpload, maxPending: number): Promise<void> {
   const now = nowIso();
-  await db.deleteFrom('uploads').where('used_at', 'is', null).where('expires_at', '<=', now).execute();
+  await removeExpiredUploads(db);
   // Under the member's lock, so that concurrent signings cannot each keep the same older rows.
   await db.transaction().execute(async (trx) => {
     await lockMemberBound(trx, 'uploads', upload.memberId);
