@@ -1,10 +1,15 @@
 import { optional, safely, goTo } from '../core/collaborators';
-import { calculateScore, type AnswerOf, type HistoryDay } from '@wellness/contract';
+import { calculateScore, type HistoryDay } from '@wellness/contract';
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
 import { historyActionDate, nowActionDate } from './days';
 import { acceptsAddedActivity, historyTitlePattern } from './rules';
-import type { CheckinScreen, SlideCheckinService } from './types';
+import type { CheckinScreen, SlideCheckinService, StripDay } from './types';
+
+/** A strip day with check-in lines ("305" and "around-world" days have none). */
+export function hasLines(day: StripDay): day is HistoryDay {
+  return 'd' in day;
+}
 
 /** The statistics icon stays marked this long before the statistics open. */
 export const OPEN_STATS_DELAY_MS = 200;
@@ -89,7 +94,7 @@ export function createSlideCheckinService(ctx: AppContext): SlideCheckinService 
       if (!s) return;
       safely(ctx, 'checkin/slide-checkin', () => {
         const slide = s.myIndex < s.slides.length ? s.slides[s.myIndex] : undefined;
-        const items = slide ? slide.d : s.actions?.day;
+        const items = slide ? (hasLines(slide) ? slide.d : undefined) : s.actions?.day;
         const score = calculateScore(code(), items, ctx.state.mUser?.challenge?.challengeType);
         s.dailyScore = score.dailyScore;
         ctx.state.progress = score.progress;
@@ -98,19 +103,12 @@ export function createSlideCheckinService(ctx: AppContext): SlideCheckinService 
 
     initDailyHistory() {
       const load = ++historyLoad;
-      const apply = (answer: { actions?: HistoryDay[] } | null | undefined) => {
+      const apply = (answer: { actions?: StripDay[] } | null | undefined) => {
         if (load === historyLoad) self.setDataSlides(answer);
       };
       const fromService = (name: 'getDailyHistory' | 'getHistoryActivity') => {
         try {
-          ctx.services.User.call(
-            name,
-            {},
-            // The "305" days carry servings, steps and sleep instead of lines; the strip has no
-            // slide of their own yet and lists them by day.
-            (a: AnswerOf<'getDailyHistory' | 'getHistoryActivity'>) => apply(a as { actions?: HistoryDay[] }),
-            () => apply(null),
-          );
+          ctx.services.User.call(name, {}, apply, () => apply(null));
         } catch {
           apply(null);
         }

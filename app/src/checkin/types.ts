@@ -1,4 +1,4 @@
-import type { ActionRecord, DayActions, HistoryDay } from '@wellness/contract';
+import type { ActionRecord, ActivityDay, DailyHistoryDay, DayActions, HistoryDay } from '@wellness/contract';
 import type { Done } from '../offline/records/types';
 
 export type { Done } from '../offline/records/types';
@@ -7,12 +7,18 @@ export type { Done } from '../offline/records/types';
 export type ScreenActions = DayActions & { challengeFinished?: boolean };
 
 /**
+ * A past day of the strip: the lines of a check-in day, a "305" day of servings, steps and sleep, or
+ * an "around-world" day of steps and activities.
+ */
+export type StripDay = HistoryDay | DailyHistoryDay | ActivityDay;
+
+/**
  * The values a check-in screen shows, which the check-in services write. The screen's controller
  * owns one (reactive) and calls the services for every operation; nothing is written onto it but
  * values.
  */
 export interface CheckinScreen {
-  slides: HistoryDay[];
+  slides: StripDay[];
   myIndex: number;
   actions: ScreenActions;
   /** The mindful-moment grid of posts. */
@@ -102,7 +108,7 @@ export interface SlideCheckinService {
   repeatDone(): void;
   calculateScore(): void;
   initDailyHistory(): void;
-  setDataSlides(answer: { actions?: HistoryDay[] } | null | undefined): void;
+  setDataSlides(answer: { actions?: StripDay[] } | null | undefined): void;
   openStats(): void;
 }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import type { CheckinItem, DayActions, UserRecord } from '@wellness/contract';
+import type { CheckinItem, DayActions, HistoryDay, UserRecord } from '@wellness/contract';
 import { checkinFactories } from '../../src/checkin';
+import { hasLines } from '../../src/checkin/slide-checkin';
 import type { CheckinScreen } from '../../src/checkin/types';
 import type { Factories } from '../../src/core/registry';
 import { i18nFactories } from '../../src/i18n';
@@ -39,6 +40,13 @@ export const fiveLines = (o: { hydration?: number; steps?: number } = {}): Check
   { t: 'exercice', n: 0, s: '0/60', p: [] },
   { t: 'library', n: 0, s: '0/10', chapter: { _id: 'ch1', title: 'Drink water', viewed: false } },
 ];
+
+/** The strip's day at `index`, failing the test unless it is a day with lines. */
+export function linedSlide(screen: CheckinScreen, index: number): HistoryDay {
+  const day = screen.slides[index];
+  if (!day || !hasLines(day)) throw new Error(`slide ${index} is not a day with lines`);
+  return day;
+}
 
 export function newScreen(over: Partial<CheckinScreen> = {}): CheckinScreen {
   return reactive({

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActionRecord } from '@wellness/contract';
 import { createLineCheckinCtrl } from '../../src/checkin/line-checkin';
 import { viaDone } from '../../src/offline/db/complete';
-import { fiveLines, fivePillarsUser, newScreen, setup } from './fixture';
+import { fiveLines, fivePillarsUser, linedSlide, newScreen, setup } from './fixture';
 import { itemAt } from '../support/lists';
 
 const FORMAT = 'YYYY-MM-DD-HH-mm-ZZ';
@@ -153,7 +153,7 @@ describe('a tap on a history line', () => {
     t.ctx.services.InitCheckChallengeService.initFivePillars(screen).enter();
     await vi.advanceTimersByTimeAsync(10);
     t.ctx.services.SlideCheckinService.slideChanged(0);
-    const line = createLineCheckinCtrl(t.ctx, { habit: itemAt(itemAt(screen.slides, 0).d, 0), date: '2026-03-01' });
+    const line = createLineCheckinCtrl(t.ctx, { habit: itemAt(linedSlide(screen, 0).d, 0), date: '2026-03-01' });
     expect(line.canCheckin).toBe(true);
     line.checkinNb(4);
     await vi.advanceTimersByTimeAsync(10);

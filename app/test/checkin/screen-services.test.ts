@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DailyHistoryDay } from '@wellness/contract';
+import { hasLines } from '../../src/checkin/slide-checkin';
 import { AppEvent } from '../../src/core/bus';
-import { fiveLines, fivePillarsUser, newScreen, setup, type SetupOptions } from './fixture';
+import { fiveLines, fivePillarsUser, linedSlide, newScreen, setup, type SetupOptions } from './fixture';
 import { itemAt } from '../support/lists';
 
 beforeEach(() => {
@@ -170,7 +172,7 @@ describe('SlideCheckinService', () => {
 
   it('calculateScore reads the daily items of the shown day only', async () => {
     const { ctx, screen, slides } = await entered({ days: ['2026-03-01'] });
-    const shown = () => itemAt(screen.slides, 0);
+    const shown = () => linedSlide(screen, 0);
     itemAt(shown().d, 0).s = '80/80';
     shown().w = [{ t: 'exercice', n: 2, s: '60/60' }];
     slides.slideChanged(0);
@@ -256,6 +258,27 @@ describe('SlideCheckinService', () => {
     screen.canAddActivityToday = true;
     slides.slideChanged(0);
     expect(screen.canAddActivityToday).toBe(true);
+  });
+});
+
+describe('the "305" strip', () => {
+  it('holds the past days of servings, steps and sleep as the service gives them; they have no lines to score', async () => {
+    const days: DailyHistoryDay[] = [
+      { day: '2026-02-28', nu: 3, st: { nb: 4000, pr: 40 }, sl: 1 },
+      { day: '2026-03-01', nu: 5, st: { nb: 12000, pr: 100 }, sl: 0 },
+    ];
+    const base = fivePillarsUser();
+    const user = { ...base, challenge: { ...base.challenge!, code: '305' } };
+    const call = (name: string, _p: unknown, ok: (a: unknown) => void) =>
+      ok(name === 'getDailyHistory' ? { status: 'ok', actions: days } : {});
+    const { screen, slides } = await entered({ user, factories: { User: () => ({ call }) as never } });
+    const shown = screen.slides.filter((d): d is DailyHistoryDay => !hasLines(d));
+    expect(shown.map((d) => [d.day, d.nu, d.st.pr, d.sl])).toEqual([
+      ['2026-02-28', 3, 40, 1],
+      ['2026-03-01', 5, 100, 0],
+    ]);
+    slides.slideChanged(0);
+    expect(screen.dailyScore).toMatch(/^0\//);
   });
 });
 

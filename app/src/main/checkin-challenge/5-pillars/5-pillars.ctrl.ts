@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { CheckinItem } from '@wellness/contract';
+import { hasLines } from '../../../checkin/slide-checkin';
 import type { CheckinScreen } from '../../../checkin/types';
 import type { AppContext } from '../../../core/registry';
 import { challengeDates } from '../../../core/startup/root-scope';
@@ -61,7 +62,7 @@ export function createCheckinController(ctx: AppContext, stateParams: Record<str
     /** The six lines of a slide, bound by position; none until the day has items. */
     linesOf(index: number): DayLine[] {
       const history = index < screen.slides.length ? screen.slides[index] : undefined;
-      const items = history ? history.d : screen.actions?.day;
+      const items = history ? (hasLines(history) ? history.d : undefined) : screen.actions?.day;
       if (!Array.isArray(items) || items.length === 0) return [];
       return FIVE_LINES.flatMap((component, i) => (items[i] ? [{ component, habit: items[i], date: history?.day }] : []));
     },
