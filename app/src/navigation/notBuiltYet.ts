@@ -47,7 +47,6 @@ export const notBuiltYet: readonly string[] = [
   'main/synchronisation/healthkit/healthkit',
   'main/synchronisation/moves/moves',
   'main/user/notifications/notifications',
-  'main/user/stats/stats/stats',
   'main/walk/walkthrough/walkthrough',
   'main/walk/welcome-challenge/welcome-challenge',
 ];

@@ -23,6 +23,7 @@ export { IonMenuButton } from './IonMenuButton';
 export { IonMenuToggle } from './IonMenuToggle';
 export { IonModal } from './IonModal';
 export { IonNote } from './IonNote';
+export { IonPopover } from './IonPopover';
 export { IonRefresher } from './IonRefresher';
 export { IonRefresherContent } from './IonRefresherContent';
 export { IonSearchbar } from './IonSearchbar';
