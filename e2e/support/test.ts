@@ -32,4 +32,4 @@ export const test = base.extend<{ failOnPageError: void }>({
 });
 
 export { expect };
-export type { Browser, BrowserContext, Locator, Page, Request } from '@playwright/test';
+export type { Browser, BrowserContext, Locator, Page, Request, Route } from '@playwright/test';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '../support/test';
+import { expect, test, type Browser, type Page, type Request, type Route } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
 import { desktopContext, phoneContext, serviceDb, shown, signIn } from '../support/app';
@@ -14,6 +14,21 @@ test.afterAll(async () => {
 });
 
 /** The post ids drawn in the windowed list now. */
+/** A finger pulling the list down from its top, as far as the refresher needs, then lifted. */
+async function pullDown(page: Page) {
+  const box = (await shown(page).locator('[data-test=feed-scroll]').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 20; i++) {
+    y += 15;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const drawn = (page: Page) =>
   shown(page)
     .locator('[data-test=post]')
@@ -63,6 +78,66 @@ test('Most Active from the menu: page 1 once, scrolling appends each later page 
   expect(notDrawnYet(), 'every answered post drawn').toEqual([]);
   expect(pages.filter((p) => p > 1)).toEqual([2, 3, 4]);
   await context.close();
+});
+
+test.describe('pull to refresh', () => {
+  /**
+   * Pulls the most active feed down once its first cards are drawn; the page-1 read it makes waits
+   * until the test lets `answer` reply. Up to then the refresher spins, the overlay dims the screen,
+   * and the old cards stay.
+   */
+  async function pullHeld(browser: Browser, answer: (route: Route) => Promise<void>) {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await signIn(page, service.url);
+    await page.goto(`${service.url}/#/app/feed/recent`);
+    await expect(shown(page).locator('[data-test=post]').first()).toBeVisible();
+    const before = await drawn(page);
+    let release!: () => void;
+    const held = new Promise<void>((go) => (release = go));
+    await page.route(
+      (url) => url.pathname === '/api/feed/active' && url.searchParams.get('page') === '1',
+      async (route) => {
+        await held;
+        await answer(route);
+      },
+    );
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/feed/active');
+    await pullDown(page);
+    await asked;
+    const refresher = shown(page).locator('ion-refresher');
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    expect(await drawn(page)).toEqual(before);
+    release();
+    return { context, page, before, refresher };
+  }
+
+  test('keeps the old cards until page 1 arrives, then shows that page only', async ({ browser }) => {
+    const { context, page, before, refresher } = await pullHeld(browser, async (route) => {
+      const real = (await (await route.fetch()).json()) as { feed: { _id: string }[] };
+      // A page 1 that has changed since: two posts, and no page after it.
+      await route.fulfill({ json: { ...real, feed: real.feed.slice(1, 3), pagination: { page: 1 } } });
+    });
+    await expect.poll(() => drawn(page)).toEqual(before.slice(1, 3));
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await context.close();
+  });
+
+  for (const [failure, answer] of [
+    ['the service refuses', (route) => route.fulfill({ json: { status: 'err', message: 'Not now' } })],
+    ['the service fails', (route) => route.fulfill({ status: 500, body: 'down' })],
+    ['no answer comes', (route) => route.abort('connectionreset')],
+  ] as const satisfies readonly (readonly [string, (route: Route) => Promise<void>])[]) {
+    test(`ends its spinner and the overlay, and keeps the cards, when ${failure}`, async ({ browser }) => {
+      const { context, page, before, refresher } = await pullHeld(browser, answer);
+      await expect(refresher).not.toHaveClass(/refresher-(refreshing|pulling)/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await drawn(page)).toEqual(before);
+      await context.close();
+    });
+  }
 });
 
 test('an empty first page shows the empty view, whose tap opens the check-in screen', async ({ browser }) => {
