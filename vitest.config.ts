@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { precompiledTexts } from './app/vite.texts';
+import { viewAreas } from './app/vite.views';
 
 const appConfigDev = fileURLToPath(new URL('./app/src/config/env/dev.ts', import.meta.url));
 
@@ -20,7 +21,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [vue(), precompiledTexts()],
+        plugins: [vue(), precompiledTexts(), viewAreas()],
         resolve: { alias: { 'virtual:app-config': appConfigDev } },
         test: {
           name: 'app',

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import pkg from './package.json' with { type: 'json' };
 import { offlinePlugins } from './vite.offline';
 import { formatterWithoutParser, precompiledTexts } from './vite.texts';
+import { viewAreas } from './vite.views';
 
 const ENVS = ['dev', 'staging', 'production'] as const;
 
@@ -18,7 +19,14 @@ function appConfigModule(env: string): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), appConfigModule(process.env.APP_ENV ?? 'dev'), precompiledTexts(), formatterWithoutParser(), ...offlinePlugins()],
+  plugins: [
+    vue(),
+    appConfigModule(process.env.APP_ENV ?? 'dev'),
+    precompiledTexts(),
+    viewAreas(),
+    formatterWithoutParser(),
+    ...offlinePlugins(),
+  ],
   base: './',
   // APP_VERSION stamps a release build with a version of its own.
   define: { __APP_VERSION__: JSON.stringify(process.env.APP_VERSION || pkg.version) },

@@ -13,3 +13,9 @@ declare module 'virtual:texts/*' {
   const texts: CompiledTexts;
   export default texts;
 }
+declare module 'virtual:view-areas' {
+  import type { Component } from 'vue';
+  /** Each folder of main/ and the loader of its table of screen files. */
+  const areas: Record<string, () => Promise<{ default: Record<string, () => Promise<{ default: Component }>> }>>;
+  export default areas;
+}

@@ -16,6 +16,7 @@ import { createAppRouter } from './main/router';
 import { createRouterNavigator } from './main/navigator';
 import { allFactories } from './boot/factories';
 import { returnFocusOnBack } from './ui/focus-return';
+import { deferAfterFirstScreen } from './boot/deferred';
 
 declare const __APP_VERSION__: string;
 
@@ -31,6 +32,7 @@ const ctx = createAppContext(appConfig, platform, {
 ctx.services.Environment.load();
 const router = createAppRouter();
 returnFocusOnBack(router, document);
+deferAfterFirstScreen(router, window, ctx.services.TranslationService);
 const defaults = screenDefaults(platform.device);
 
 const app = createApp(App);
@@ -38,7 +40,8 @@ app.provide(contextKey, ctx);
 app.use(IonicVue, { animated: defaults.animated }).use(router);
 
 // A newer version installed by an earlier page takes over before anything is drawn; the texts of
-// the member's language are there before the first screen (the other language loads on a switch).
+// the member's language that the first screens draw are there before them (the others follow,
+// and the other language loads on a switch).
 const i18n = ctx.services.TranslationService;
 const texts = i18n.load(i18n.preferredLanguage()).catch(() => {});
 void Promise.all([router.isReady(), platform.appWorker.start(), texts]).then(([, worker]) => {

@@ -1,23 +1,17 @@
 import type { Factories } from '../core/registry';
-import { createCheckinCheckin } from './checkin-checkin';
-import { createCheckinService } from './checkin-service';
-import { createCheckinStepsService } from './checkin-steps';
-import { createDailyProgressService } from './daily-progress';
-import { createDataCheckinService } from './data-checkin';
-import { createInitCheckChallengeService } from './init-check-challenge';
-import { createSlideCheckinService } from './slide-checkin';
+import { lazyArea } from '../core/lazy';
 
 export type * from './types';
-export * from './rules';
-export { stepsTodayCount } from './checkin-steps';
-export { createGuidedBreathingOffer } from './guided-breathing';
+
+// The check-in's code travels with the check-in screens, which hand it over as they load.
+export const checkinArea = lazyArea('checkin', () => import('./services').then((m) => m.checkinServices));
 
 export const checkinFactories = {
-  CheckinCheckin: createCheckinCheckin,
-  InitCheckChallengeService: createInitCheckChallengeService,
-  DataCheckinService: createDataCheckinService,
-  CheckinStepsService: createCheckinStepsService,
-  CheckinService: createCheckinService,
-  DailyProgressService: createDailyProgressService,
-  SlideCheckinService: createSlideCheckinService,
+  CheckinCheckin: checkinArea.service('CheckinCheckin'),
+  InitCheckChallengeService: checkinArea.service('InitCheckChallengeService'),
+  DataCheckinService: checkinArea.service('DataCheckinService'),
+  CheckinStepsService: checkinArea.service('CheckinStepsService'),
+  CheckinService: checkinArea.service('CheckinService'),
+  DailyProgressService: checkinArea.service('DailyProgressService'),
+  SlideCheckinService: checkinArea.service('SlideCheckinService'),
 } satisfies Factories;

@@ -62,5 +62,15 @@ export function lazyArea<M extends object>(area: string, load: () => Promise<M>)
     };
   };
 
-  return { service, preload: (): Promise<unknown> => fetch().catch(() => undefined) };
+  return {
+    service,
+    preload: (): Promise<unknown> => fetch().catch(() => undefined),
+    /**
+     * Hands the area's code over from a module that already holds it (a screen that imports it), so
+     * that calls go straight through from then on, synchronous answers included.
+     */
+    install(m: M): void {
+      code ??= m;
+    },
+  };
 }

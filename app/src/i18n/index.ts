@@ -7,7 +7,7 @@ export { makeTranslation, toLang, createTranslationService } from './translation
 export { loadTexts } from './texts';
 export { applyReplaceTranslation } from './overrides';
 export { formatMessage } from './format';
-export { formatDate } from './dates';
+export { formatDate, loadDates } from './dates';
 export { toSafeMarkup } from './markup';
 
 export const i18nFactories = {

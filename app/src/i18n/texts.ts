@@ -1,31 +1,67 @@
+import type { CompiledTexts } from './compile';
 import { addCompiled } from './format';
 import type { Dictionary, Lang } from './types';
 
-const loaded = new Map<Lang, Dictionary>();
-const loading = new Map<Lang, Promise<Dictionary>>();
+type Part = 'first' | 'rest';
 
-/** The texts of a language, when they have loaded. */
+const modules: Record<Lang, Record<Part, () => Promise<{ default: CompiledTexts }>>> = {
+  en: { first: () => import('virtual:texts/en/first'), rest: () => import('virtual:texts/en/rest') },
+  fr: { first: () => import('virtual:texts/fr/first'), rest: () => import('virtual:texts/fr/rest') },
+};
+
+/** The texts of each language loaded so far, both parts merged (first, then the rest). */
+const loaded = new Map<Lang, Dictionary>();
+const parts = new Map<Lang, Partial<Record<Part, Dictionary>>>();
+const loading = new Map<string, Promise<Dictionary>>();
+const listeners = new Set<() => void>();
+
+function loadPart(lang: Lang, part: Part): Promise<Dictionary> {
+  const id = `${lang}/${part}`;
+  let pending = loading.get(id);
+  if (!pending) {
+    pending = modules[lang][part]().then(
+      ({ default: compiled }) => {
+        addCompiled(compiled);
+        const have = { ...parts.get(lang), [part]: compiled.texts };
+        parts.set(lang, have);
+        const texts = { ...have.first, ...have.rest };
+        loaded.set(lang, texts);
+        for (const l of listeners) l();
+        return texts;
+      },
+      (e: unknown) => {
+        // A failed download is tried again by the next lookup that needs it.
+        loading.delete(id);
+        throw e;
+      },
+    );
+    loading.set(id, pending);
+  }
+  return pending;
+}
+
+/** The texts of a language that have loaded so far (maybe only the first screens'). */
 export function loadedTexts(lang: Lang): Dictionary | undefined {
   return loaded.get(lang);
 }
 
-/** Loads the texts of a language once (only the member's language is needed before the first screen). */
+/** How many parts of a language's texts are there: 0, 1, or 2 when all are. */
+export function textsLoaded(lang: Lang): number {
+  return Object.keys(parts.get(lang) ?? {}).length;
+}
+
+/** Called whenever more texts have arrived, so that what was drawn without them is drawn again. */
+export function onTextsAdded(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The texts that the first screens draw with; the start-up waits for these only. */
+export function loadFirstTexts(lang: Lang): Promise<Dictionary> {
+  return loadPart(lang, 'first');
+}
+
+/** Loads all the texts of a language once. */
 export function loadTexts(lang: Lang): Promise<Dictionary> {
-  let pending = loading.get(lang);
-  if (!pending) {
-    pending = (lang === 'fr' ? import('virtual:texts/fr') : import('virtual:texts/en')).then(
-      ({ default: compiled }) => {
-        addCompiled(compiled);
-        loaded.set(lang, compiled.texts);
-        return compiled.texts;
-      },
-      (e: unknown) => {
-        // A failed download is tried again by the next lookup that needs it.
-        loading.delete(lang);
-        throw e;
-      },
-    );
-    loading.set(lang, pending);
-  }
-  return pending;
+  return Promise.all([loadPart(lang, 'first'), loadPart(lang, 'rest')]).then(() => loaded.get(lang)!);
 }

@@ -2,11 +2,11 @@ import { ref } from 'vue';
 import { optional, safely } from '../core/collaborators';
 import { AppEvent } from '../core/bus';
 import type { AppContext } from '../core/registry';
-import { formatDate } from './dates';
+import { formatDate, loadDates, onDatesLoaded } from './dates';
 import { formatMessage, loadParser, onParserLoaded } from './format';
 import { toSafeMarkup } from './markup';
 import { applyReplaceTranslation, challengeRules } from './overrides';
-import { loadedTexts, loadTexts } from './texts';
+import { loadedTexts, loadFirstTexts, loadTexts, onTextsAdded, textsLoaded } from './texts';
 import type { DateFormats, Dictionary, Lang, TranslationService } from './types';
 
 /** "fr" for any French language tag ("fr", "fr-FR", "FR-ca"), "en" for everything else. */
@@ -27,14 +27,17 @@ export function makeTranslation(lang: string): Dictionary {
 
 export function createTranslationService(ctx: AppContext): TranslationService {
   // The dictionaries installed so far, per language, each with the override rules it was built
-  // from and whether the language's own texts were there; rebuilt by the loader.
-  const dictionaries = new Map<Lang, { dict: Dictionary; rules: string; own: boolean }>();
+  // from and how many parts of the language's own texts were there; rebuilt by the loader.
+  const dictionaries = new Map<Lang, { dict: Dictionary; rules: string; own: number }>();
   // Read by every lookup, so a screen that drew a text draws it again when the texts change.
   const version = ref(0);
   const redraw = () => {
     version.value += 1;
   };
   ctx.bus.on(AppEvent.rebind, redraw);
+  // The texts of the screens after the first ones arrive later.
+  onTextsAdded(redraw);
+  onDatesLoaded(redraw);
   // Override texts are shown as written until the parser has loaded; then they are drawn again.
   onParserLoaded(redraw);
 
@@ -47,7 +50,7 @@ export function createTranslationService(ctx: AppContext): TranslationService {
   const awaited = new Set<Lang>();
   const dictionary = (lang: Lang): Dictionary => {
     const rules = rulesNow();
-    const own = loadedTexts(lang) !== undefined;
+    const own = textsLoaded(lang);
     // A language switched to without `use` loads here; screens draw again once it is there.
     if (!own && !awaited.has(lang)) {
       awaited.add(lang);
@@ -74,7 +77,7 @@ export function createTranslationService(ctx: AppContext): TranslationService {
       } catch {
         dict = makeTranslation(lang);
       }
-      const own = loadedTexts(lang) !== undefined;
+      const own = textsLoaded(lang);
       setTimeout(() => {
         dictionaries.set(lang, { dict, rules, own });
         redraw();
@@ -89,7 +92,7 @@ export function createTranslationService(ctx: AppContext): TranslationService {
 
   const asyncTranslationLoader: TranslationService['asyncTranslationLoader'] = async (options, done) => {
     const lang = toLang(options?.key);
-    if (!loadedTexts(lang)) {
+    if (textsLoaded(lang) < 2) {
       try {
         await loadTexts(lang);
       } catch {
@@ -121,7 +124,14 @@ export function createTranslationService(ctx: AppContext): TranslationService {
         void version.value;
         const dict = dictionary(current());
         const text = Object.hasOwn(dict, key) ? dict[key] : undefined;
-        if (typeof text !== 'string') return key;
+        if (typeof text !== 'string') {
+          // Only the first screens' texts are there yet: the others come, and the screen redraws.
+          if (textsLoaded(current()) === 1) {
+            void loadTexts(current()).catch(() => {});
+            return '';
+          }
+          return key;
+        }
         return formatMessage(text, current(), params);
       } catch {
         return key;
@@ -138,7 +148,7 @@ export function createTranslationService(ctx: AppContext): TranslationService {
       await asyncTranslationLoader({ key: l });
     },
 
-    load: (lang) => loadTexts(toLang(lang)).then(() => {}),
+    load: (lang) => loadFirstTexts(toLang(lang)).then(() => {}),
 
     preferredLanguage,
     makeTranslation,
@@ -179,8 +189,11 @@ export function createTranslationService(ctx: AppContext): TranslationService {
       };
     },
 
+    loadDates,
+
     formatDate(date, pattern, lang) {
       try {
+        void version.value;
         return formatDate(date, pattern, lang === undefined ? current() : toLang(lang));
       } catch {
         return '';

@@ -36,7 +36,7 @@ export interface TranslationService {
   markup(key: string, params?: Record<string, unknown>): string;
   /** Switches the current language and loads its dictionary; resolves once it is installed. */
   use(lang: string): Promise<void>;
-  /** Loads the texts of a language without switching to it (the first screen awaits its own). */
+  /** Loads the first screens' texts of a language without switching to it (the start-up awaits them). */
   load(lang: string): Promise<void>;
   /** "fr" for a device or browser set to French, "en" otherwise. */
   preferredLanguage(): Lang;
@@ -55,8 +55,13 @@ export interface TranslationService {
   updateSettings(): void;
   /** `one`, `two`, `tree` in the current language. */
   dateFormats(): DateFormats;
-  /** A date written with a dayjs pattern in `lang` (default: the current language); "" when unreadable. */
+  /**
+   * A date written with a dayjs pattern in `lang` (default: the current language); "" when
+   * unreadable, or while the date library is still loading (screens draw again once it is there).
+   */
   formatDate(date: DateInput, pattern: string, lang?: string): string;
+  /** Loads the date library: what writes dates outside a screen waits for it. */
+  loadDates(): Promise<void>;
 }
 
 declare module '../core/registry' {

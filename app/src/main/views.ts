@@ -1,4 +1,5 @@
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, h, type Component } from 'vue';
+import areas from 'virtual:view-areas';
 import type { ByChallenge } from '../navigation/stateList';
 import { fileViewOf, sharedViews } from '../navigation/sharedViews';
 import { useAppContext } from '../ui/inject';
@@ -6,62 +7,58 @@ import { useAppContext } from '../ui/inject';
 // Its header components are not needed to draw the first screen.
 const NotAvailable = defineAsyncComponent(() => import('./not-available/not-available.vue'));
 
-// Every screen file under main/, by its view name ("main/auth/login/login").
-const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./not-available/**', '!./screen-outlet.vue']);
-
-export function viewExists(name: string): boolean {
-  return fileOf(name) in files;
-}
-
-function fileOf(name: string): string {
-  return './' + fileViewOf(name).replace(/^main\//, '') + '.vue';
-}
-
 type Lazy = () => Promise<Component>;
 const loaded = new Map<string, Component>();
 const lazy = new Map<string, Lazy>();
 
-/** The shared not-available screen in place of a view: not built yet, or whose code failed to load. */
-const placeholder = (view: string, failed = false): Component =>
-  defineComponent({ name: failed ? 'NotLoaded' : 'NotBuiltYet', setup: () => () => h(NotAvailable, { view, failed }) });
+// The components below are made per view, as plain option objects.
 
-/** The component of a view; a view not built yet shows the shared not-available screen. */
-export function viewComponent(name: string): Component {
-  const hit = loaded.get(name);
+/** The shared not-available screen in place of a view: not built yet, or whose code failed to load. */
+const placeholder = (view: string, failed = false): Component => ({
+  name: failed ? 'NotLoaded' : 'NotBuiltYet',
+  setup: () => () => h(NotAvailable, { view, failed }),
+});
+
+/**
+ * The loader of a view's component. The start-up knows the folders of main/ only: each folder's
+ * table of screen files comes with its first screen. A view with no file there (not built yet)
+ * gives the not-available screen.
+ */
+function lazyView(name: string): Lazy {
+  let hit = lazy.get(name);
   if (hit) return hit;
-  const load = lazyView(name);
-  const c: Component = load
-    ? // A screen whose code cannot be fetched says so and offers a way on.
-      defineAsyncComponent({ loader: load, errorComponent: placeholder(name, true) })
-    : placeholder(name);
-  loaded.set(name, c);
-  return c;
+  const file = './' + fileViewOf(name).replace(/^main\//, '') + '.vue';
+  const area = areas[file.split('/')[1]!];
+  const props = sharedViews[name]?.props;
+  hit = async () => {
+    const load = area && (await area()).default[file];
+    if (!load) return placeholder(name);
+    const view = (await load()).default;
+    return props ? { name: 'SharedView', setup: () => () => h(view, props) } : view;
+  };
+  lazy.set(name, hit);
+  return hit;
 }
 
-function lazyView(name: string): Lazy | undefined {
-  const load = files[fileOf(name)];
-  if (!load) return undefined;
-  let hit = lazy.get(name);
-  if (!hit) {
-    const props = sharedViews[name]?.props;
-    hit = async () => {
-      const file = (await load()).default;
-      return props ? defineComponent({ name: 'SharedView', setup: () => () => h(file, props) }) : file;
-    };
-    lazy.set(name, hit);
+/** The component of a view; a screen whose code cannot be fetched says so and offers a way on. */
+export function viewComponent(name: string): Component {
+  let c = loaded.get(name);
+  if (!c) {
+    c = defineAsyncComponent({ loader: lazyView(name), errorComponent: placeholder(name, true) });
+    loaded.set(name, c);
   }
-  return hit;
+  return c;
 }
 
 /** A view chosen from the signed-in user's challenge code each time the screen is built. */
 export function challengeView(pick: ByChallenge): Component {
-  return defineComponent({
+  return {
     name: 'ChallengeView',
     setup() {
       const ctx = useAppContext();
       return () => h(viewComponent(pick(ctx.state.mUser?.challenge?.code)));
     },
-  });
+  };
 }
 
 /**
@@ -71,6 +68,5 @@ export function challengeView(pick: ByChallenge): Component {
  * second navigation in that time (start-up's own, offline) would make it read.
  */
 export function stateComponent(view: string | ByChallenge): Component | Lazy {
-  if (typeof view !== 'string') return challengeView(view);
-  return lazyView(view) ?? viewComponent(view);
+  return typeof view === 'string' ? lazyView(view) : challengeView(view);
 }

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import type { CheckinItem, DayActions, HistoryDay, UserRecord } from '@wellness/contract';
-import { checkinFactories } from '../../src/checkin';
+import { checkinServices } from '../../src/checkin/services';
 import { hasLines } from '../../src/checkin/slide-checkin';
 import type { CheckinScreen } from '../../src/checkin/types';
 import type { Factories } from '../../src/core/registry';
 import { i18nFactories } from '../../src/i18n';
 import { offlineDbFactories } from '../../src/offline/db';
 import { viaDone } from '../../src/offline/db/complete';
-import { offlineRecordsFactories } from '../../src/offline/records';
+import { offlineRecordsServices } from '../../src/offline/records/services';
 import { createTestContext } from '../support/context';
 
 export const fivePillarsUser = (over: Partial<UserRecord> = {}, config: Record<string, unknown> = {}): UserRecord => ({
@@ -80,9 +80,9 @@ export function setup(o: SetupOptions = {}) {
   const ctx = createTestContext({
     factories: {
       ...offlineDbFactories,
-      ...offlineRecordsFactories,
+      ...offlineRecordsServices,
       ...i18nFactories,
-      ...checkinFactories,
+      ...checkinServices,
       Navigator: () => ({ go: (name: string, params?: Record<string, unknown>, options?: unknown) => go.push({ name, params, options }) }),
       ...o.factories,
     } as Factories,

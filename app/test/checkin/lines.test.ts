@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChallengeTypeDef, CheckinItem, UserRecord } from '@wellness/contract';
-import { iconChallengeType, nutritionTicks, ruleChallengeType, scoreIconColumns } from '../../src/checkin';
+import { iconChallengeType, nutritionTicks, ruleChallengeType, scoreIconColumns } from '../../src/checkin/rules';
 import { createLineCheckinCtrl } from '../../src/checkin/line-checkin';
 import { AppEvent } from '../../src/core/bus';
 import { fivePillarsUser, setup } from './fixture';

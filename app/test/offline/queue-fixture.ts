@@ -3,11 +3,11 @@ import { vi } from 'vitest';
 import type { UserClient } from '../../src/api/types';
 import type { Factories } from '../../src/core/registry';
 import { offlineDbFactories } from '../../src/offline/db';
-import { offlineRecordsFactories } from '../../src/offline/records';
+import { offlineRecordsServices } from '../../src/offline/records/services';
 import type { UploadService } from '../../src/offline/records/types';
 import { offlineCacheFactories } from '../../src/offline/cache';
 import { offlineConnectionFactories } from '../../src/offline/connection';
-import { offlineQueueFactories } from '../../src/offline/queue';
+import { offlineQueueServices } from '../../src/offline/queue/services';
 import { offlineStatusbarFactories } from '../../src/offline/statusbar';
 import { createIndexedDbStore } from '../../src/platform/storage/indexeddb';
 import { createTestContext } from '../support/context';
@@ -104,12 +104,12 @@ export function queueContext(o: QueueContextOptions = {}) {
     platform: { storage: createIndexedDbStore(`queue-test-${++dbCount}`) },
     factories: {
       ...offlineDbFactories,
-      ...offlineQueueFactories,
+      ...offlineQueueServices,
       ...offlineCacheFactories,
       ...offlineConnectionFactories,
       ...offlineStatusbarFactories,
       User: () => user.client,
-      ...offlineRecordsFactories,
+      ...offlineRecordsServices,
       UploadService: () => uploadService,
       ...o.factories,
       // Looked up by name: the photo pipeline that owns it is not in the registry's types.

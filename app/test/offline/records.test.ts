@@ -5,7 +5,7 @@ import type { Factories } from '../../src/core/registry';
 import { offlineDbFactories } from '../../src/offline/db';
 import { viaDone } from '../../src/offline/db/complete';
 import type { Done } from '../../src/offline/db/types';
-import { offlineRecordsFactories } from '../../src/offline/records';
+import { offlineRecordsServices } from '../../src/offline/records/services';
 import type { UploadService } from '../../src/offline/records/types';
 import { createTestContext } from '../support/context';
 import { itemAt } from '../support/lists';
@@ -37,7 +37,7 @@ function settle<T>(start: (done: Done<T>) => void): Promise<[unknown, T | undefi
 
 function setup(o: { factories?: Factories; state?: Record<string, unknown> } = {}) {
   const ctx = createTestContext({
-    factories: { ...offlineDbFactories, ...offlineRecordsFactories, ...o.factories },
+    factories: { ...offlineDbFactories, ...offlineRecordsServices, ...o.factories },
     state: { mUser: user(), selectedDate: at(2026, 3, 2), ...o.state },
   });
   const storage = ctx.platform.storage;

@@ -4,7 +4,7 @@ import { apiFactories } from '../../src/api';
 import { createToastService } from '../../src/ui/toast/toast';
 import type { Factories } from '../../src/core/registry';
 import { offlineDbFactories } from '../../src/offline/db';
-import { offlineRecordsFactories } from '../../src/offline/records';
+import { offlineRecordsServices } from '../../src/offline/records/services';
 import { offlineConnectionFactories } from '../../src/offline/connection';
 import { createMemoryNavigator, type MemoryNavigator } from '../../src/navigation/memory-navigator';
 import { photoServices as photoFactories } from '../../src/photo/services';
@@ -48,7 +48,7 @@ export function photoContext(o: TestContextOptions & { device?: boolean } = {}) 
       ...apiFactories,
       ToastService: createToastService,
       ...offlineDbFactories,
-      ...offlineRecordsFactories,
+      ...offlineRecordsServices,
       ...offlineConnectionFactories,
       ...photoFactories,
       Navigator: (c) => createMemoryNavigator(c.state, { name: 'app.checkin', params: {} }),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Factories } from '../../src/core/registry';
+import { createTranslationService } from '../../src/i18n';
 import { navContext } from '../navigation/context';
 import { member } from '../navigation/fixture';
 
@@ -10,6 +11,8 @@ function setup() {
   const order: string[] = [];
   let timezoneDone: (() => void) | undefined;
   let settingsDone: (() => void) | undefined;
+  let datesDone: (() => void) | undefined;
+  const dates = new Promise<void>((resolve) => (datesDone = resolve));
   const env = navContext({
     user: member(),
     device: { mobile: true, platformName: 'android', appVersion: '3.1.0' },
@@ -18,21 +21,24 @@ function setup() {
       TimezoneService: () => ({ init: (d: () => void) => (order.push('timezone'), (timezoneDone = d)) }),
       AppSettings: () => ({ load: (d: () => void) => (order.push('settings'), (settingsDone = d), Promise.resolve({})) }),
       ViewSizeService: () => ({ setViewSize: () => order.push('viewSize') }),
-    } as unknown as Factories,
+      TranslationService: (c) => Object.assign(createTranslationService(c), { loadDates: () => dates }),
+    } as Factories,
   });
-  return { ...env, order, timezone: () => timezoneDone!(), settings: () => settingsDone!() };
+  return { ...env, order, timezone: () => timezoneDone!(), settings: () => settingsDone!(), dates: () => datesDone!() };
 }
 
 describe('BeforeViewService', () => {
-  it('init looks at the queue, then goes on once the timezone check and the settings both reported', () => {
-    const { ctx, order, timezone, settings } = setup();
+  it('init looks at the queue, then goes on once the timezone check, the settings and the date library all reported', async () => {
+    const { ctx, order, timezone, settings, dates } = setup();
     const done = vi.fn();
     ctx.services.BeforeViewService.init(done);
     expect(order).toEqual(['queue', 'timezone', 'settings']);
     settings();
-    expect(done).not.toHaveBeenCalled();
     timezone();
-    expect(done).toHaveBeenCalledOnce();
+    await Promise.resolve();
+    expect(done).not.toHaveBeenCalled();
+    dates();
+    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
   });
 
   it('initOnce sets the device values once and routes the offline-refresh signal to the queue', () => {

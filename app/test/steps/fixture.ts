@@ -6,8 +6,8 @@ import type { Factories } from '../../src/core/registry';
 import { offlineCacheFactories } from '../../src/offline/cache';
 import { offlineConnectionFactories } from '../../src/offline/connection';
 import { offlineDbFactories } from '../../src/offline/db';
-import { offlineQueueFactories } from '../../src/offline/queue';
-import { offlineRecordsFactories } from '../../src/offline/records';
+import { offlineQueueServices } from '../../src/offline/queue/services';
+import { offlineRecordsServices } from '../../src/offline/records/services';
 import { offlineStatusbarFactories } from '../../src/offline/statusbar';
 import type { MemoryHealth } from '../../src/platform/health/memory';
 import type { MemoryHttp, MemoryHttpRequest } from '../../src/platform/http/memory';
@@ -56,11 +56,11 @@ export function stepsContext(o: StepsContextOptions = {}) {
       ...apiFactories,
       ToastService: createToastService,
       ...offlineDbFactories,
-      ...offlineQueueFactories,
+      ...offlineQueueServices,
       ...offlineCacheFactories,
       ...offlineConnectionFactories,
       ...offlineStatusbarFactories,
-      ...offlineRecordsFactories,
+      ...offlineRecordsServices,
       ...stepsFactories,
       ...o.factories,
     } as Factories,

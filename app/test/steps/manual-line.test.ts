@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkinFactories } from '../../src/checkin';
+import { checkinServices } from '../../src/checkin/services';
 import { createLineCheckinCtrl } from '../../src/checkin/line-checkin';
 import type { Factories } from '../../src/core/registry';
 import { i18nFactories } from '../../src/i18n';
@@ -37,7 +37,7 @@ describe('the steps line opens the manual entry and shows what was saved', () =>
     const t = stepsContext({
       user: fivePillarsUser({ _id: '5f1e0b7c9d3a2b1c4d5e6f70' }),
       serviceToday: { steps: after, percentage },
-      factories: { ...i18nFactories, ...checkinFactories } as Factories,
+      factories: { ...i18nFactories, ...checkinServices } as Factories,
     });
     t.ctx.state.manualSteps = true;
     t.ctx.state.selectedDate = '2024-03-10-15-30-+0000';

@@ -3,6 +3,9 @@
 import devConfig from '../../src/config/env/dev';
 import type { AppConfig } from '../../src/config/types';
 import { allFactories } from '../../src/boot/factories';
+import { offlineQueueServices } from '../../src/offline/queue/services';
+import { offlineRecordsServices } from '../../src/offline/records/services';
+import { checkinServices } from '../../src/checkin/services';
 import { createEventBus } from '../../src/core/bus';
 import { createServices, type AppContext } from '../../src/core/registry';
 import { createAppState } from '../../src/core/state';
@@ -31,7 +34,10 @@ export function buildNodeClient(
 ): NodeClient {
   const platform = { ...createMemoryPlatform({ online }), storage, http: wire };
   const config = structuredClone({ ...devConfig, apiUrl: `${apiBase}/api` }) as AppConfig;
-  const ctx = createServices({ config, platform, state: createAppState(), bus: createEventBus() }, allFactories);
+  // The areas that a browser loads after its first screen are here from the start: the network
+  // listeners are installed synchronously below.
+  const factories = { ...allFactories, ...offlineQueueServices, ...offlineRecordsServices, ...checkinServices };
+  const ctx = createServices({ config, platform, state: createAppState(), bus: createEventBus() }, factories);
   ctx.services.OfflineQueue.init();
   const unlisten = ctx.services.OfflineQueue.listenNetworkEvents();
   return { ctx, network: platform.network, stop: () => (unlisten(), ctx.services.OfflineQueue.killQueue()) };

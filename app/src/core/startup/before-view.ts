@@ -30,10 +30,14 @@ export function createBeforeViewService(ctx: AppContext): BeforeViewService {
 
     init(done) {
       safely(ctx, 'core/startup/before-view', () => services.OfflineQueue.init());
-      let pending = 2;
+      let pending = 3;
       const one = () => {
         if (--pending === 0) complete(ctx, done);
       };
+      // The signed-in screens write dates (the challenge's, in the menu) as soon as they are chosen.
+      const dates = optional(ctx, 'TranslationService')?.loadDates();
+      if (dates) dates.then(one, one);
+      else one();
       const timezone = optional(ctx, 'TimezoneService');
       try {
         if (timezone) timezone.init(() => one());

@@ -17,6 +17,12 @@ const areas: TranslationTable[] = [core, auth, checkin, challenges, steps, feed,
 /** The texts of the client's own, beside the keys every client holds. */
 export const clientMessages: TranslationTable = { ...messages, ...labels };
 
+/**
+ * What the first screens (loading, home, no connection) draw with: the start-up waits for these
+ * texts only, and the others load before any other screen opens.
+ */
+export const firstScreenTexts: TranslationTable = { ...core, ...auth, ...labels };
+
 /** Every key of the client in English and French, merged from the area tables. */
 export const translationList: TranslationTable = Object.assign({}, ...areas);
 

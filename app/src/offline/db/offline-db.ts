@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import { isOperationName, type ActionRecord, type DayActions, type HistoryDay, type UserRecord } from '@wellness/contract';
+import { addDays, dayKey, isOperationName, type ActionRecord, type DayActions, type HistoryDay, type UserRecord } from '@wellness/contract';
 import type { AppContext } from '../../core/registry';
 import {
   ACTION_PREFIX,
@@ -71,9 +70,9 @@ export function createOfflineDb(ctx: AppContext): OfflineDb {
   };
 
   const copyModel = async (day: string): Promise<DayActions | null> => {
-    const today = dayjs(Date.now());
+    const today = dayKey(Date.now());
     for (let back = 1; back <= MODEL_DAYS; back++) {
-      const model = await readDay(today.subtract(back, 'day').format('YYYY-MM-DD'));
+      const model = await readDay(addDays(today, -back)!);
       if (!model) continue;
       clearModel(model as Record<string, unknown>);
       return (await saveDay(day, model)).actions;

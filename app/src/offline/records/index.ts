@@ -1,17 +1,22 @@
 import type { Factories } from '../../core/registry';
-import { createOfflineCheckin } from './checkin';
-import { createOfflineGrid, createOfflineHistory, createOfflineSteps } from './history';
-import { createOfflineToday, createOfflineUser } from './today-user';
-import { createOfflineUpload } from './upload';
+import { lazyArea } from '../../core/lazy';
+import { ACTION_PREFIX, API_PREFIX } from '../db/day-records';
+import { createOfflineUser } from './today-user';
 
 export type * from './types';
 
+// The first screen reads no day record: this code loads right after it, or on first use. The
+// stored user is read before it (a phone starts on that copy), so that service stays here.
+const records = lazyArea('offline records', () => import('./services').then((m) => m.offlineRecordsServices));
+export const preloadOfflineRecords = records.preload;
+const keys = { keys: { action: ACTION_PREFIX, api: API_PREFIX } };
+
 export const offlineRecordsFactories = {
-  OfflineToday: createOfflineToday,
+  OfflineToday: records.service('OfflineToday'),
   OfflineUser: createOfflineUser,
-  OfflineCheckin: createOfflineCheckin,
-  OfflineUpload: createOfflineUpload,
-  OfflineSteps: createOfflineSteps,
-  OfflineHistory: createOfflineHistory,
-  OfflineGrid: createOfflineGrid,
+  OfflineCheckin: records.service('OfflineCheckin', keys),
+  OfflineUpload: records.service('OfflineUpload'),
+  OfflineSteps: records.service('OfflineSteps'),
+  OfflineHistory: records.service('OfflineHistory'),
+  OfflineGrid: records.service('OfflineGrid'),
 } satisfies Factories;

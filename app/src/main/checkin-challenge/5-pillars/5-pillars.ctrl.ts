@@ -4,6 +4,8 @@ import { hasLines } from '../../../checkin/slide-checkin';
 import type { CheckinScreen } from '../../../checkin/types';
 import type { AppContext } from '../../../core/registry';
 import { challengeDates } from '../../../core/startup/root-scope';
+// The screen opens its session synchronously: it brings the check-in's code along.
+import '../../../checkin/services';
 
 /** What the five-pillars day shows, line by line, in the order the service sends the items. */
 export const FIVE_LINES = [

@@ -1,0 +1,37 @@
+import type { Router } from 'vue-router';
+import { loadDates, loadTexts, type TranslationService } from '../i18n';
+import { preloadOfflineQueue } from '../offline/queue';
+import { preloadOfflineRecords } from '../offline/records';
+
+/** Code that the first screen does without, each loader fetching one area's chunk. */
+const deferred: (() => Promise<unknown>)[] = [preloadOfflineRecords, preloadOfflineQueue];
+
+/** The start-up's own screen, shown while the first real screen is chosen. */
+const LOADING = 'loading';
+/** The screens that draw with the first screens' texts alone. */
+const FIRST_SCREENS: ReadonlySet<unknown> = new Set([LOADING, 'home', 'noconnection']);
+
+/**
+ * The start-up carries what the first screens need; the rest follows them. Every other screen
+ * waits for all the texts of the member's language and the date library before it opens, so it
+ * never draws without them. The deferred code is fetched once the first screen past the loading one has been painted
+ * and the page is idle, so it never competes with that screen (an area called sooner loads at once).
+ */
+export function deferAfterFirstScreen(router: Router, win: Window, i18n: TranslationService, loaders = deferred): void {
+  const allTexts = () => Promise.all([loadTexts(i18n.lang), loadDates()]).catch(() => undefined);
+  router.beforeResolve(async (to) => {
+    if (!FIRST_SCREENS.has(to.name)) await allTexts();
+  });
+  const load = () => {
+    void allTexts();
+    for (const l of loaders) void l();
+  };
+  const stop = router.afterEach((to, _from, failure) => {
+    if (failure || to.name === LOADING) return;
+    stop();
+    win.requestAnimationFrame(() => {
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(load, { timeout: 2000 });
+      else win.setTimeout(load, 0);
+    });
+  });
+}

@@ -1,0 +1,16 @@
+import type { Factories } from '../../core/registry';
+import { createOfflineCheckin } from './checkin';
+import { createOfflineGrid, createOfflineHistory, createOfflineSteps } from './history';
+import { createOfflineToday, createOfflineUser } from './today-user';
+import { createOfflineUpload } from './upload';
+
+/** The stored day records' services, loaded after the first screen or with their first use. */
+export const offlineRecordsServices = {
+  OfflineToday: createOfflineToday,
+  OfflineUser: createOfflineUser,
+  OfflineCheckin: createOfflineCheckin,
+  OfflineUpload: createOfflineUpload,
+  OfflineSteps: createOfflineSteps,
+  OfflineHistory: createOfflineHistory,
+  OfflineGrid: createOfflineGrid,
+} satisfies Factories;
