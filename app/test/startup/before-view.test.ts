@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Factories } from '../../src/core/registry';
+import type { AppContext, Factories } from '../../src/core/registry';
 import { createTranslationService } from '../../src/i18n';
 import { navContext } from '../navigation/context';
 import { member } from '../navigation/fixture';
@@ -21,8 +21,8 @@ function setup() {
       TimezoneService: () => ({ init: (d: () => void) => (order.push('timezone'), (timezoneDone = d)) }),
       AppSettings: () => ({ load: (d: () => void) => (order.push('settings'), (settingsDone = d), Promise.resolve({})) }),
       ViewSizeService: () => ({ setViewSize: () => order.push('viewSize') }),
-      TranslationService: (c) => Object.assign(createTranslationService(c), { loadDates: () => dates }),
-    } as Factories,
+      TranslationService: (c: AppContext) => Object.assign(createTranslationService(c), { loadDates: () => dates }),
+    } as unknown as Factories,
   });
   return { ...env, order, timezone: () => timezoneDone!(), settings: () => settingsDone!(), dates: () => datesDone!() };
 }
