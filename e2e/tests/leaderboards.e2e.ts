@@ -1,7 +1,7 @@
 import { expect, test } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
-import { desktopContext, phoneContext, serviceDb, shown, signIn } from '../support/app';
+import { DEMO, desktopContext, phoneContext, serviceDb, shown, signIn } from '../support/app';
 import { DIVS, DIVS_DIVISION, PASSWORD, watchRequests } from '../support/teams';
 
 let service: RunningService;
@@ -60,3 +60,13 @@ for (const locale of ['en-US', 'fr-FR']) {
     await expect(shown(page)).toHaveCount(1);
   });
 }
+
+test('an address naming a tab the challenge does not show opens its first tab, not an empty screen', async ({ browser }) => {
+  const page = await (await phoneContext(browser)).newPage();
+  await signIn(page, service.url, DEMO.email, DEMO.password);
+  // The demonstration challenge shows Teams and Users only.
+  await page.goto(`${service.url}/#/app/leaderboard/challenges`);
+  await expect(page).toHaveURL(/#\/app\/leaderboard\/teams/);
+  await expect(page.locator('.leaderboard-tabs ion-segment-button.segment-button-checked')).toHaveText('Teams');
+  await expect(page.locator('.ranking-own:visible')).toContainText('Hydro Heroes');
+});

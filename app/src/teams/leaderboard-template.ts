@@ -24,6 +24,27 @@ export function leaderboardTabs(config: unknown): LeaderboardTab[] {
   return entries.length ? entries.map((e) => tab(e.name, e.def.title)) : fallback;
 }
 
+/** "location" and "department" are the other names of the two division tabs. */
+const ALIAS: Record<string, string> = { location: 'divisionsLocation', department: 'divisionsDepartment' };
+
+/** The tab a leaderboard screen's name stands for ("" outside the leaderboard). */
+export function tabOfState(stateName: string): string {
+  if (!stateName.startsWith(PREFIX)) return '';
+  const last = stateName.slice(PREFIX.length);
+  return ALIAS[last] ?? last;
+}
+
+/**
+ * The state to open instead when the address names a tab the challenge does not show (a link or
+ * an address kept from another challenge), else undefined: the tab bar would have nothing chosen
+ * and the screen under it would stay empty.
+ */
+export function stateInsteadOf(stateName: string, tabs: readonly LeaderboardTab[]): string | undefined {
+  const current = tabOfState(stateName);
+  if (!current || current === 'redirect' || tabs.some((t) => t.name === current)) return undefined;
+  return tabs[0]?.state;
+}
+
 export function createLeaderboardTemplateService(ctx: AppContext): LeaderboardTemplateService {
   let built: LeaderboardTab[] | null = null;
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { locationFilter } from '../../src/teams/divisions';
-import { leaderboardTabs } from '../../src/teams/leaderboard-template';
+import { leaderboardTabs, stateInsteadOf } from '../../src/teams/leaderboard-template';
 import { placesText } from '../../src/teams/limits';
 
 const t = (k: string) => (k === 'OPEN_TEAM' ? 'open' : k);
@@ -58,5 +58,20 @@ describe('leaderboard tabs', () => {
       slot: 'tab-divisionsDepartment',
       title: 'DIVISIONSDEPARTMENT',
     });
+  });
+});
+
+describe('a leaderboard address naming a tab the challenge does not show', () => {
+  const tabs = leaderboardTabs({ users: { order: 1 }, divisionsLocation: { order: 2 }, challenges: false });
+  it.each([
+    ['a tab left out opens the first one shown', 'app.leaderboard.challenges', 'app.leaderboard.users'],
+    ['a tab never configured', 'app.leaderboard.teams', 'app.leaderboard.users'],
+    ['a shown tab under its other name stays', 'app.leaderboard.location', undefined],
+    ['a shown tab stays', 'app.leaderboard.divisionsLocation', undefined],
+    ['the other division tab, not shown, moves', 'app.leaderboard.department', 'app.leaderboard.users'],
+    ['the redirect does its own opening', 'app.leaderboard.redirect', undefined],
+    ['a screen outside the leaderboard is left alone', 'app.feed', undefined],
+  ])('%s', (_name, state, instead) => {
+    expect(stateInsteadOf(state, tabs)).toBe(instead);
   });
 });
