@@ -40,7 +40,15 @@ export function buildNodeClient(
   const ctx = createServices({ config, platform, state: createAppState(), bus: createEventBus() }, factories);
   ctx.services.OfflineQueue.init();
   const unlisten = ctx.services.OfflineQueue.listenNetworkEvents();
-  return { ctx, network: platform.network, stop: () => (unlisten(), ctx.services.OfflineQueue.killQueue()) };
+  const stop = () => {
+    unlisten();
+    ctx.services.OfflineQueue.killQueue();
+    // A page that has gone away runs nothing more: the announcement of its last recorded action
+    // (due 1 ms later) would otherwise start a drain beside the next page's, sending counts read
+    // before that page stored newer ones.
+    ctx.bus.all.clear();
+  };
+  return { ctx, network: platform.network, stop };
 }
 
 /** Signs in and installs the user, as the sign-in screen and start-up do. */
