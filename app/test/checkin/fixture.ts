@@ -1,8 +1,8 @@
-import { reactive } from 'vue';
 import type { CheckinItem, DayActions, HistoryDay, UserRecord } from '@wellness/contract';
 import { checkinServices } from '../../src/checkin/services';
 import { hasLines } from '../../src/checkin/slide-checkin';
 import type { CheckinScreen } from '../../src/checkin/types';
+import { newCheckinScreen } from '../../src/checkin/lines-screen';
 import type { Factories } from '../../src/core/registry';
 import { i18nFactories } from '../../src/i18n';
 import { offlineDbFactories } from '../../src/offline/db';
@@ -49,23 +49,7 @@ export function linedSlide(screen: CheckinScreen, index: number): HistoryDay {
 }
 
 export function newScreen(over: Partial<CheckinScreen> = {}): CheckinScreen {
-  return reactive({
-    slides: [],
-    myIndex: 0,
-    actions: {},
-    grid: [],
-    today: null,
-    selectedDay: '',
-    showTotalScore: true,
-    dailyScore: '',
-    canAddActivityToday: false,
-    showHistory: false,
-    viewOpacity: 1,
-    statsOpen: false,
-    stateParams: {},
-    stripVersion: 0,
-    ...over,
-  }) as CheckinScreen;
+  return newCheckinScreen({}, { viewOpacity: 1, ...over });
 }
 
 export interface SetupOptions {
