@@ -2,7 +2,8 @@
 import 'fake-indexeddb/auto';
 import { loadTexts } from '../src/i18n/texts';
 import { loadDates } from '../src/i18n/dates';
+import { loadFormatter } from '../src/i18n/format';
 
-// The texts of both languages and the date library are there from the start, as they are for a
+// The texts of both languages, their engine and the date library are there from the start, as they are for a
 // member once loaded.
-await Promise.all([loadTexts('en'), loadTexts('fr'), loadDates()]);
+await Promise.all([loadTexts('en'), loadTexts('fr'), loadDates(), loadFormatter()]);

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import { loadDates, loadTexts, type TranslationService } from '../i18n';
+import { loadDates, loadFormatter, loadTexts, type TranslationService } from '../i18n';
 import { preloadOfflineQueue } from '../offline/queue';
 import { preloadOfflineRecords } from '../offline/records';
 
@@ -13,12 +13,12 @@ const FIRST_SCREENS: ReadonlySet<unknown> = new Set([LOADING, 'home', 'noconnect
 
 /**
  * The start-up carries what the first screens need; the rest follows them. Every other screen
- * waits for all the texts of the member's language and the date library before it opens, so it
- * never draws without them. The deferred code is fetched once the first screen past the loading one has been painted
+ * waits for all the texts of the member's language, the engine that fills their placeholders and
+ * the date library before it opens, so it never draws without them. The deferred code is fetched once the first screen past the loading one has been painted
  * and the page is idle, so it never competes with that screen (an area called sooner loads at once).
  */
 export function deferAfterFirstScreen(router: Router, win: Window, i18n: TranslationService, loaders = deferred): void {
-  const allTexts = () => Promise.all([loadTexts(i18n.lang), loadDates()]).catch(() => undefined);
+  const allTexts = () => Promise.all([loadTexts(i18n.lang), loadFormatter(), loadDates()]).catch(() => undefined);
   router.beforeResolve(async (to) => {
     if (!FIRST_SCREENS.has(to.name)) await allTexts();
   });

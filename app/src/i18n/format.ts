@@ -1,4 +1,4 @@
-import { IntlMessageFormat } from 'intl-messageformat';
+import type { IntlMessageFormat as Engine } from 'intl-messageformat';
 import { compileMessage, type Ast, type CompiledTexts, type Parse } from './compile';
 import type { Lang } from './types';
 
@@ -33,9 +33,28 @@ export function loadParser(): Promise<void> {
   return parserLoading;
 }
 
-/** `listener` runs once the parser has loaded, so texts shown as written can be drawn again. */
+/** `listener` runs once the parser or the engine has loaded, so texts shown without them can be drawn again. */
 export function onParserLoaded(listener: () => void): void {
   parserListeners.add(listener);
+}
+
+// The first screens' texts have no placeholders: the engine that fills them loads after them.
+let engine: typeof Engine | null = null;
+let engineLoading: Promise<void> | null = null;
+
+/** Loads the engine that fills placeholders; a failed download is tried again by the next call. */
+export function loadFormatter(): Promise<void> {
+  engineLoading ??= import('intl-messageformat').then(
+    (m) => {
+      engine = m.IntlMessageFormat;
+      for (const listener of parserListeners) listener();
+    },
+    (e: unknown) => {
+      engineLoading = null;
+      throw e;
+    },
+  );
+  return engineLoading;
 }
 
 /** The compiled form of a text; null when it cannot be read, undefined while the parser loads. */
@@ -60,14 +79,19 @@ function compiledOf(text: string): Ast | null | undefined {
  * Fills the message-format placeholders of a text. Texts without a brace are returned as they are
  * (they may hold apostrophes or markup that the engine would otherwise read as syntax). A text the
  * engine cannot read, or a value it needs that is missing, yields the text as written; so does a
- * text written at run time until the parser has loaded.
+ * text written at run time until the parser has loaded. Until the engine has loaded (which this
+ * starts), a text with placeholders yields "".
  */
 export function formatMessage(text: string, lang: Lang, values: Record<string, unknown> = {}): string {
   if (!text.includes('{')) return text;
   const message = compiledOf(text);
   if (!message) return text;
+  if (!engine) {
+    void loadFormatter().catch(() => {});
+    return '';
+  }
   try {
-    const result = new IntlMessageFormat(message, lang, undefined, { ignoreTag: true }).format(
+    const result = new engine(message, lang, undefined, { ignoreTag: true }).format(
       values as Record<string, string | number | boolean | Date | null | undefined>,
     );
     return typeof result === 'string' ? result : String(result);

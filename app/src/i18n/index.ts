@@ -6,7 +6,7 @@ export { LANGS } from './types';
 export { makeTranslation, toLang, createTranslationService } from './translation';
 export { loadTexts } from './texts';
 export { applyReplaceTranslation } from './overrides';
-export { formatMessage } from './format';
+export { formatMessage, loadFormatter } from './format';
 export { formatDate, loadDates } from './dates';
 export { toSafeMarkup } from './markup';
 

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-// Each test gets the modules as the client starts them: no parser, one language loaded.
+// Each test gets the modules as a screen past the first ones finds them: no parser, one language
+// and the engine loaded.
 let format: typeof import('../../src/i18n/format');
 beforeEach(async () => {
   vi.resetModules();
   format = await import('../../src/i18n/format');
   await (await import('../../src/i18n/texts')).loadTexts('en');
+  await format.loadFormatter();
 });
 
 const table = 'more {NB, plural, one{comment} other{comments} }';

@@ -10,6 +10,7 @@ async function setup() {
   vi.resetModules();
   const { i18nFactories } = await import('../../src/i18n');
   await (await import('../../src/i18n/texts')).loadTexts('en');
+  await (await import('../../src/i18n/format')).loadFormatter();
   const ctx = createTestContext({ state: { lang: 'en' }, factories: { ...i18nFactories } as Factories });
   return { ctx, t: ctx.services.TranslationService };
 }
@@ -38,7 +39,7 @@ describe('the other language loads when it is needed', () => {
   });
 });
 
-describe('the first screens draw before the other texts and the dates have loaded', () => {
+describe('the first screens draw before the other texts, their engine and the dates have loaded', () => {
   beforeEach(() => vi.useRealTimers());
 
   async function firstOnly() {
@@ -53,6 +54,7 @@ describe('the first screens draw before the other texts and the dates have loade
   it.each([
     ['a text of a later screen', (t: TranslationService) => t.i('INSPIRATION'), 'Recent photos'],
     ['a date', (t: TranslationService) => t.formatDate(new Date(2026, 2, 2, 15, 5), 'dddd, MMMM Do'), 'Monday, March 2nd'],
+    ['a text with placeholders', (t: TranslationService) => t.i('LABEL_GLASS', { k: 3, n: 8 }), 'Glass 3 of 8'],
   ])('%s is drawn empty, then drawn again once it has loaded', async (_what, draw, text) => {
     const { t, watchEffect } = await firstOnly();
     const drawn: string[] = [];
