@@ -172,4 +172,11 @@ describeEachDialect('media store', (t) => {
     expect((await t.app.inject({ method: 'GET', url: '/media/../settings.js' })).statusCode).toBe(404);
     expect((await t.app.inject({ method: 'GET', url: '/media/library/none.wav' })).statusCode).toBe(404);
   });
+
+  it('serves the video chapter as WebM, from its first bytes', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/media/library/move-break.webm', headers: { range: 'bytes=0-3' } });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-type']).toMatch(/^video\/webm/);
+    expect(res.rawPayload.toString('hex')).toBe('1a45dfa3');
+  });
 });

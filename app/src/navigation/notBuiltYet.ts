@@ -18,7 +18,6 @@ export const notBuiltYet: readonly string[] = [
   'main/checkin/random-challenge/random-challenge-mm',
   'main/checkin/video-challenge/video-challenge',
   'main/help/help',
-  'main/library/video/video',
   'main/platform/articles/articles',
   'main/platform/articles/detail',
   'main/platform/board/board',

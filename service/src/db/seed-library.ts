@@ -6,6 +6,8 @@ import type { Database } from './schema.js';
 
 interface Tip {
   category: string;
+  /** A video to watch beside the text. */
+  video?: string;
   en: [string, string];
   fr: [string, string];
 }
@@ -40,6 +42,7 @@ const tips: Tip[] = [
   },
   {
     category: 'steps',
+    video: 'library/move-break.webm',
     en: ['A walking meeting', p('A call on the move is worth a thousand steps.')],
     fr: ['Une réunion en marchant', p('Un appel en marchant vaut mille pas.')],
   },
@@ -75,10 +78,10 @@ export async function seedLibrary(
       title_fr: tip.fr[0],
       body_fr: tip.fr[1],
       image: null,
-      video: null,
+      video: tip.video ?? null,
       // The breathing tip is also a recording to listen to.
       audio: tip.category === 'breathing' ? 'library/box-breathing.wav' : null,
-      kind: tip.category === 'breathing' ? 'audio' : 'article',
+      kind: tip.video ? 'video' : tip.category === 'breathing' ? 'audio' : 'article',
       category: tip.category || null,
       display_name: `Day ${position + 1} - ${tip.en[0]}`,
       created_at: o.now,

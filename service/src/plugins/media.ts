@@ -1,7 +1,9 @@
 // The media store of the demonstration: short recordings made when the service starts (a soft
-// tone in a WAV file, which every browser plays), served under /media/ with ranges so that a
+// tone in a WAV file, which every browser plays) and a short video recorded once by
+// scripts/make-test-video.mjs and kept beside the code, served under /media/ with ranges so that a
 // player can seek. Nothing is fetched from outside.
 
+import fs from 'node:fs';
 import fp from 'fastify-plugin';
 import { MEDIA_PATH } from '../domain/library.js';
 
@@ -35,7 +37,11 @@ export const MEDIA_FILES: Readonly<Record<string, () => Buffer>> = {
   'breathing/guided/en/guided-breathing+english.mp3': () => breathTone(2, 330),
   'breathing/guided/fr/guided-breathing-french.mp3': () => breathTone(2, 294),
   'library/box-breathing.wav': () => breathTone(3, 262),
+  'library/move-break.webm': () => fs.readFileSync(new URL('../../media/move-break.webm', import.meta.url)),
 };
+
+/** The type a file is served as: the guided recordings keep their ".mp3" names but hold WAV. */
+export const mediaType = (name: string): string => (name.endsWith('.webm') ? 'video/webm' : 'audio/wav');
 
 export default fp(
   async (app) => {
@@ -44,7 +50,7 @@ export default fp(
       const name = decodeURIComponent((req.params as { '*': string })['*'] ?? '');
       const file = files.get(name);
       if (!file) return reply.code(404).send({ status: 'err', message: 'No such media' });
-      reply.header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=3600').type('audio/wav');
+      reply.header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=3600').type(mediaType(name));
       const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
       if (!range) return reply.send(file);
       const start = range[1] ? Number(range[1]) : Math.max(0, file.length - Number(range[2]));
