@@ -80,6 +80,8 @@ const signedIn: Screen[] = [
   at('a screen not built yet', '/app/help', '.not-available'),
   at('settings', '/app/user/settings', '.settings-version'),
   at('library', '/app/library', '.chapter-row'),
+  at('own profile', '/app/user', '.profile-stats'),
+  at('statistics', '/app/stats', '#graph-checkins canvas'),
   fromCheckin(
     'manual steps',
     async (page) => {

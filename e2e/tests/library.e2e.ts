@@ -134,10 +134,10 @@ for (const [size, contextOf] of [
 }
 
 /** Plays the screen's recording from the start (muted, so the browser allows it) and waits for its end. */
-async function playToEnd(page: Page) {
-  const player = shown(page).locator('audio.media-player');
+async function playToEnd(page: Page, kind: 'audio' | 'video' = 'audio') {
+  const player = shown(page).locator(`${kind}.media-player`);
   await expect(player).toBeAttached();
-  await player.evaluate(async (audio: HTMLAudioElement) => {
+  await player.evaluate(async (audio: HTMLMediaElement) => {
     audio.muted = true;
     audio.currentTime = 0;
     const ended = new Promise((done) => audio.addEventListener('ended', done, { once: true }));
@@ -163,6 +163,44 @@ test('an audio chapter played to its end is marked viewed once, and a replay add
   await expect(page.getByText('+10 pts')).toBeVisible();
   await playToEnd(page);
   const chapterId = page.url().split('/').pop()!;
+  expect(puts).toEqual([JSON.stringify({ chapterId })]);
+  expect(views()).toEqual([chapterId]);
+  await context.close();
+});
+
+test('a video chapter left in the middle stops and marks nothing; played to its end it is viewed once, with the toast', async ({
+  browser,
+}) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const puts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().includes('/api/Chapter/viewed')) puts.push(r.postData() ?? '');
+  });
+  await signIn(page, service.url);
+  await page.goto(`${service.url}/#/app/library`);
+  await rows(page).nth(5).click();
+  await expect(page).toHaveURL(/#\/app\/videoPlayer\//);
+  const chapterId = page.url().split('/').pop()!;
+  await expect(shown(page).locator('.chapter-title')).toHaveText('A walking meeting');
+  const video = shown(page).locator('video.media-player');
+  await expect(video).toHaveAttribute('src', /\/media\/library\/move-break\.webm$/);
+  await expectAccessible(page, 'video chapter');
+
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true;
+    void v.play();
+  });
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
+  await shown(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/#\/app\/library$/);
+  await expect(page.locator('video.media-player')).toHaveCount(0);
+  expect(puts).toEqual([]);
+
+  await rows(page).nth(5).click();
+  await expect(page).toHaveURL(/#\/app\/videoPlayer\//);
+  await playToEnd(page, 'video');
+  await expect(page.getByText('+10 pts')).toBeVisible();
   expect(puts).toEqual([JSON.stringify({ chapterId })]);
   expect(views()).toEqual([chapterId]);
   await context.close();

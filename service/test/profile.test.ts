@@ -1,6 +1,6 @@
 // Members' profiles and the statistics chart, each test in an organisation of its own.
 import { describe, expect, it } from 'vitest';
-import { call, describeEachDialect, registerMember } from './support/app.js';
+import { call, describeEachDialect, login, registerMember } from './support/app.js';
 import { newId } from '../src/db/json.js';
 import { dayFromToday } from '../src/db/seed.js';
 import { createTeam, newOrganisation } from './support/teams.js';
@@ -122,6 +122,21 @@ describeEachDialect('profiles and statistics', (t) => {
     // "me" is the caller, and a member with a team shows it.
     expect((await get(b, '/api/User/profile/me')).body).toEqual(body);
     expect((await get(b, `/api/User/profile/${a.userId}`)).body.user).toMatchObject({ team: { _id: teamId, title: 'Owls' } });
+  });
+
+  it('GET /api/User/profile/me lists the logged activities, newest first, in the around-the-world challenge', async () => {
+    const world = await login(t.app, 'world@themed.wellness.test');
+    const { body } = await call(t.app, { method: 'GET', url: '/api/User/profile/me', token: world.token });
+    const posts = body.posts as { activity: string; steps: number; duration: number }[];
+    expect(posts.length).toBeGreaterThan(1);
+    for (const p of posts)
+      expect(p).toEqual({
+        _id: expect.any(String),
+        activity: expect.stringMatching(/\w/),
+        steps: expect.any(Number),
+        duration: expect.any(Number),
+      });
+    expect(posts[0]!.steps).toBeGreaterThan(0);
   });
 
   it('GET /api/User/profile/:userId refuses members of another organisation and unknown ids, and reads no one', async () => {

@@ -14,6 +14,7 @@ import { findMemberById } from '../../repositories/members.js';
 import { findTeam } from '../../repositories/teams.js';
 import { memberPoints } from '../../repositories/leaderboards.js';
 import { listPosts } from '../../repositories/feed.js';
+import { listActivities } from '../../repositories/activities.js';
 import { checkinDays, countPhotos, stepsBetween } from '../../repositories/member-stats.js';
 import { listDayCounts } from '../../repositories/checkins.js';
 import { listSteps } from '../../repositories/steps.js';
@@ -49,7 +50,16 @@ export function memberProfileRoutes(app: FastifyInstance): void {
       ]);
       const total = Object.values(points).reduce((a, b) => a + b, 0);
       const origin = requestOrigin(req);
-      const posts: ProfilePost[] = rows.map((r) => ({ _id: r.post_id, image: r.image ? app.imageStore.url(origin, r.image) : undefined }));
+      // Around the world, a profile lists the member's logged activities instead of photos.
+      const posts: ProfilePost[] =
+        challenge.code === 'around-world'
+          ? (await listActivities(app.db, member.id, challenge.id, challenge.start_date, challenge.end_date)).reverse().map((a) => ({
+              _id: a.id,
+              activity: (p.member.lang === 'fr' ? a.activity_fr : a.activity) ?? a.activity ?? '',
+              steps: a.steps,
+              duration: a.duration,
+            }))
+          : rows.map((r) => ({ _id: r.post_id, image: r.image ? app.imageStore.url(origin, r.image) : undefined }));
       return {
         status: 'ok',
         user: {
