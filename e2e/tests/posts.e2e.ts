@@ -92,6 +92,10 @@ test('a double tap on a card votes and opens nothing; a single tap opens the det
   await expect(card.locator('[data-test=vote-count]')).toHaveText(String(before + (wasUp ? -1 : 1)));
   await expect.poll(() => sent).toEqual([{ postId: id, vote: wasUp ? 0 : 1 }]);
   await expect(page).toHaveURL(/#\/app\/feed\/recent/);
+  // A vote given shows its thumb over the card for a second; a vote withdrawn shows none.
+  const thumb = card.locator('[data-test=vote-animation]');
+  if (!wasUp) await expect(thumb).toHaveClass(/upvote-animation/);
+  await expect(thumb).toHaveCount(0);
 
   await card.locator('[data-test=post-content]').click();
   await expect(page).toHaveURL(new RegExp(`#/app/post/detail/${id}/`));

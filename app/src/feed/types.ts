@@ -19,6 +19,8 @@ export interface VoteService {
   /** The member's up (+1) or down (-1) action on a post: shown at once, reverted when refused. */
   vote(post: FeedPost, direction: 1 | -1): void;
   doubleTapUpVote(post: FeedPost): void;
+  /** The thumb pulsing over a post's content for a second after a vote was given ('up' or 'down'). */
+  animation(postId: string | undefined): 'up' | 'down' | null;
 }
 
 export interface PostService {

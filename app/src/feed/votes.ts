@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { callApi } from '../api/api-service';
 import type { Loaded } from '../api/types';
 import { optional, track } from '../core/collaborators';
@@ -21,6 +22,8 @@ export function afterVote(s: VoteState, direction: 1 | -1): VoteState {
 const snapshot = (p: FeedPost): VoteState => ({ voteCount: p.voteCount, upvoted: !!p.upvoted, downvoted: !!p.downvoted });
 const apply = (p: FeedPost, s: VoteState) => Object.assign(p, s);
 
+const ANIMATION_MS = 1000;
+
 interface Line {
   /** What the service holds, as far as the client knows. */
   confirmed: VoteState;
@@ -35,6 +38,23 @@ interface Line {
 export function createVoteService(ctx: AppContext): VoteService {
   const lines = new Map<string, Line>();
   const posts = new Map<string, FeedPost>();
+  // One animation per post: a vote made while one shows replaces it and shows for its own second.
+  const animations = reactive(new Map<string, 'up' | 'down'>());
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const animate = (id: string, vote: 1 | -1 | 0) => {
+    clearTimeout(timers.get(id));
+    timers.delete(id);
+    // Withdrawing a vote shows nothing, and takes away the thumb of the vote it withdraws.
+    if (vote === 0) return void animations.delete(id);
+    animations.set(id, vote === 1 ? 'up' : 'down');
+    timers.set(
+      id,
+      setTimeout(() => {
+        timers.delete(id);
+        animations.delete(id);
+      }, ANIMATION_MS),
+    );
+  };
 
   const send = (id: string, line: Line) => {
     const post = posts.get(id);
@@ -53,6 +73,7 @@ export function createVoteService(ctx: AppContext): VoteService {
       }
       line.sending = false;
       apply(posts.get(id) ?? post, line.confirmed);
+      animate(id, 0);
       if (o.status === 'none') needsNetwork(ctx);
     });
   };
@@ -65,13 +86,16 @@ export function createVoteService(ctx: AppContext): VoteService {
       if (!line || !line.sending) line = { confirmed: snapshot(post), sending: false };
       lines.set(post._id, line);
       posts.set(post._id, post);
-      apply(post, afterVote(snapshot(post), direction));
+      const after = afterVote(snapshot(post), direction);
+      apply(post, after);
+      animate(post._id, voteOf(after));
       track(ctx, direction === 1 ? 'upvote' : 'downvote');
       if (!line.sending) send(post._id, line);
     },
     doubleTapUpVote(post) {
       service.vote(post, 1);
     },
+    animation: (postId) => (postId ? (animations.get(postId) ?? null) : null),
   };
   return service;
 }

@@ -83,6 +83,48 @@ describe('votes', () => {
   });
 });
 
+describe('vote animation', () => {
+  // Each step: the post's vote before, the action, and the thumb shown after it (none on a withdraw).
+  it.each([
+    ['up on no vote', {}, 1, 'up'],
+    ['down on no vote', {}, -1, 'down'],
+    ['down on an up vote', { upvoted: true }, -1, 'down'],
+    ['up on a down vote', { downvoted: true }, 1, 'up'],
+    ['up on an up vote', { upvoted: true }, 1, null],
+    ['down on a down vote', { downvoted: true }, -1, null],
+  ] as const)('%s shows %s', (_name, before, direction, shown) => {
+    const ctx = feedContext();
+    ctx.http.on('PUT', '/api/post/vote', { status: 200, data: { status: 'ok' } });
+    const votes = feedServices(ctx).VoteService;
+    votes.vote(reactive(post(before)) as FeedPost, direction);
+    expect(votes.animation('p1')).toBe(shown);
+  });
+
+  it('shows for a second from the last vote; a withdraw or a refusal takes it away at once', async () => {
+    const ctx = feedContext();
+    let answer = 'ok';
+    ctx.http.on('PUT', '/api/post/vote', () => ({ status: 200, data: { status: answer, message: 'No' }, delay: 10 }));
+    const votes = feedServices(ctx).VoteService;
+    const p = reactive(post()) as FeedPost;
+    votes.vote(p, 1);
+    await vi.advanceTimersByTimeAsync(600);
+    votes.vote(p, -1);
+    await vi.advanceTimersByTimeAsync(600);
+    // The first vote's second is over, not the second vote's.
+    expect(votes.animation('p1')).toBe('down');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(votes.animation('p1')).toBe(null);
+    votes.vote(p, 1);
+    votes.vote(p, 1);
+    expect(votes.animation('p1')).toBe(null);
+    answer = 'err';
+    votes.vote(p, 1);
+    expect(votes.animation('p1')).toBe('up');
+    await vi.advanceTimersByTimeAsync(50);
+    expect([p.upvoted, votes.animation('p1')]).toEqual([false, null]);
+  });
+});
+
 describe('tap and double tap', () => {
   it('a single tap opens the detail 500 ms later, not at once', () => {
     const ctx = feedContext();
