@@ -41,11 +41,13 @@ export async function drain(): Promise<void> {
     const http = client.ctx.platform.http;
     const send = http.send.bind(http);
     let onWire = 0;
+    const trips: number[] = [];
     http.send = async (config) => {
       const s0 = performance.now();
       try {
         return await send(config);
       } finally {
+        trips.push(performance.now() - s0);
         onWire += performance.now() - s0;
       }
     };
@@ -58,6 +60,16 @@ export async function drain(): Promise<void> {
     const left = (await waitingEntries(client)).length;
     client.stop();
 
+    // The floor: a bare status request over the same wire, at the same spacing, does no work in
+    // the service; the drain's time on the wire can come down to this, not below.
+    const bare: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      await new Promise((r) => setTimeout(r, SPACING_MS));
+      const s0 = performance.now();
+      await send({ method: 'GET', url: `${service.url}/api/status`, headers: {} });
+      bare.push(performance.now() - s0);
+    }
+
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
     console.log(
       `  local check-in write (day record + queue entry): median ${median(counts).toFixed(2)} ms (count), ${median(writes).toFixed(2)} ms (note)`,
@@ -67,6 +79,10 @@ export async function drain(): Promise<void> {
     );
     console.log(
       `  per-entry overhead above the ${SPACING_MS} ms spacing: ${(elapsed / queued - SPACING_MS).toFixed(2)} ms, of which ${(onWire / queued).toFixed(2)} ms on the wire (the service's answer) and ${(elapsed / queued - SPACING_MS - onWire / queued).toFixed(2)} ms in the client`,
+    );
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    console.log(
+      `  one request on the wire: median ${median(trips).toFixed(2)} ms; a bare status request at the same spacing: median ${median(bare).toFixed(2)} ms, mean ${mean(bare).toFixed(2)} ms (the floor)`,
     );
   } finally {
     await service.stop();
