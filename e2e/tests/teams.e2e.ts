@@ -96,6 +96,11 @@ test('a team at exactly its member limit shows Full, offers no Request Invite, a
   const token = await tokenOf(page, service.url, TEAMLESS.ugo.email);
   const r = await page.request.get(`${service.url}/api/Team/requestInvite/${teamId}`, { headers: { authorization: token } });
   expect(((await r.json()) as { status: string }).status).toBe('err');
+
+  // The bar's back button returns to the search.
+  await shown(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/#\/app-no-team\/search\/team/);
+  await expect(shown(page).locator('ion-back-button')).toBeHidden();
 });
 
 test('creating a team: an empty name gets the service’s error, a valid one starts the member in play on it', async ({ browser }) => {

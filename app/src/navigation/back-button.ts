@@ -9,6 +9,9 @@ export const EXIT_WINDOW_MS = 2000;
 /** Screens a back step never returns to. */
 const NO_RETURN = ['loading', 'sumbitPost', 'appNoTeam.createTeam'];
 
+/** Whether a back step may return to this screen (null: there is none). */
+export const canReturnTo = (previous: string | null | undefined): boolean => Boolean(previous) && !NO_RETURN.includes(previous!);
+
 /** Emitted with a `{ handled }` record before a back step: a screen that uses the press sets it. */
 export const BACK_CLAIM_EVENT = 'backPressed:claim';
 
@@ -26,7 +29,7 @@ export function backButtonAction(i: BackInput): BackAction {
   if (i.menuSelectActionOpen) return 'ignore';
   if (i.current === 'teamSelection') return 'signal';
   if (i.pressedOnceToExit) return 'exit';
-  if (i.previous !== null && !NO_RETURN.includes(i.previous)) return 'back';
+  if (canReturnTo(i.previous)) return 'back';
   return 'toast';
 }
 

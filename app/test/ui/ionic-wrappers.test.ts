@@ -6,6 +6,7 @@ import { i18nFactories } from '../../src/i18n';
 import { IonBackButton, IonCheckbox, IonInput, IonMenuButton, IonModal, IonSelect, IonTextarea } from '../../src/ui/ionic';
 import { contextKey } from '../../src/ui/inject';
 import { createTestContext } from '../support/context';
+import { createMemoryNavigator, type MemoryNavigator } from '../../src/navigation/memory-navigator';
 
 /** The custom element's own event, as Ionic dispatches it, with the element's new value set. */
 function fire(el: Element, name: string, prop: string, value: unknown) {
@@ -90,6 +91,30 @@ describe('back button', () => {
   it('does nothing outside a router', async () => {
     const wrapper = mountWith(undefined);
     await expect(wrapper.find('ion-back-button').trigger('click')).resolves.toBeUndefined();
+  });
+
+  it('under our navigation, shows while a back step is possible and takes it', async () => {
+    const ctx = createTestContext({
+      factories: { ...i18nFactories, Navigator: (c) => createMemoryNavigator(c.state, { name: 'app.searchTeam', params: {} }) },
+    });
+    const nav = ctx.services.Navigator as MemoryNavigator;
+    const wrapper = mount(IonBackButton as never, { global: { provide: { [contextKey as symbol]: ctx } } });
+    const shown = () => (wrapper.find('ion-back-button').element as HTMLElement).style.display !== 'none';
+    // The first screen has nothing to go back to: no button.
+    expect(shown()).toBe(false);
+    nav.go('app.teamProfile', { teamId: 't1' });
+    await nextTick();
+    expect(shown()).toBe(true);
+    expect(wrapper.find('ion-back-button').attributes('aria-label')).toBe('Back');
+    await wrapper.find('ion-back-button').trigger('click');
+    expect(nav.current()?.name).toBe('app.searchTeam');
+    await nextTick();
+    expect(shown()).toBe(false);
+    // A screen that is never returned to offers no button either.
+    nav.go('appNoTeam.createTeam');
+    nav.go('app.MyTeam');
+    await nextTick();
+    expect(shown()).toBe(false);
   });
 });
 
