@@ -87,7 +87,7 @@ test.describe('no address ends on a screen without a way on', () => {
     await page.locator('ion-menu').getByText('Daily Tips', { exact: true }).click();
     await expect(page).toHaveURL(/#\/app\/library$/);
     await expect(shown(page).locator('ion-title')).toHaveText(/daily tips/i);
-    await open(page, '/app/help');
+    await open(page, '/app/survey');
     await expect(ways(page)).toHaveText([/check-in/i, /logout/i]);
     await ways(page).first().click();
     await expect(page).toHaveURL(/#\/app\/checkin$/);
@@ -132,7 +132,11 @@ test.describe('no address ends on a screen without a way on', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await signIn(page, service.url, email, password);
-    // The walkthrough's welcome is not built: the profile picture step comes first.
+    // The walkthrough's welcome, then the profile picture step.
+    await expect(page).toHaveURL(/#\/welcome\/challenge$/);
+    await shown(page)
+      .getByRole('button', { name: /^next$/i })
+      .click();
     await expect(page).toHaveURL(/#\/addProfilePicture$/);
     await shown(page)
       .getByRole('button', { name: /^(next|skip)$/i })
@@ -141,7 +145,7 @@ test.describe('no address ends on a screen without a way on', () => {
     // Without a team: the team search; a screen of that area not built yet offers sign-out only.
     await expect(page).toHaveURL(/#\/app-no-team\//);
     await expect(shown(page).getByPlaceholder(/search team/i)).toBeVisible();
-    await open(page, '/app-no-team/profile/user-no-tem/someone');
+    await open(page, '/app-no-team/survey');
     await expect(ways(page)).toHaveText([/logout/i]);
     await ways(page).click();
     await expect(page).toHaveURL(/#\/home$/);

@@ -17,6 +17,7 @@ import { photoFactories } from '../photo';
 import { authFactories } from '../main/auth';
 import { teamsFactories } from '../teams';
 import { profileFactories } from '../profile';
+import { onboardingFactories } from '../onboarding';
 
 /** Every service of the client, by area. */
 export const allFactories = {
@@ -38,6 +39,7 @@ export const allFactories = {
   ...authFactories,
   ...teamsFactories,
   ...profileFactories,
+  ...onboardingFactories,
 } satisfies Factories;
 
 /** Services that `main.ts` adds because they need the router. */

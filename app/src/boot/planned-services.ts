@@ -24,11 +24,8 @@ declare module '../core/registry' {
     PushNotificationService: { initialize(): void; unregister(): void };
     DataUserNotificationService: { getData(done?: (answer: unknown) => void): void };
     BadgeNotificationService: { setBadeNbNotification(): void };
-    TimezoneService: { init(done?: (...a: unknown[]) => void): void };
-    WalkthroughtSelectProfilePicture: { addStep(): void };
     GuidedBreathService: { guidedBreathing(): void };
     LibraryService: { clickOpenChapter(chapter: unknown, tile?: unknown): void };
-    HelpService: { init?(): void };
     GoogleFitService: HealthStoreAdapter;
     HealthKitService: HealthStoreAdapter;
     FitBitService: FitnessAccountAdapter;

@@ -3,7 +3,6 @@
 export const notBuiltYet: readonly string[] = [
   'main/auth/update-app/restart-app',
   'main/auth/update-app/update-app',
-  'main/challenge/infos/infos',
   'main/checkin-challenge/305/305',
   'main/checkin-challenge/mindful-moment/checkin/mindful-moment',
   'main/checkin-challenge/mindful-moment/detail/detail',
@@ -17,7 +16,6 @@ export const notBuiltYet: readonly string[] = [
   'main/checkin/random-challenge/random-challenge',
   'main/checkin/random-challenge/random-challenge-mm',
   'main/checkin/video-challenge/video-challenge',
-  'main/help/help',
   'main/platform/articles/articles',
   'main/platform/articles/detail',
   'main/platform/board/board',
@@ -28,10 +26,7 @@ export const notBuiltYet: readonly string[] = [
   'main/platform/hra/suggested-program/suggested',
   'main/platform/resources/resources',
   'main/platform/timeline/timeline',
-  'main/settings/challenge/challenge',
-  'main/settings/more/more',
   'main/settings/notifications/notifications',
-  'main/settings/profile/profile',
   'main/settings/synchronisation/synchronisation',
   'main/survey/question/question',
   'main/survey/survey/survey',
@@ -40,6 +35,4 @@ export const notBuiltYet: readonly string[] = [
   'main/synchronisation/healthkit/healthkit',
   'main/synchronisation/moves/moves',
   'main/user/notifications/notifications',
-  'main/walk/walkthrough/walkthrough',
-  'main/walk/welcome-challenge/welcome-challenge',
 ];

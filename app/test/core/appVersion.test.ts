@@ -31,7 +31,7 @@ describe('variant recognition', () => {
     expect(ctx.services.AppVersion.getName('com.corbanth.mobile')).toBe('corbanth');
     expect(ctx.state.pver).toBe('corbanth');
     expect(ctx.platform.dom.rootClasses.has('corbanth')).toBe(true);
-    expect(ctx.config.help).toBe('https://help.corbanth.example/');
+    expect(ctx.config.app.android).toBe('market://details?id=com.corbanth.app');
     expect(ctx.config.color).toEqual({ '5p': '#3a4fb0' });
   });
 

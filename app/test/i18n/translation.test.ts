@@ -47,7 +47,7 @@ describe('instant lookup', () => {
     expect(t.lang).toBe('fr');
   });
 
-  it.each(['SKIP', 'constructor', 'toString', ''])('answers the key itself for "%s", which the table lacks', (key) => {
+  it.each(['NO_SUCH_KEY', 'constructor', 'toString', ''])('answers the key itself for "%s", which the table lacks', (key) => {
     expect(setup().t.i(key)).toBe(key);
   });
 

@@ -16,12 +16,13 @@ export const commonConfig = {
   },
   color: { '5p': '#1e7a6d' },
   gcmAppId: '000000000000',
-  help: 'https://help.merovel.example/',
+  // The service hosts the help site and the terms; the query tells the help which brand asks.
+  help: '/help/',
+  termsUrl: '/terms',
   piwikId: '1',
   // Per-variant overrides, copied one level deep over the record once the variant is known.
   v: {
     corbanth: {
-      help: 'https://help.corbanth.example/',
       color: { '5p': '#3a4fb0' },
       app: {
         iosAppId: '000000001',
@@ -30,7 +31,6 @@ export const commonConfig = {
       },
     },
     eskadel: {
-      help: 'https://help.eskadel.example/',
       color: { '5p': '#b5532d' },
       app: {
         iosAppId: '000000002',

@@ -98,4 +98,15 @@ export const messages: TranslationTable = {
   UP_VOTES: { en: 'Voted up', fr: 'Votes pour' },
   DOWN_VOTES: { en: 'Voted down', fr: 'Votes contre' },
   NO_VOTES_YET: { en: 'No votes yet', fr: 'Pas encore de votes' },
+  // Onboarding and settings.
+  SKIP: { en: 'Skip', fr: 'Passer' },
+  LANGUAGE: { en: 'Language', fr: 'Langue' },
+  PROFILE_NOT_UPDATED: {
+    en: 'Your profile could not be updated. Please try again.',
+    fr: 'Votre profil n’a pas pu être mis à jour. Veuillez réessayer.',
+  },
+  OPEN_HELP: { en: 'Open the help pages', fr: 'Ouvrir les pages d’aide' },
+  LABEL_PREVIOUS_SLIDE: { en: 'Previous slide', fr: 'Diapositive précédente' },
+  LABEL_NEXT_SLIDE: { en: 'Next slide', fr: 'Diapositive suivante' },
+  LABEL_PLAY_SLIDES: { en: 'Start the presentation', fr: 'Lancer la présentation' },
 };

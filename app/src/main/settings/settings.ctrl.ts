@@ -68,10 +68,8 @@ export function createSettingsCtrl(ctx: AppContext, team: boolean) {
     },
     async open(entry: SettingsEntry) {
       if (entry.state) return ctx.services.Navigator.go(entry.state);
-      if (entry.action === 'terms') {
-        const url = typeof ctx.config.termsUrl === 'string' ? ctx.config.termsUrl : '/terms';
-        return ctx.platform.dom.openWindow(url, '_blank');
-      }
+      // Opened inside the click: a tab opened later is stopped by pop-up blockers.
+      if (entry.action === 'terms') return ctx.services.EulaService.show();
       const sure = await ctx.platform.dialogs
         .confirm({ header: `${t('LOGOUT')} ?`, message: '', okText: 'OK', cancelText: t('CANCEL') })
         .catch(() => false);

@@ -33,6 +33,9 @@ export function openEntry(ctx: AppContext, entry: MenuEntry): void {
       if (typeof open === 'function') open();
       return;
     }
+    // A browser has no in-app window: the help opens in a new tab, inside this click so that no
+    // pop-up blocker stops it, and the member stays where they are.
+    if (entry.id === 'help' && !ctx.platform.device.isWebView()) return ctx.services.HelpService.openHelpBrowser();
     if (entry.state) ctx.services.Navigator.go(entry.state, entry.params ?? {});
   } catch (e) {
     console.error(e);

@@ -6,6 +6,7 @@ export { IonBadge } from './IonBadge';
 export { IonButton } from './IonButton';
 export { IonButtons } from './IonButtons';
 export { IonCheckbox } from './IonCheckbox';
+export { IonToggle } from './IonToggle';
 export { IonContent } from './IonContent';
 export { IonFooter } from './IonFooter';
 export { IonHeader } from './IonHeader';

@@ -11,9 +11,6 @@ export const GENDERS = [
   { value: 'none', key: 'DO_NOT_DISCLOSE' },
 ] as const;
 
-/** Where the terms are read when the build names no page of its own. */
-export const DEFAULT_TERMS_URL = '/terms';
-
 export function createRegisterCtrl(ctx: AppContext) {
   const user: AAuser = credentials(ctx);
   user.acceptEula = false;
@@ -31,8 +28,7 @@ export function createRegisterCtrl(ctx: AppContext) {
       }
     },
     openTerms() {
-      const url = typeof ctx.config.termsUrl === 'string' ? ctx.config.termsUrl : DEFAULT_TERMS_URL;
-      safely(ctx, 'main/auth/register/register.ctrl', () => ctx.platform.dom.openWindow(url, '_blank'));
+      safely(ctx, 'main/auth/register/register.ctrl', () => ctx.services.EulaService.show());
     },
     back: () => goTo(ctx, 'email'),
     /** What the field holds that the service would refuse, as a text; empty when nothing. */

@@ -1,0 +1,69 @@
+import { track } from '../core/collaborators';
+import type { AppContext } from '../core/registry';
+import type { TimezoneService } from './types';
+
+/** The device key of the offset last reported from it. */
+export const TIMEZONE_KEY = 'timezone';
+
+/** The device's offset from UTC in minutes, east positive (JavaScript counts west positive). */
+export const deviceOffset = (): number => -new Date(Date.now()).getTimezoneOffset() || 0;
+
+const asOffset = (v: unknown): number | undefined => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+};
+
+export function createTimezoneService(ctx: AppContext): TimezoneService {
+  let listening = false;
+  // Only the newest report may write the key: an older answer arriving late must not.
+  let generation = 0;
+
+  const listenForResume = () => {
+    if (listening) return;
+    listening = true;
+    // A phone's resume runs the start-up's own report; a browser has only its visibility.
+    if (ctx.platform.device.isMobile()) return;
+    ctx.platform.lifecycle.onResume(() => {
+      if (ctx.state.mUser) self.init();
+    });
+  };
+
+  const self: TimezoneService = {
+    init(done) {
+      listenForResume();
+      const finish = () => done?.();
+      const offset = deviceOffset();
+      ctx.platform.storage
+        .getItem(TIMEZONE_KEY)
+        .catch(() => null)
+        .then((stored) => {
+          const last = asOffset(stored) ?? asOffset(ctx.state.mUser?.timezone);
+          if (last === offset || !ctx.state.mUser) return finish();
+          self.updateTimezone(offset, finish);
+        })
+        .catch(finish);
+    },
+
+    updateTimezone(offset, done) {
+      const mine = ++generation;
+      track(ctx, 'trackEvent', 'Timezone', offset);
+      // Start-up waits for this: it goes on whatever the answer, offline included (the request
+      // layer refuses the write then, and the next start or resume reports again).
+      ctx.services.User.call(
+        'saveTimeZone',
+        { timezoneOffset: offset },
+        (answer: { status?: string }) => {
+          if (answer?.status === 'ok' && mine === generation) {
+            ctx.platform.storage.setItem(TIMEZONE_KEY, offset).catch(() => {});
+            const user = ctx.state.mUser;
+            if (user) user.timezone = offset as unknown as string;
+            ctx.services.DataCacheService.clearCacheAndHistory();
+          }
+          done?.();
+        },
+        () => done?.(),
+      );
+    },
+  };
+  return self;
+}
