@@ -142,7 +142,7 @@ describeEachDialect('walkthrough, challenge facts and profile names', (t) => {
     const m = await registerMember(t.app);
     const { body } = await call(t.app, { method: 'PUT', url: '/api/user/timezone', payload: { timezoneOffset: offset }, token: m.token });
     expect(body.status).toBe(status);
-    expect((await current(m.token, m.userId)).timezone).toBe(status === 'ok' ? offset : undefined);
+    expect((await current(m.token, m.userId)).timezone).toBe(status === 'ok' ? offset : null);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { shallowRef } from 'vue';
 import { safely } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import { homeWalkthroughStep, walkthroughStepDone } from '../core/walkthrough';
+import { USER_COPY_KEY } from '../core/startup/reload-user';
 import type {
   StepDone,
   WalkthroughHint,
@@ -32,6 +33,9 @@ export function createWalkthroughtService(ctx: AppContext): WalkthroughtService 
             const list = Array.isArray(user.walkthrough) ? user.walkthrough : [];
             if (!list.includes(step)) user.walkthrough = [...list, step];
             ctx.platform.storage.setItem('mUser', JSON.parse(JSON.stringify(user))).catch(() => {});
+            // The record the screens were chosen from now holds the step too: a reload answering
+            // the same record must not count as a change and send the member back to the first screen.
+            ctx.platform.storage.setItem(USER_COPY_KEY, JSON.stringify(user)).catch(() => {});
           }
           settle(null);
         },

@@ -48,8 +48,9 @@ export function userRecord({ member, organisation, challenge, team }: MemberCont
     emailNotVerified: member.email_verified !== 1,
     divisions: fromJson(member.divisions, []),
     walkthrough: fromJson(member.walkthrough, []),
-    // The offset in minutes as the device reported it (a number on the wire).
-    timezone: timezone as unknown as string | undefined,
+    // The offset in minutes as the device reported it (a number on the wire), null until one is:
+    // always present, so a record read again after a report keeps its fields in the same order.
+    timezone: (timezone ?? null) as unknown as string | undefined,
     profilePicture: member.profile_picture ?? undefined,
     team: team ? teamRecord(team) : null,
     company: organisation ? companyRecord(organisation) : undefined,
