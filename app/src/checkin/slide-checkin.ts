@@ -77,8 +77,12 @@ export function createSlideCheckinService(ctx: AppContext): SlideCheckinService 
       const s = screen;
       if (!s) return;
       const back = s.stateParams?.currentSlide === 'true' && typeof ctx.state.currentSlide === 'number';
-      const index = back ? Math.max(0, Math.min(ctx.state.currentSlide, s.slides.length)) : s.slides.length;
+      const wanted = ctx.state.currentSlide;
+      const index = back ? Math.max(0, Math.min(wanted, s.slides.length)) : s.slides.length;
       show(index);
+      // Before the history has arrived the strip cannot reach the wanted day yet: it stays wanted
+      // for the strip built once the history is there.
+      if (back && index < wanted) ctx.state.currentSlide = wanted;
     },
 
     repeatDone() {

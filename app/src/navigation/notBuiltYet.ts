@@ -3,7 +3,6 @@
 export const notBuiltYet: readonly string[] = [
   'main/auth/update-app/restart-app',
   'main/auth/update-app/update-app',
-  'main/checkin-challenge/305/305',
   'main/checkin-challenge/mindful-moment/checkin/mindful-moment',
   'main/checkin-challenge/mindful-moment/detail/detail',
   'main/checkin-challenge/mindful-moment/instructions/instructions',

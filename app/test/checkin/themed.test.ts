@@ -4,7 +4,7 @@ import { activityMinutes, byLetter } from '../../src/checkin/activities';
 import { createAddActivityCtrl } from '../../src/main/checkin/activity/add/add.ctrl';
 import { createCheckinGTHCtrl } from '../../src/main/checkin-challenge/great-treasure-hunt/great-treasure-hunt.ctrl';
 import { createAroundWorldCtrl } from '../../src/main/checkin-challenge/around-world/around-world.ctrl';
-import { fivePillarsUser, setup } from './fixture';
+import { fivePillarsUser, newScreen, setup } from './fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -137,5 +137,19 @@ describe('the treasure-hunt corner', () => {
     ctrl.enter();
     expect(ctrl.dayNumberOf(0)).toBe(11);
     ctrl.destroy();
+  });
+});
+
+describe('returning to the day an activity was added to', () => {
+  it('keeps the wanted slide while the history is still on its way, and shows it once it arrives', () => {
+    const t = setup({ state: { currentSlide: 3 } });
+    const screen = newScreen({ stateParams: { currentSlide: 'true' } });
+    const slides = t.ctx.services.SlideCheckinService;
+    slides.init(screen);
+    slides.goToRightSlide();
+    expect(t.ctx.state.currentSlide).toBe(3);
+    const days = ['2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08', '2026-03-09'];
+    slides.setDataSlides({ actions: days.map((day) => ({ day, d: [], w: [] })) });
+    expect(screen.myIndex).toBe(3);
   });
 });

@@ -10,6 +10,7 @@ export const labels: TranslationTable = {
   LABEL_RULES_OF: { en: '{category}: rules', fr: '{category} : règles' },
   LABEL_ADD_ONE: { en: '{category}: add one', fr: '{category} : ajouter un' },
   LABEL_REMOVE_ONE: { en: '{category}: remove one', fr: '{category} : retirer un' },
+  LABEL_TAKE_PHOTO: { en: '{category}: take a photo', fr: '{category} : prendre une photo' },
   LABEL_HYDRATION_PHOTO: { en: 'Hydration: take a photo', fr: 'Hydratation : prendre une photo' },
   LABEL_PREVIOUS_DAY: { en: 'Previous day', fr: 'Jour précédent' },
   LABEL_NEXT_DAY: { en: 'Next day', fr: 'Jour suivant' },
