@@ -12,6 +12,7 @@ import type {
 import { listOperations, type OperationName } from './routes.js';
 import type { GraphChallengeTypesAnswer, UserProfileAnswer } from './profile.js';
 import type { ActivityDay, Conversion, JournalCategory } from './themed.js';
+import type { HabitListAnswerBody, HabitRecord } from './schemas/habits.js';
 import type { CreativeChallengeRecord, FeedPagination, GridPost, PostRecord, PublicMember } from './social.js';
 
 /** The daily score of the member's shown day. */
@@ -301,6 +302,11 @@ export interface OperationAnswers {
   getDailyProgress: DailyProgressAnswer;
   getHabitActionsToday: TodayActionsAnswer;
   getHistoryHabits: HistoryAnswer;
+  getListHabit: OkEnvelope & HabitListAnswerBody;
+  getHabit: OkEnvelope & { habit: HabitRecord };
+  createHabit: OkEnvelope & { habit: HabitRecord };
+  updateHabit: OkEnvelope & { habit: HabitRecord };
+  reorderHabits: OkEnvelope;
   getDailyHistory: OkEnvelope & { actions: DailyHistoryDay[] };
   getHistoryActivity: OkEnvelope & { actions: ActivityDay[] };
   getDailyActionActivity: OkEnvelope & { today: ActivityDay };

@@ -12,6 +12,7 @@ export * from './schemas/library.js';
 export * from './schemas/profile.js';
 export * from './profile.js';
 export * from './schemas/activity.js';
+export * from './schemas/habits.js';
 export * from './schemas/notifications.js';
 export * from './dates.js';
 export * from './scoring/index.js';

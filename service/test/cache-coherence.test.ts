@@ -15,6 +15,7 @@ import { describeEachDialect, registerMember } from './support/app.js';
 import * as activities from '../src/repositories/activities.js';
 import * as checkins from '../src/repositories/checkins.js';
 import * as feed from '../src/repositories/feed.js';
+import * as habits from '../src/repositories/habits.js';
 import * as library from '../src/repositories/library.js';
 import * as divisions from '../src/repositories/divisions.js';
 import * as leaderboards from '../src/repositories/leaderboards.js';
@@ -136,6 +137,15 @@ const operations: Record<string, Record<string, Operation>> = {
     addToDayCount: (db, f) => checkins.addToDayCount(db, dayKey(f), 8),
     takeFromDayCount: (db, f) => checkins.takeFromDayCount(db, dayKey(f)),
     listDayCounts: (db, f) => checkins.listDayCounts(db, f.memberId, f.challengeId, today(), today()),
+  },
+  habits: {
+    listHabits: (db, f) => habits.listHabits(db, f.memberId),
+    findHabit: (db, f) => habits.findHabit(db, f.memberId, newId()),
+    insertHabit: (db, f) =>
+      habits.insertHabit(db, f.memberId, { name: 'Tea', key: 'tea', every: 'day', nbActions: 2, points: 5, enabled: true }, 0),
+    updateHabit: (db, f) =>
+      habits.updateHabit(db, f.memberId, newId(), { name: 'Tea', key: 'tea', every: 'day', nbActions: 2, points: 5, enabled: false }),
+    placeHabits: (db, f) => habits.placeHabits(db, f.memberId, [{ id: newId(), position: 1 }]),
   },
   feed: {
     listPosts: (db, f) => feed.listPosts(db, { challengeId: f.challengeId }, 0, 10),

@@ -13,6 +13,7 @@ import { demoPictures, seedSocial } from './seed-social.js';
 import { seedTeams } from './seed-teams.js';
 import { seedWalkthrough } from './seed-walkthrough.js';
 import { seedThemed } from './seed-themed.js';
+import { seedHabits } from './seed-habits.js';
 import { seedNotifications } from './seed-notifications.js';
 
 export interface SeedSettings {
@@ -292,6 +293,7 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
     });
 
     await seedThemed(trx, { passwordHash: demoHash, now });
+    await seedHabits(trx, { passwordHash: demoHash, now });
 
     const avatars = demoPictures(seedId).filter((p) => p.scene === 'avatar');
     await seedTeams(trx, {

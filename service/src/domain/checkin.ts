@@ -2,13 +2,14 @@
 import { dayKey, isWeeklyCategory, parseActionDate, type ChallengeTypeDef } from '@wellness/contract';
 import type { MemberChallenge } from '../repositories/checkins.js';
 import { FREE_PHOTO_CATEGORIES } from './day-lines.js';
-import { MAX_OFFSET_MINUTES, weekStart } from './member-day.js';
+import { MAX_OFFSET_MINUTES, daysBetween, weekStart } from './member-day.js';
 
 export const CHECKIN_ERRORS = {
   noChallenge: 'You are not taking part in a challenge',
   badDate: 'The date of the action is not valid',
   outsideChallenge: 'This day is not part of the challenge',
   future: 'This day has not come yet',
+  tooOld: 'This day no longer accepts check-ins',
   unknownCategory: 'This category is not part of your challenge',
   noFile: 'The photo is missing',
   foreignFile: 'This photo was not uploaded by you',
@@ -32,7 +33,7 @@ export interface CheckinDay {
  * or a note may also be of a surprise or creative challenge).
  */
 export function checkinDay(
-  challenge: Pick<MemberChallenge, 'startDate' | 'endDate' | 'types'>,
+  challenge: Pick<MemberChallenge, 'startDate' | 'endDate' | 'types' | 'daysBack'>,
   action: { date: string; challengeType: string; action: string },
   now = Date.now(),
 ): CheckinDay | { error: string } {
@@ -40,7 +41,9 @@ export function checkinDay(
   if (!date || Math.abs(date.offset) > MAX_OFFSET_MINUTES) return { error: CHECKIN_ERRORS.badDate };
   const day = date.day;
   if (day < challenge.startDate || day > challenge.endDate) return { error: CHECKIN_ERRORS.outsideChallenge };
-  if (day > dayKey(now, date.offset)) return { error: CHECKIN_ERRORS.future };
+  const today = dayKey(now, date.offset);
+  if (day > today) return { error: CHECKIN_ERRORS.future };
+  if (challenge.daysBack !== undefined && daysBetween(day, today) > challenge.daysBack) return { error: CHECKIN_ERRORS.tooOld };
   const def = Object.hasOwn(challenge.types, action.challengeType) ? challenge.types[action.challengeType] : undefined;
   if (!def && (action.action === 'checkin' || !FREE_PHOTO_CATEGORIES.has(action.challengeType)))
     return { error: CHECKIN_ERRORS.unknownCategory };

@@ -140,6 +140,15 @@ export function buildDay(ctx: DayContext, data: DayData, day: string): { d: Chec
     (weekly ? w : d).push(item);
   }
 
+  // A habit switched off since keeps its line on the days it was checked, carrying its definition.
+  for (const [t, def] of Object.entries(ctx.challenge.retired ?? {})) {
+    const weekly = isWeeklyCategory(def);
+    const n = countOf(t, weekly ? week : day);
+    const posts = data.posts.filter((p) => p.category === t && (weekly ? p.day! >= week && p.day! <= weekEnd : p.day === day));
+    if (n === 0 && posts.length === 0) continue;
+    (weekly ? w : d).push({ t, n, s: lineScore(n, def).s, ct: def, p: posts.map((row) => postRef(ctx, row)) });
+  }
+
   for (const t of FREE_PHOTO_CATEGORIES) {
     const posts = data.posts.filter((p) => p.category === t && p.day === day);
     // Without a definition there is no score: the line carries no `s`, so it adds nothing to the day.

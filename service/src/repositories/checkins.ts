@@ -6,6 +6,8 @@ import { fromJson, newId, nowIso } from '../db/json.js';
 import { cachesOf, frozen, type CachedChallenge } from '../db/cache.js';
 import { preparedWrite } from '../db/prepared.js';
 import { findMemberById } from './members.js';
+import { listHabits } from './habits.js';
+import { HABIT_CHALLENGE, habitCategories } from '../domain/habits.js';
 
 /** The signed-in member with the challenge they play. */
 export interface MemberChallenge {
@@ -19,7 +21,14 @@ export interface MemberChallenge {
   endDate: string;
   /** The category map, shared between requests: read only. */
   types: ChallengeTypes;
+  /** Categories the member used before and has switched off (a habit challenge's disabled habits). */
+  retired?: ChallengeTypes;
+  /** How many days back a habit check-in may still be recorded (yesterday is 1); undefined: any day of the challenge. */
+  daysBack?: number;
 }
+
+/** Days back a habit challenge accepts check-ins when its configuration sets none. */
+export const HABIT_DAYS_BACK = 7;
 
 export async function findChallengeById(db: Kysely<Database>, id: string): Promise<CachedChallenge | undefined> {
   const read = async () => {
@@ -34,6 +43,9 @@ export async function findMemberChallenge(db: Kysely<Database>, memberId: string
   const member = await findMemberById(db, memberId);
   const challenge = member?.challenge_id ? await findChallengeById(db, member.challenge_id) : undefined;
   if (!member || !challenge) return undefined;
+  const habits = challenge.code === HABIT_CHALLENGE ? habitCategories(await listHabits(db, member.id)) : undefined;
+  const back = fromJson<{ nbDaysCanGoBack?: unknown }>(challenge.config, {}).nbDaysCanGoBack;
+  const daysBack = habits ? (typeof back === 'number' && back >= 0 ? back : HABIT_DAYS_BACK) : undefined;
   return {
     memberId: member.id,
     teamId: member.team_id,
@@ -42,7 +54,9 @@ export async function findMemberChallenge(db: Kysely<Database>, memberId: string
     code: challenge.code,
     startDate: challenge.start_date,
     endDate: challenge.end_date,
-    types: challenge.types,
+    types: habits?.types ?? challenge.types,
+    ...(habits ? { retired: habits.retired } : {}),
+    ...(daysBack === undefined ? {} : { daysBack }),
   };
 }
 

@@ -3,6 +3,8 @@ import type { Database, MemberTable } from '../db/schema.js';
 import { fromJson, newId, nowIso, toJson } from '../db/json.js';
 import { cachesOf, frozen } from '../db/cache.js';
 import { lockMemberBound } from '../db/member-locks.js';
+import { listHabits } from './habits.js';
+import { HABIT_CHALLENGE, habitCategories } from '../domain/habits.js';
 
 export type MemberRow = Selectable<MemberTable>;
 
@@ -135,6 +137,10 @@ export async function loadMemberContext(db: Kysely<Database>, id: string) {
     ? await db.selectFrom('challenges').selectAll().where('id', '=', member.challenge_id).executeTakeFirst()
     : undefined;
   const team = member.team_id ? await db.selectFrom('teams').selectAll().where('id', '=', member.team_id).executeTakeFirst() : undefined;
+  // A habit challenge's categories are the member's enabled habits.
+  if (challenge?.code === HABIT_CHALLENGE) {
+    challenge.challenge_type = toJson(habitCategories(await listHabits(db, member.id)).types);
+  }
   return { member, organisation, challenge, team };
 }
 

@@ -7,9 +7,11 @@ import { NO_CHALLENGE } from '../../domain/challenge.js';
 import { conversionRecord } from '../../domain/activities.js';
 import { requestDayContext, todayLines } from '../day-lines.js';
 import { activityCaller } from '../activity-days.js';
+import { habitRoutes } from './habits.js';
 
-/** Today's actions of the signed-in member, and the activities they may log. */
+/** Today's actions of the signed-in member, the activities they may log, and their habits. */
 const activityRoutes: FastifyPluginAsync = async (app) => {
+  habitRoutes(app);
   operation(app, 'getHabitActionsToday', async (req) => {
     const challenge = await findMemberChallenge(app.db, req.member!.id);
     if (!challenge) return { status: 'err', message: NO_CHALLENGE };

@@ -19,7 +19,9 @@ import { checkinDays, countPhotos, stepsBetween } from '../../repositories/membe
 import { listDayCounts } from '../../repositories/checkins.js';
 import { listSteps } from '../../repositories/steps.js';
 import { NO_CHALLENGE } from '../../domain/challenge.js';
-import { memberToday } from '../../domain/member-day.js';
+import { memberToday, weekStart } from '../../domain/member-day.js';
+import { HABIT_CHALLENGE, habitCategories, habitsScore } from '../../domain/habits.js';
+import { listHabits } from '../../repositories/habits.js';
 import { chosenPeriod, statsColumns, statsPeriods, statsSeries, streaks } from '../../domain/profile.js';
 
 /** Photos a profile shows, newest first. */
@@ -60,6 +62,16 @@ export function memberProfileRoutes(app: FastifyInstance): void {
               duration: a.duration,
             }))
           : rows.map((r) => ({ _id: r.post_id, image: r.image ? app.imageStore.url(origin, r.image) : undefined }));
+      let habits: { habitsScore: { day: number; week: number } } | undefined;
+      if (challenge.code === HABIT_CHALLENGE) {
+        const today = memberToday(member.timezone);
+        const week = weekStart(today, challenge.start_date);
+        const [rows, counts] = await Promise.all([
+          listHabits(app.db, member.id),
+          listDayCounts(app.db, member.id, challenge.id, week < today ? week : today, today),
+        ]);
+        habits = { habitsScore: habitsScore(habitCategories(rows).types, counts, today, week) };
+      }
       return {
         status: 'ok',
         user: {
@@ -68,6 +80,7 @@ export function memberProfileRoutes(app: FastifyInstance): void {
           lastName: member.last_name,
           profilePicture: member.profile_picture ?? '',
           ...(team ? { team: { _id: team.id, title: team.name } } : {}),
+          ...habits,
         },
         scoreProfile: { totalScore: total, totalPhotos, totalSteps, ...streaks(days, memberToday(member.timezone)) },
         pointsChallengeTypes: { ...points, total },
