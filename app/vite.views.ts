@@ -19,13 +19,18 @@ function vueFiles(dir: string, rel = ''): string[] {
 
 const areasOf = (files: string[]) => [...new Set(files.map((f) => f.split('/')[0]!))].filter((a) => !a.endsWith('.vue')).sort();
 
+/** The folder of the first screens (loading, home, no connection). */
+const FIRST_SCREENS_FOLDERS = ['auth'];
+
 /**
  * The screens' loaders in two steps, so that the start-up carries one entry per folder of main/
  * (`virtual:view-areas`) instead of one per screen: each folder's table of screen files
  * (`virtual:view-area/auth`, keys like "./auth/home/home.vue") is a chunk of its own, fetched with
- * the first screen of that folder.
+ * the first screen of that folder. The `eager` folders' tables come with the start-up itself: the
+ * first screens are there, and fetching their table first would cost a round trip before them.
  */
-export function viewAreas(): Plugin {
+export function viewAreas(o: { eager?: readonly string[] } = {}): Plugin {
+  const eager = new Set(o.eager ?? FIRST_SCREENS_FOLDERS);
   let server: ViteDevServer | undefined;
   return {
     name: 'view-areas',
@@ -34,8 +39,15 @@ export function viewAreas(): Plugin {
       if (!id.startsWith('\0virtual:view-area')) return null;
       const files = vueFiles(mainDir);
       if (id === '\0' + AREAS) {
-        const lines = areasOf(files).map((a) => `  ${JSON.stringify(a)}: () => import(${JSON.stringify(AREA + a)}),`);
-        return `export default {\n${lines.join('\n')}\n};`;
+        const areas = areasOf(files);
+        const imports = areas.filter((a) => eager.has(a)).map((a, i) => `import eager${i} from ${JSON.stringify(AREA + a)};`);
+        let n = 0;
+        const lines = areas.map((a) =>
+          eager.has(a)
+            ? `  ${JSON.stringify(a)}: () => Promise.resolve({ default: eager${n++} }),`
+            : `  ${JSON.stringify(a)}: () => import(${JSON.stringify(AREA + a)}),`,
+        );
+        return `${imports.join('\n')}\nexport default {\n${lines.join('\n')}\n};`;
       }
       const area = id.slice(AREA.length + 1);
       const lines = files
