@@ -14,6 +14,7 @@ import { newId } from '../src/db/json.js';
 import { describeEachDialect, registerMember } from './support/app.js';
 import * as activities from '../src/repositories/activities.js';
 import * as checkins from '../src/repositories/checkins.js';
+import * as mindful from '../src/repositories/mindful.js';
 import * as feed from '../src/repositories/feed.js';
 import * as habits from '../src/repositories/habits.js';
 import * as library from '../src/repositories/library.js';
@@ -112,6 +113,10 @@ const divisionIds = async (db: Db, f: Fixture) =>
 
 /** How each exported operation is called on the fixture, by module and name. */
 const operations: Record<string, Record<string, Operation>> = {
+  mindful: {
+    listMindfulChapters: (db, f) => mindful.listMindfulChapters(db, f.memberId, f.challengeId, ['mindfulness-presence']),
+    listChapterPictures: (db, f) => mindful.listChapterPictures(db, f.memberId, f.challengeId),
+  },
   activities: {
     listConversions: (db, f) => activities.listConversions(db, f.organisationId),
     findConversion: (db, f) => activities.findConversion(db, f.organisationId, newId()),

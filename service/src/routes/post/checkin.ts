@@ -5,6 +5,8 @@ import { findMemberChallenge, rememberTimezone, setDayCount } from '../../reposi
 import { createCheckinPost } from '../../repositories/posts.js';
 import { findStoredUpload } from '../../repositories/uploads.js';
 import { CHECKIN_ERRORS, checkinDay } from '../../domain/checkin.js';
+import { MINDFUL_ERRORS } from '../../domain/mindful.js';
+import { lockedActivity } from '../mindful.js';
 
 const fail = (message: string): ErrorAnswer => ({ status: 'err', message });
 
@@ -20,6 +22,8 @@ export function checkinRoutes(app: FastifyInstance): void {
       if (!challenge) return fail(CHECKIN_ERRORS.noChallenge);
       const at = checkinDay(challenge, body);
       if ('error' in at) return fail(at.error);
+      // An activity of the journal opens on its day: one logged before is refused.
+      if (body.chapter && (await lockedActivity(req, challenge, body.chapter))) return fail(MINDFUL_ERRORS.locked);
       if (challenge.timezone === null) await rememberTimezone(app.db, memberId, at.offset);
       const countKey = { memberId, challengeId: challenge.challengeId, category: body.challengeType, day: at.countDay };
 

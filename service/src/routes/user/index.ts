@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sessionRoutes } from './session.js';
 import { settingsRoutes } from './settings.js';
 import { historyRoutes } from './history.js';
-import { activityDayRoutes } from './activity.js';
+import { activityDayRoutes, journalRoutes } from './activity.js';
 import { resetRoutes } from './reset.js';
 import { userFeedRoutes } from './feed.js';
 import { searchRoutes } from './search.js';
@@ -15,6 +15,7 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   settingsRoutes(app);
   historyRoutes(app);
   activityDayRoutes(app);
+  journalRoutes(app);
   resetRoutes(app);
   userFeedRoutes(app);
   searchRoutes(app);
