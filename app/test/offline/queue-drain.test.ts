@@ -397,3 +397,88 @@ describe('on desktop', () => {
     expect(await t.queueKeys()).toEqual([]);
   });
 });
+
+describe('one send of an entry at a time', () => {
+  const counts = (sent: { name: string; params: Record<string, unknown> }[]) => writesOf(sent).map((w) => w.params.nbAction);
+
+  it("a drain started while a day's older count is still out sends the newer count only after that answer", async () => {
+    const held = deferred();
+    const t = queueContext({ responders: { checkinCheckin: () => held.promise } });
+    const key = await t.record({ challengeType: 'hydration', nbAction: 2 });
+    const q = t.ctx.services.OfflineQueue;
+    q.tryToSendApiRequestQueue();
+    await settle();
+    expect(counts(t.sent)).toEqual([2]);
+
+    // A failed status test of a new action clears the drain flag while the count is out.
+    q.canotDoRequestBecauseOffline();
+    expect(await t.record({ challengeType: 'hydration', nbAction: 3 })).toBe(key);
+    t.responders.checkinCheckin = () => ({ status: 'ok', postId: 'p2' });
+    q.tryToSendApiRequestQueue();
+    await settle();
+    expect(counts(t.sent)).toEqual([2]);
+
+    held.resolve({ status: 'ok', postId: 'p1' });
+    await settle();
+    expect(counts(t.sent)).toEqual([2, 3]);
+    expect(t.log.filter((l) => l.endsWith('checkinCheckin'))).toEqual([
+      'send checkinCheckin',
+      'answer checkinCheckin',
+      'send checkinCheckin',
+      'answer checkinCheckin',
+    ]);
+    expect(await t.queueKeys()).toEqual([]);
+  });
+
+  it("a second page on the same store drains only after the first page's drain and sends are over", async () => {
+    const held = deferred();
+    const first = queueContext({ responders: { checkinCheckin: () => held.promise } });
+    const second = queueContext({ storage: first.ctx.platform.storage });
+    const key = await first.record({ nbAction: 2 });
+    first.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
+    await settle();
+    expect(counts(first.sent)).toEqual([2]);
+
+    expect(await second.record({ nbAction: 3 })).toBe(key);
+    second.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
+    await settle();
+    expect(counts(second.sent)).toEqual([]);
+
+    held.resolve({ status: 'ok', postId: 'p1' });
+    // The first page's acknowledgement and drain end take more store turns than one settle waits for.
+    for (let i = 0; i < 50 && counts(second.sent).length === 0; i++) await settle();
+    await settle();
+    expect(counts(second.sent)).toEqual([3]);
+    expect(await first.queueKeys()).toEqual([]);
+    expect(second.ctx.state.queueProcessing).toBe(false);
+  });
+});
+
+describe('a stopped queue sends nothing', () => {
+  type Step = 'loadQueueFromDbAndPushItToWorker' | 'pushRequestsToQueue' | 'processQueue';
+  it.each<{ name: string; step: Step }>([
+    { name: 'stopped while it lists the store', step: 'loadQueueFromDbAndPushItToWorker' },
+    { name: 'stopped while it reads the entries', step: 'pushRequestsToQueue' },
+    { name: "stopped in an entry's delay before its send", step: 'processQueue' },
+  ])('$name; the entry goes with the next drain', async ({ step }) => {
+    const t = queueContext();
+    await t.record({});
+    const q = t.ctx.services.OfflineQueue;
+    const original = q[step] as (...args: unknown[]) => void;
+    // The stop comes once, right after the step has started.
+    (q as unknown as Record<Step, (...args: unknown[]) => void>)[step] = (...args) => {
+      (q as unknown as Record<Step, unknown>)[step] = original;
+      original.apply(q, args);
+      q.killQueue();
+    };
+    q.tryToSendApiRequestQueue();
+    await settle();
+    expect(writesOf(t.sent)).toEqual([]);
+    expect(await t.queueKeys()).toHaveLength(1);
+
+    q.tryToSendApiRequestQueue();
+    await settle();
+    expect(writesOf(t.sent)).toHaveLength(1);
+    expect(await t.queueKeys()).toEqual([]);
+  });
+});

@@ -10,6 +10,7 @@ import { offlineConnectionFactories } from '../../src/offline/connection';
 import { offlineQueueServices } from '../../src/offline/queue/services';
 import { offlineStatusbarFactories } from '../../src/offline/statusbar';
 import { createIndexedDbStore } from '../../src/platform/storage/indexeddb';
+import type { KeyValueStore } from '../../src/platform/storage/types';
 import { createTestContext } from '../support/context';
 
 type Answer = unknown | Promise<unknown>;
@@ -81,6 +82,8 @@ export interface QueueContextOptions {
   online?: boolean;
   responders?: Record<string, Responder>;
   factories?: Factories;
+  /** The store of another client, for two pages on one store. */
+  storage?: KeyValueStore;
 }
 
 let dbCount = 0;
@@ -101,7 +104,7 @@ export function queueContext(o: QueueContextOptions = {}) {
     device: { mobile: o.mobile ?? true },
     online: o.online ?? true,
     state: { mUser: structuredClone(member), challengeStarted: true },
-    platform: { storage: createIndexedDbStore(`queue-test-${++dbCount}`) },
+    platform: { storage: o.storage ?? createIndexedDbStore(`queue-test-${++dbCount}`) },
     factories: {
       ...offlineDbFactories,
       ...offlineQueueServices,

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../core/registry';
 import { AppEvent } from '../../core/bus';
+import { createDrainLock } from './lock';
 import { createWorker } from './worker';
 import type { OfflineQueue, QueueTask, QueueWorker } from './types';
 
@@ -29,6 +30,27 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
   const afterAcknowledgements = (then: () => void) => {
     if (acknowledging.size === 0) then();
     else void Promise.all([...acknowledging]).then(() => afterAcknowledgements(then));
+  };
+  // Raised by every stop: whatever an earlier drain had scheduled (a listing, a send in its delay)
+  // finds it changed and does nothing.
+  let run = 0;
+  const lock = createDrainLock(ctx.platform.storage);
+  let releaseDrain = () => {};
+  // Sends still out, by entry key, kept across stops: a stop or a cleared drain flag does not stop
+  // a request already on its way, and an older count of a day arriving after a newer one would
+  // leave the service with the older total.
+  const inFlight = new Map<string, Promise<void>>();
+  /** Marks the entry's send as out; answers the function that marks it settled (any outcome). */
+  const sending = (key: string): (() => void) => {
+    let settled = () => {};
+    const out = new Promise<void>((resolve) => (settled = resolve));
+    inFlight.set(key, out);
+    const release = lock.hold();
+    return () => {
+      if (inFlight.get(key) === out) inFlight.delete(key);
+      release();
+      settled();
+    };
   };
 
   const q: OfflineQueue = {
@@ -97,6 +119,9 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
     },
 
     killQueue() {
+      run += 1;
+      releaseDrain();
+      releaseDrain = () => {};
       recordedDuringDrain = false;
       worker?.kill();
       worker = null;
@@ -109,16 +134,22 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
       services.OfflineStatuBar.showOnline();
       // Set before the store is listed: a trigger arriving meanwhile must not start a second drain.
       state.queueProcessing = true;
-      services.OfflineDb.getTasksQueue((err, keys) => {
-        const list = !err && Array.isArray(keys) ? keys : [];
-        if (list.length > 0) {
-          q.pushRequestsToQueue(list);
-          return;
-        }
-        state.queueProcessing = false;
-        if (onDevice() && state.weJustResumeTheApp) services.QueueProcessed.refreshActionAndView();
-        state.weJustResumeTheApp = false;
-      });
+      const mine = run;
+      // Another page on this store may be draining: the listing waits for its end.
+      releaseDrain = lock.hold(() =>
+        services.OfflineDb.getTasksQueue((err, keys) => {
+          if (mine !== run) return;
+          const list = !err && Array.isArray(keys) ? keys : [];
+          if (list.length > 0) {
+            q.pushRequestsToQueue(list);
+            return;
+          }
+          state.queueProcessing = false;
+          releaseDrain();
+          if (onDevice() && state.weJustResumeTheApp) services.QueueProcessed.refreshActionAndView();
+          state.weJustResumeTheApp = false;
+        }),
+      );
     },
 
     pushRequestsToQueue(keys) {
@@ -127,12 +158,13 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
       state.weJustResumeTheApp = false;
       const tasks: (QueueTask | null)[] = new Array(keys.length).fill(null);
       let left = keys.length;
+      const mine = run;
       keys.forEach((key, i) => {
         services.OfflineDb.getParamForKeyAndAddToWorker(key, (err, task) => {
           if (!err && task) tasks[i] = task;
           left -= 1;
           // An entry that cannot be read is skipped; it stays in the store for the next drain.
-          if (left === 0) q.addToQueuAndRun(tasks.filter((t): t is QueueTask => t !== null));
+          if (left === 0 && mine === run) q.addToQueuAndRun(tasks.filter((t): t is QueueTask => t !== null));
         });
       });
     },
@@ -156,6 +188,7 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
 
     onDrainQueue() {
       state.queueProcessing = false;
+      releaseDrain();
       const again = recordedDuringDrain;
       recordedDuringDrain = false;
       q.shouldReloadActionAfterBeingConnectedAndHaveProcessedTheQueue();
@@ -176,15 +209,30 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
     },
 
     processQueue(task, done) {
+      const mine = run;
+      const key = String(task.params.key);
+      const send = () => {
+        if (mine !== run) return;
+        const earlier = inFlight.get(key);
+        if (earlier) void earlier.then(send);
+        else q.processCheckinOrPhoto(task, done);
+      };
       services.OfflineStatuBar.showLoading();
       services.OfflineHttp.isAllowedAndHaveInternetConnection(
-        () => setTimeout(() => q.processCheckinOrPhoto(task, done), SEND_DELAY_MS),
+        () => setTimeout(send, SEND_DELAY_MS),
         // The task in hand is abandoned; its entry stays in the store.
-        () => q.killQueue(),
+        () => {
+          if (mine === run) q.killQueue();
+        },
       );
     },
 
-    processCheckinOrPhoto(task, done) {
+    processCheckinOrPhoto(task, next) {
+      const settled = sending(String(task.params.key));
+      const done = () => {
+        settled();
+        next();
+      };
       let stored = () => {};
       try {
         if (task.params.action === 'photo') services.OfflineUpload.uploadPhoto(task.methodName, task.params, () => done());
