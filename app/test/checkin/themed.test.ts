@@ -3,6 +3,7 @@ import type { Loaded } from '../../src/api/types';
 import { activityMinutes, byLetter } from '../../src/checkin/activities';
 import { createAddActivityCtrl } from '../../src/main/checkin/activity/add/add.ctrl';
 import { createCheckinGTHCtrl } from '../../src/main/checkin-challenge/great-treasure-hunt/great-treasure-hunt.ctrl';
+import { barWidth, createCheckin305Ctrl, minutesOf } from '../../src/main/checkin-challenge/305/305.ctrl';
 import { createAroundWorldCtrl } from '../../src/main/checkin-challenge/around-world/around-world.ctrl';
 import { fivePillarsUser, newScreen, setup } from './fixture';
 
@@ -151,5 +152,55 @@ describe('returning to the day an activity was added to', () => {
     const days = ['2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08', '2026-03-09'];
     slides.setDataSlides({ actions: days.map((day) => ({ day, d: [], w: [] })) });
     expect(screen.myIndex).toBe(3);
+  });
+});
+
+describe('the 305 today slide', () => {
+  const user305 = () =>
+    fivePillarsUser({
+      challenge: {
+        ...fivePillarsUser().challenge!,
+        code: '305',
+        challengeType: {
+          nutrition: { code: 'nutrition', points: 10, nbActionByDay: 5 },
+          steps: { code: 'steps', points: 30, nbActionByDay: 1, steps: 3990 },
+          sleep: { code: 'sleep', points: 20, nbActionByDay: 1 },
+        },
+      },
+    });
+  const day = () => ({
+    day: [
+      { t: 'nutrition', n: 4, s: '40/50', p: [] },
+      { t: 'steps', n: 0, s: '0/30', steps: 9000, percentage: 225 },
+      { t: 'sleep', n: 0, s: '0/20' },
+    ],
+    week: [],
+  });
+
+  it('taps on plus send one total, kept within the goal; sleep goes 1 then 0; the minutes bar stays at 100%', async () => {
+    const t = setup({ user: user305() });
+    await t.saveDay('2026-03-10', day());
+    const ctrl = createCheckin305Ctrl(t.ctx);
+    ctrl.enter();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ctrl.today().nutrition?.n).toBe(4);
+    expect(ctrl.showsCamera()).toBe(true);
+    ctrl.servings(1);
+    ctrl.servings(1);
+    ctrl.servings(1);
+    ctrl.sleep();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ctrl.today().nutrition?.n).toBe(5);
+    expect(ctrl.showsCamera()).toBe(false);
+    ctrl.sleep();
+    await vi.advanceTimersByTimeAsync(10);
+    const sent = t.queued().map(([, entry]) => (entry as { data?: { challengeType?: string; nbAction?: number } }).data ?? entry);
+    const totals = (category: string) => sent.filter((e) => JSON.stringify(e).includes(`"challengeType":"${category}"`));
+    expect(totals('nutrition')).toHaveLength(1);
+    expect(JSON.stringify(totals('nutrition')[0])).toContain('"nbAction":5');
+    expect(totals('sleep')).toHaveLength(1);
+    expect(JSON.stringify(totals('sleep')[0])).toContain('"nbAction":0');
+    expect([barWidth(ctrl.today().steps?.percentage), ctrl.goalMinutes(), minutesOf(9000)]).toEqual([100, 30, 67]);
+    ctrl.destroy();
   });
 });
