@@ -85,7 +85,7 @@ interface Load {
 }
 
 /** Loads `url` in a fresh page and counts what arrived before `selector` showed, and in all. */
-async function measureLoad(page: Page, url: string, selector: string): Promise<Load> {
+async function measureLoad(page: Page, url: string, selector: string, afterStart?: () => Promise<void>): Promise<Load> {
   const early: Promise<{ type: string; size: number }>[] = [];
   const all: Promise<number>[] = [];
   let drawn = false;
@@ -101,6 +101,7 @@ async function measureLoad(page: Page, url: string, selector: string): Promise<L
     early.push(req.response().then(async (r) => ({ type, size: r ? zlib.gzipSync(await r.body(), { level: 9 }).length : 0 })));
   });
   await page.goto(url);
+  await afterStart?.();
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
   drawn = true;
   await page.waitForLoadState('networkidle');
@@ -141,7 +142,11 @@ async function signedInCheckin(browser: Browser, base: string): Promise<Load> {
     const cdp = await ctx.newCDPSession(fresh);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
-    return await measureLoad(fresh, `${base}/#/app/checkin`, '.swiper-slide-active .line');
+    // A phone opens on the member's first screen whatever the address; the check-in follows.
+    return await measureLoad(fresh, `${base}/`, '.swiper-slide-active .line', async () => {
+      await fresh.waitForURL(/#\/app\//);
+      await fresh.evaluate(() => (location.hash = '#/app/checkin'));
+    });
   } finally {
     await ctx.close();
   }
