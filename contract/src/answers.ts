@@ -60,7 +60,8 @@ export interface MyProfileAnswer extends OkEnvelope {
   user: UserRecord;
   randomChallenge?: Record<string, unknown>;
   creativeChallenge?: Record<string, unknown>[];
-  survey?: unknown;
+  /** The id of the open survey the member has not answered yet. */
+  survey?: string;
 }
 
 /** A page of a card feed: `getRecentFeed`, `getFeedUser`, `getFeedForTeam` (with `teamName`). */
@@ -247,6 +248,33 @@ export interface LibraryChapter {
   audio?: true;
 }
 
+/** A choice of a checkbox or select question, labelled by language. */
+export interface SurveyChoice {
+  _id: string;
+  label: ByLanguage;
+}
+
+export type SurveyAnswerType = 'checkbox' | 'select' | 'scale' | 'string';
+
+/** A question of a survey: its choices or its range go with its type. */
+export interface SurveyQuestion {
+  _id: string;
+  title: string;
+  answerType: SurveyAnswerType;
+  checkbox?: SurveyChoice[];
+  select?: SurveyChoice[];
+  scale?: { min: number; max: number };
+}
+
+/** The caller's open survey; `description` is markup, `points` what submitting it earns. */
+export interface SurveyRecord {
+  _id: string;
+  title: ByLanguage;
+  description?: ByLanguage;
+  points?: number;
+  questions: SurveyQuestion[];
+}
+
 /** An unlocked chapter of the caller's challenge, with its body and its media by language. */
 export interface ChapterRecord {
   _id: string;
@@ -342,6 +370,9 @@ export interface OperationAnswers {
   getLeaderBoardChallenges: LeaderboardChallengesAnswer;
   getNotifications: NotificationsAnswer;
   getMyLibrary: OkEnvelope & { library: LibraryChapter[] };
+  getSurveyId: OkEnvelope & { survey: SurveyRecord };
+  /** `points`: what the submission earned. */
+  submitSurvey: OkEnvelope & { points: number };
   getChapter: OkEnvelope & { chapter: ChapterRecord };
   /** `firstView`: false for a chapter viewed before, which earns nothing. */
   markChapterViewed: OkEnvelope & { firstView: boolean };

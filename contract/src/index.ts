@@ -9,6 +9,7 @@ export * from './social.js';
 export * from './themed.js';
 export * from './schemas/teams.js';
 export * from './schemas/library.js';
+export * from './schemas/survey.js';
 export * from './schemas/profile.js';
 export * from './profile.js';
 export * from './schemas/activity.js';

@@ -346,6 +346,54 @@ const cases: Case[] = [
   },
   { name: 'a chapter marked with a path that is not an id', method: 'PUT', url: '/api/Chapter/viewed/..%2F..', auth: 'demo', status: 400 },
   { name: 'the library without a token', method: 'GET', url: '/api/Library/me', auth: 'none', status: 401 },
+  { name: 'a survey id that is not an id', method: 'GET', url: "/api/survey/1'%20OR%20'1'='1", auth: 'demo', status: 400 },
+  { name: 'a survey read without a token', method: 'GET', url: `/api/survey/${'a'.repeat(24)}`, auth: 'none', status: 401 },
+  ...(
+    [
+      ['no survey', {}],
+      ['no answers', { survey: { _id: 'a'.repeat(24), answers: [] } }],
+      ['answers as a record', { survey: { _id: 'a'.repeat(24), answers: { questionId: 'a'.repeat(24) } } }],
+      ['a survey id with SQL', { survey: { _id: "1' OR '1'='1", answers: [{ questionId: 'a'.repeat(24), string: 'x' }] } }],
+      ['a fractional scale', { survey: { _id: 'a'.repeat(24), answers: [{ questionId: 'b'.repeat(24), scale: 5.5 }] } }],
+      [
+        'a text of 4,001 characters',
+        { survey: { _id: 'a'.repeat(24), answers: [{ questionId: 'b'.repeat(24), string: 'x'.repeat(4001) }] } },
+      ],
+      [
+        'a tick as text',
+        { survey: { _id: 'a'.repeat(24), answers: [{ questionId: 'b'.repeat(24), checkbox: [{ _id: 'c'.repeat(24), checked: 'yes' }] }] } },
+      ],
+    ] as const
+  ).map(([name, payload]): Case => ({
+    name: `a survey submitted with ${name}`,
+    method: 'POST',
+    url: '/api/survey/submit',
+    payload,
+    auth: 'demo',
+    status: 400,
+  })),
+  // Texts for numbers are read as numbers and unknown fields dropped, so these reach the survey check.
+  ...(
+    [
+      ['a scale as text', { survey: { _id: 'a'.repeat(24), answers: [{ questionId: 'b'.repeat(24), scale: '5' }] } }],
+      ['an unknown answer field', { survey: { _id: 'a'.repeat(24), answers: [{ questionId: 'b'.repeat(24), points: 1000 }] } }],
+    ] as const
+  ).map(([name, payload]): Case => ({
+    name: `a survey submitted with ${name}`,
+    method: 'POST',
+    url: '/api/survey/submit',
+    payload,
+    auth: 'demo',
+    status: 200,
+  })),
+  {
+    name: 'a survey the member does not have',
+    method: 'POST',
+    url: '/api/survey/submit',
+    payload: { survey: { _id: 'a'.repeat(24), answers: [{ questionId: 'b'.repeat(24), string: 'x' }] } },
+    auth: 'demo',
+    status: 200,
+  },
   { name: 'a negative page', method: 'GET', url: '/api/Teams/search?page=-1', auth: 'demo', status: 400 },
   { name: 'a page as text', method: 'GET', url: '/api/Users/search?page=two', auth: 'demo', status: 400 },
   { name: 'a fractional page', method: 'GET', url: '/api/Teams/search?page=1.5', auth: 'demo', status: 400 },
@@ -508,6 +556,7 @@ describeEachDialect('bad input', (t) => {
             'member_divisions',
             'notifications',
             'push_devices',
+            'survey_answers',
           ] as const
         ).map((table) =>
           t.app.db

@@ -32,6 +32,7 @@ import * as posts from '../src/repositories/posts.js';
 import * as profile from '../src/repositories/profile.js';
 import * as reactions from '../src/repositories/reactions.js';
 import * as steps from '../src/repositories/steps.js';
+import * as surveys from '../src/repositories/surveys.js';
 import * as tokens from '../src/repositories/tokens.js';
 import * as uploads from '../src/repositories/uploads.js';
 import * as walkthrough from '../src/repositories/walkthrough.js';
@@ -341,6 +342,14 @@ const operations: Record<string, Record<string, Operation>> = {
     removeExpiredUploads: (db) => uploads.removeExpiredUploads(db),
     findStoredUpload: (db, f) => uploads.findStoredUpload(db, f.memberId, 'x.jpg'),
     setMemberPicture: (db, f) => uploads.setMemberPicture(db, f.memberId, 'http://127.0.0.1/images/x.jpg'),
+  },
+  surveys: {
+    findMemberSurvey: (db, f) => surveys.findMemberSurvey(db, f.organisationId, f.challengeId, newId()),
+    hasAnswered: (db, f) => surveys.hasAnswered(db, newId(), f.memberId),
+    recordAnswers: async (db, f) => {
+      const survey = await db.selectFrom('surveys').select('id').where('organisation_id', '=', f.organisationId).executeTakeFirstOrThrow();
+      return surveys.recordAnswers(db, survey.id, f.memberId, [], 10);
+    },
   },
   walkthrough: {
     listWalkthroughSlides: (db, f) => walkthrough.listWalkthroughSlides(db, f.challengeId),

@@ -117,7 +117,8 @@ describeEachDialect("the signed-in member's own settings", (t) => {
         challenge_id: challenge._id,
         title: 'Health',
         questions: '[]',
-        created_at: now,
+        // Older than the demonstration survey, so it is the one offered first.
+        created_at: '2000-01-01T00:00:00.000Z',
       })
       .execute();
     await t.app.db
@@ -139,7 +140,9 @@ describeEachDialect("the signed-in member's own settings", (t) => {
       .values({ id: 'e'.repeat(24), survey_id: 'c'.repeat(24), member_id: member.userId, answers: '{}', created_at: now })
       .execute();
     const answered = await call(t.app, { method: 'GET', url: '/api/user/profile/me', token: member.token });
-    expect(answered.body).not.toHaveProperty('survey');
+    // The answered one is no longer offered; the demonstration survey, still open, comes next.
+    expect(answered.body.survey).toEqual(expect.any(String));
+    expect(answered.body.survey).not.toBe('c'.repeat(24));
   });
 
   it('POST /api/User/lang and PUT /api/user/timezone change the member record', async () => {

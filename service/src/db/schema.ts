@@ -1,3 +1,4 @@
+import type { ColumnType } from 'kysely';
 // Table types of the service's database, the same on SQLite and PostgreSQL.
 //
 // Conventions (both dialects):
@@ -263,8 +264,11 @@ export interface SurveyTable {
   id: string;
   organisation_id: string;
   challenge_id: string | null;
+  /** Texts by language, as JSON. */
   title: string;
   questions: Json;
+  description: ColumnType<Json | null, Json | null | undefined, Json | null>;
+  points: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: Instant;
 }
 
@@ -273,6 +277,8 @@ export interface SurveyAnswerTable {
   survey_id: string;
   member_id: string;
   answers: Json;
+  /** What the submission earned; 0 unless given. */
+  points: ColumnType<number, number | undefined, number>;
   created_at: Instant;
 }
 

@@ -9,6 +9,7 @@ import type { Database } from './schema.js';
 import { toJson } from './json.js';
 import { hashPassword } from '../security/passwords.js';
 import { seedLibrary } from './seed-library.js';
+import { seedSurvey } from './seed-survey.js';
 import { demoPictures, seedSocial } from './seed-social.js';
 import { seedTeams } from './seed-teams.js';
 import { seedWalkthrough } from './seed-walkthrough.js';
@@ -259,6 +260,7 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
     await trx.insertInto('steps').values(steps).execute();
 
     await seedLibrary(trx, { challengeId, start, end, now, id: seedId });
+    await seedSurvey(trx, { organisationId, challengeId, now, id: seedId });
 
     await trx
       .insertInto('posts')
