@@ -1,7 +1,6 @@
 // The health survey: how a stored survey is answered to the member, and which submitted answers
-// match its questions. Stored questions are trusted to have the shape of `SurveyQuestion`.
-import type { ByLanguage, SurveyAnswer, SurveyQuestion, SurveyRecord } from '@wellness/contract';
-import { fromJson } from '../db/json.js';
+// match its questions.
+import type { SurveyAnswer, SurveyQuestion, SurveyRecord } from '@wellness/contract';
 import type { SurveyRow } from '../repositories/surveys.js';
 
 export const SURVEY_ERRORS = {
@@ -10,14 +9,9 @@ export const SURVEY_ERRORS = {
   mismatch: 'The answers do not match the survey questions',
 } as const;
 
-export function surveyQuestions(row: SurveyRow): SurveyQuestion[] {
-  return fromJson<SurveyQuestion[]>(row.questions, []);
-}
-
 export function surveyRecord(row: SurveyRow): SurveyRecord {
-  const out: SurveyRecord = { _id: row.id, title: fromJson<ByLanguage>(row.title, {}), questions: surveyQuestions(row) };
-  const description = fromJson<ByLanguage | null>(row.description, null);
-  if (description) out.description = description;
+  const out: SurveyRecord = { _id: row.id, title: row.title, questions: row.questions };
+  if (row.description) out.description = row.description;
   if (row.points !== null) out.points = row.points;
   return out;
 }

@@ -1,8 +1,16 @@
-import type { Kysely, Selectable } from 'kysely';
-import type { Database, SurveyTable } from '../db/schema.js';
-import { newId, nowIso, toJson } from '../db/json.js';
+import type { Kysely } from 'kysely';
+import type { ByLanguage, SurveyQuestion } from '@wellness/contract';
+import type { Database } from '../db/schema.js';
+import { fromJson, newId, nowIso, toJson } from '../db/json.js';
 
-export type SurveyRow = Pick<Selectable<SurveyTable>, 'id' | 'title' | 'description' | 'points' | 'questions'>;
+/** A stored survey with its texts and questions read; stored questions are trusted to be well formed. */
+export interface SurveyRow {
+  id: string;
+  title: ByLanguage;
+  description: ByLanguage | null;
+  points: number | null;
+  questions: SurveyQuestion[];
+}
 
 /** A survey of the member's organisation, for their challenge or for every challenge; answered or not. */
 export async function findMemberSurvey(
@@ -11,13 +19,21 @@ export async function findMemberSurvey(
   challengeId: string,
   surveyId: string,
 ): Promise<SurveyRow | undefined> {
-  return db
+  const row = await db
     .selectFrom('surveys')
     .select(['id', 'title', 'description', 'points', 'questions'])
     .where('id', '=', surveyId)
     .where('organisation_id', '=', organisationId)
     .where((eb) => eb.or([eb('challenge_id', '=', challengeId), eb('challenge_id', 'is', null)]))
     .executeTakeFirst();
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    title: fromJson<ByLanguage>(row.title, {}),
+    description: fromJson<ByLanguage | null>(row.description, null),
+    points: row.points === null ? null : Number(row.points),
+    questions: fromJson<SurveyQuestion[]>(row.questions, []),
+  };
 }
 
 export async function hasAnswered(db: Kysely<Database>, surveyId: string, memberId: string): Promise<boolean> {

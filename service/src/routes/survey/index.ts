@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { SubmitSurveyBody, SurveyParams, type ErrorAnswer } from '@wellness/contract';
 import { operation } from '../register.js';
 import { findMemberSurvey, hasAnswered, recordAnswers } from '../../repositories/surveys.js';
-import { SURVEY_ERRORS, answersMatch, surveyQuestions, surveyRecord } from '../../domain/survey.js';
+import { SURVEY_ERRORS, answersMatch, surveyRecord } from '../../domain/survey.js';
 import { NO_CHALLENGE } from '../../domain/challenge.js';
 import type { AuthMember } from '../../plugins/auth.js';
 
@@ -36,7 +36,7 @@ const surveyRoutes: FastifyPluginAsync = async (app) => {
       const { survey } = req.body as SubmitSurveyBody;
       const row = await openSurvey(req.member!, survey._id);
       if ('status' in row) return row;
-      if (!answersMatch(surveyQuestions(row), survey.answers)) return fail(SURVEY_ERRORS.mismatch);
+      if (!answersMatch(row.questions, survey.answers)) return fail(SURVEY_ERRORS.mismatch);
       const points = row.points ?? 0;
       // The unique key of an answer keeps a racing second submission from earning twice.
       if (!(await recordAnswers(app.db, row.id, req.member!.id, survey.answers, points))) return fail(SURVEY_ERRORS.answered);
