@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { LiveNotification, NotificationRecord } from '@wellness/contract';
-import { call, describeEachDialect } from './support/app.js';
+import { buildTestApp, call, describeEachDialect } from './support/app.js';
 import { createTeam, newOrganisation } from './support/teams.js';
 import type { RecordedPush } from '../src/plugins/notices.js';
 import { addPost } from './social-fixture.js';
@@ -153,5 +153,26 @@ describeEachDialect('notifications', (t) => {
     );
     expect((await comment(a, 'Again')).body.status).toBe('ok');
     expect((await list(b)).notifications).toHaveLength(2);
+  });
+});
+
+describe('the live channel at shutdown', () => {
+  it('an open channel that reconnects does not hold the service open', async () => {
+    const app = await buildTestApp('sqlite');
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const socket = connect(`http://127.0.0.1:${port}/user`, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnectionDelay: 1,
+      reconnectionDelayMax: 1,
+    });
+    try {
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      await app.close();
+      expect(app.server.listening).toBe(false);
+    } finally {
+      socket.disconnect();
+    }
   });
 });

@@ -18,6 +18,7 @@ import { authFactories } from '../main/auth';
 import { teamsFactories } from '../teams';
 import { profileFactories } from '../profile';
 import { onboardingFactories } from '../onboarding';
+import { notificationsFactories } from '../notifications';
 
 /** Every service of the client, by area. */
 export const allFactories = {
@@ -40,6 +41,7 @@ export const allFactories = {
   ...teamsFactories,
   ...profileFactories,
   ...onboardingFactories,
+  ...notificationsFactories,
 } satisfies Factories;
 
 /** Services that `main.ts` adds because they need the router. */

@@ -21,9 +21,6 @@ declare module '../core/registry' {
     AnalyticsService: AnalyticsService;
     AutoUpdate: { check(): void; autoUpdate(): void };
     CheckAppVersion: { check(announcement: unknown): void };
-    PushNotificationService: { initialize(): void; unregister(): void };
-    DataUserNotificationService: { getData(done?: (answer: unknown) => void): void };
-    BadgeNotificationService: { setBadeNbNotification(): void };
     GuidedBreathService: { guidedBreathing(): void };
     LibraryService: { clickOpenChapter(chapter: unknown, tile?: unknown): void };
     GoogleFitService: HealthStoreAdapter;

@@ -25,7 +25,6 @@ export const notBuiltYet: readonly string[] = [
   'main/platform/hra/suggested-program/suggested',
   'main/platform/resources/resources',
   'main/platform/timeline/timeline',
-  'main/settings/notifications/notifications',
   'main/settings/synchronisation/synchronisation',
   'main/survey/question/question',
   'main/survey/survey/survey',
@@ -33,5 +32,4 @@ export const notBuiltYet: readonly string[] = [
   'main/synchronisation/google-fit/google-fit',
   'main/synchronisation/healthkit/healthkit',
   'main/synchronisation/moves/moves',
-  'main/user/notifications/notifications',
 ];

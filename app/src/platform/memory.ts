@@ -10,6 +10,7 @@ import { createMemoryImage } from './image/memory';
 import { createMemoryLifecycle } from './lifecycle/memory';
 import { createMemoryNetwork } from './network/memory';
 import { createMemorySecureStorage } from './secure/memory';
+import { createMemoryPush } from './push/memory';
 import { createMemorySocket } from './socket/memory';
 import { createMemoryStatusBarColor } from './statusbar-color/memory';
 import { createMemoryOfflineBar } from './statusbar/memory';
@@ -38,6 +39,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
     offlineBar: createMemoryOfflineBar(),
     health: createMemoryHealth(),
     socket: createMemorySocket(),
+    push: createMemoryPush(),
     statusBarColor: createMemoryStatusBarColor(),
     camera: createMemoryCamera(),
     deviceFiles: createMemoryDeviceFiles(),

@@ -10,6 +10,7 @@ import type { ImagePlatform } from './image/types';
 import type { LifecyclePlatform } from './lifecycle/types';
 import type { NetworkPlatform } from './network/types';
 import type { SecureStorage } from './secure/types';
+import type { PushPlatform } from './push/types';
 import type { SocketPlatform } from './socket/types';
 import type { StatusBarColorPlatform } from './statusbar-color/types';
 import type { OfflineBarPlatform } from './statusbar/types';
@@ -35,6 +36,7 @@ export interface Platform {
   offlineBar: OfflineBarPlatform;
   health: HealthPlatform;
   socket: SocketPlatform;
+  push: PushPlatform;
   statusBarColor: StatusBarColorPlatform;
   camera: CameraPlatform;
   deviceFiles: DeviceFilesPlatform;

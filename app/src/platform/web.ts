@@ -11,6 +11,7 @@ import { createWebImage } from './image/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebNetwork } from './network/web';
 import { createMemorySecureStorage } from './secure/memory';
+import { createWebPush } from './push/web';
 import { createWebSocket } from './socket/web';
 import { createWebStatusBarColor } from './statusbar-color/web';
 import { createWebOfflineBar } from './statusbar/web';
@@ -33,6 +34,7 @@ export function createWebPlatform(version: string): Platform {
     offlineBar: createWebOfflineBar(document),
     health: createWebHealth(),
     socket: createWebSocket(),
+    push: createWebPush(window),
     statusBarColor: createWebStatusBarColor(document),
     camera: createWebCamera(),
     deviceFiles: createWebDeviceFiles(),

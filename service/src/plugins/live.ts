@@ -20,7 +20,9 @@ const room = (memberId: string) => `member:${memberId}`;
  */
 export default fp(
   async (app) => {
-    const io = new Server({ serveClient: false, cors: { origin: false } });
+    let closing = false;
+    // A closing service takes no new channel: clients reconnect at once, and an open one holds the HTTP server open.
+    const io = new Server({ serveClient: false, cors: { origin: false }, allowRequest: (_req, ok) => ok(null, !closing) });
     const channel = io.of('/user');
 
     const join = async (socket: Socket, token: unknown): Promise<boolean> => {
@@ -50,6 +52,10 @@ export default fp(
       emitToMember(memberId: string, event: string, data?: unknown) {
         channel.to(room(memberId)).emit(event, data ?? {});
       },
+    });
+    app.addHook('preClose', async () => {
+      closing = true;
+      io.engine.close();
     });
     app.addHook('onClose', async () => {
       await io.close();

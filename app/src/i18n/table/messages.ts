@@ -109,4 +109,18 @@ export const messages: TranslationTable = {
   LABEL_PREVIOUS_SLIDE: { en: 'Previous slide', fr: 'Diapositive précédente' },
   LABEL_NEXT_SLIDE: { en: 'Next slide', fr: 'Diapositive suivante' },
   LABEL_PLAY_SLIDES: { en: 'Start the presentation', fr: 'Lancer la présentation' },
+  // The notification centre and its settings.
+  MARK_ALL_AS_READ: { en: 'Mark all as read', fr: 'Tout marquer comme lu' },
+  NO_NOTIFICATIONS_YET: { en: 'No notifications yet', fr: 'Aucune notification pour le moment' },
+  UNREAD: { en: 'Unread', fr: 'Non lue' },
+  SETTING_NOT_SAVED: { en: 'The setting could not be saved, try again', fr: "Le réglage n'a pas pu être enregistré, réessayez" },
+  ON_THIS_DEVICE: { en: 'On this device', fr: 'Sur cet appareil' },
+  SHOW_NOTIFICATIONS_WHEN_HIDDEN: {
+    en: 'Show notifications while the app is in the background',
+    fr: "Afficher les notifications quand l'application est en arrière-plan",
+  },
+  NOTIFICATIONS_BLOCKED: {
+    en: 'Notifications are blocked for this site in the browser settings',
+    fr: 'Les notifications de ce site sont bloquées dans les réglages du navigateur',
+  },
 };

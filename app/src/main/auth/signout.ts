@@ -28,6 +28,8 @@ export function forgetUserValues(ctx: AppContext): void {
   const code = ctx.state.mUser?.challenge?.code;
   if (code) safely(ctx, 'main/auth/signout', () => ctx.platform.dom.removeRootClass(code));
   ctx.state.ld = null;
+  // The next member must not meet this one's unread count.
+  ctx.state.unreadNotifications = 0;
   ctx.state.mUser = null;
   ctx.state.surveyAnswer = null;
   ctx.state.AAuser = null;

@@ -1,0 +1,24 @@
+import type { Factories } from '../core/registry';
+import { createBadgeNotificationService, createDataUserNotificationService, createNotificationReadService } from './summary';
+import { createNotificationRandomChallengeService, createNotificationService } from './open';
+import {
+  createPushNotificationReceived,
+  createPushNotificationSaveDevice,
+  createPushNotificationService,
+  createPushNotificationShowText,
+  createSocketIoService,
+} from './push';
+import './types';
+
+export const notificationsFactories = {
+  DataUserNotificationService: createDataUserNotificationService,
+  BadgeNotificationService: createBadgeNotificationService,
+  NotificationReadService: createNotificationReadService,
+  NotificationService: createNotificationService,
+  NotificationRandomChallengeService: createNotificationRandomChallengeService,
+  PushNotificationService: createPushNotificationService,
+  PushNotificationSaveDevice: createPushNotificationSaveDevice,
+  PushNotificationReceived: createPushNotificationReceived,
+  PushNotificationShowText: createPushNotificationShowText,
+  SocketIoService: createSocketIoService,
+} satisfies Factories;
