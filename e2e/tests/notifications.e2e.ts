@@ -1,17 +1,31 @@
-import { expect, test, type Page } from '../support/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
-import { DEMO, desktopContext, phoneContext, serviceDb, shown, signIn } from '../support/app';
+import { DEMO, desktopContext, localRecord, phoneContext, serviceDb, shown, signIn } from '../support/app';
 import { PASSWORD, TEAMLESS, alert, answerAlert, tokenOf } from '../support/teams';
 
 // Each test has its own service: they change who is on which team and what is read.
 let service: RunningService;
+// Open pages keep their live channels and requests going: they close before the service stops.
+let contexts: BrowserContext[] = [];
 test.beforeEach(async () => {
+  contexts = [];
   service = await startService();
 });
 test.afterEach(async () => {
+  await Promise.all(contexts.map((c) => c.close()));
   await service?.stop();
 });
+const phone = async (browser: Browser, locale?: string) => {
+  const c = await phoneContext(browser, locale);
+  contexts.push(c);
+  return c;
+};
+const desktop = async (browser: Browser, locale?: string) => {
+  const c = await desktopContext(browser, locale);
+  contexts.push(c);
+  return c;
+};
 
 const badge = (page: Page) => page.locator('ion-item[data-feature="notifications"] ion-badge');
 const rows = (page: Page) => shown(page).locator('.notification');
@@ -33,8 +47,8 @@ const unreadOnService = (email: string) =>
 test('A’s request reaches B’s badge and list live; B accepts from it and A’s next start is on the team; mark all empties the badge on the service too', async ({
   browser,
 }) => {
-  const a = await (await phoneContext(browser)).newPage();
-  const b = await (await desktopContext(browser)).newPage();
+  const a = await (await phone(browser)).newPage();
+  const b = await (await desktop(browser)).newPage();
   await signIn(b, service.url, DEMO.email, DEMO.password);
   const before = unreadOnService(DEMO.email);
   await expect(badge(b)).toHaveText(String(before));
@@ -75,7 +89,7 @@ test('A’s request reaches B’s badge and list live; B accepts from it and A�
 });
 
 test('a post, a join request and an invitation each open their target from the list', async ({ browser }) => {
-  const b = await (await desktopContext(browser)).newPage();
+  const b = await (await desktop(browser)).newPage();
   await signIn(b, service.url, DEMO.email, DEMO.password);
   await openCentre(b);
   const count = Number(await badge(b).textContent());
@@ -105,7 +119,7 @@ test('a post, a join request and an invitation each open their target from the l
     data: { users: [tess] },
   });
   expect((await invited.json()).status).toBe('ok');
-  const c = await (await phoneContext(browser, 'fr-FR')).newPage();
+  const c = await (await phone(browser, 'fr-FR')).newPage();
   await signIn(c, service.url, TEAMLESS.tess.email, PASSWORD);
   // A phone's start always opens the member's first screen: the list is reached from the menu.
   await shown(c).locator('ion-menu-button').click();
@@ -124,7 +138,7 @@ for (const [kind, locale] of [
   ['desktop', 'en-US'],
 ] as const) {
   test(`the list and the switches on a ${kind} in ${locale}: accessible, Morning off persists, with screenshots`, async ({ browser }) => {
-    const context = kind === 'phone' ? await phoneContext(browser, locale) : await desktopContext(browser, locale);
+    const context = kind === 'phone' ? await phone(browser, locale) : await desktop(browser, locale);
     const page = await context.newPage();
     const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}-${kind}-${locale}.png`) });
     await signIn(page, service.url, DEMO.email, DEMO.password);
@@ -150,7 +164,18 @@ for (const [kind, locale] of [
         ),
       )
       .toContain('"morning":false');
+    // A phone starts on its stored member: the reload comes once the new value is stored.
+    await expect
+      .poll(
+        async () =>
+          (await localRecord<{ settings?: { notifications?: { morning?: boolean } } }>(page, 'mUser'))?.settings?.notifications?.morning,
+      )
+      .toBe(false);
+    // A phone's start opens the member's first screen; the settings are then opened again.
     await page.reload();
+    await expect(page).toHaveURL(kind === 'phone' ? /#\/app\/(checkin|feed)/ : /#\/app\/user\/settings\/notifications/);
+    await expect(shown(page)).toHaveCount(1);
+    await page.goto(`${service.url}/#/app/user/settings/notifications`);
     await expect(shown(page).locator('.notification-setting-morning ion-toggle')).toHaveJSProperty('checked', false);
   });
 }

@@ -53,12 +53,11 @@ export default fp(
         channel.to(room(memberId)).emit(event, data ?? {});
       },
     });
+    // The HTTP servers are closed by their owners: socket.io's own close would wait for them,
+    // and they wait for the channels.
     app.addHook('preClose', async () => {
       closing = true;
       io.engine.close();
-    });
-    app.addHook('onClose', async () => {
-      await io.close();
     });
   },
   { name: 'live', dependencies: ['database'] },
