@@ -7,6 +7,7 @@ import { itemAt } from '../support/lists';
 beforeEach(() => useQueueTimers());
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const writesOf = (sent: { name: string; params: Record<string, unknown> }[]) => sent.filter((s) => s.name === 'checkinCheckin');
@@ -430,7 +431,24 @@ describe('one send of an entry at a time', () => {
     expect(await t.queueKeys()).toEqual([]);
   });
 
-  it("a second page on the same store drains only after the first page's drain and sends are over", async () => {
+  // A lock manager of the browser's kind, shared by the pages of this test.
+  const webLocks = () => {
+    const requested: string[] = [];
+    let tail: Promise<unknown> = Promise.resolve();
+    const request = (name: string, fn: () => Promise<void>) => {
+      requested.push(name);
+      const run = tail.then(fn);
+      tail = run.catch(() => undefined);
+      return run;
+    };
+    return { requested, request };
+  };
+
+  it.each([
+    { name: 'with the Web Locks API', locks: webLocks() },
+    { name: 'without it', locks: null },
+  ])("$name, a second page on the same store drains only after the first page's drain and sends are over", async ({ locks }) => {
+    if (locks) vi.stubGlobal('navigator', { locks });
     const held = deferred();
     const first = queueContext({ responders: { checkinCheckin: () => held.promise } });
     const second = queueContext({ storage: first.ctx.platform.storage });
@@ -451,6 +469,7 @@ describe('one send of an entry at a time', () => {
     expect(counts(second.sent)).toEqual([3]);
     expect(await first.queueKeys()).toEqual([]);
     expect(second.ctx.state.queueProcessing).toBe(false);
+    if (locks) expect(locks.requested.length).toBeGreaterThanOrEqual(2);
   });
 });
 
