@@ -92,7 +92,7 @@ export async function seedHabits(trx: Kysely<Database>, seed: { passwordHash: st
       lang: 'en',
       role: 'member',
       timezone: null,
-      walkthrough: toJson(['teamSelectionBefore', 'teamSelectionProfilePicture', 'home.habit']),
+      walkthrough: toJson(['teamSelectionBefore', 'teamSelectionProfilePicture', 'teamSelection', 'home.habit']),
       divisions: toJson([]),
       profile_picture: null,
       email_verified: 1,

@@ -29,7 +29,7 @@ type Trx = Kysely<Database>;
 type Person = readonly [first: string, last: string, team: string | null, divisions?: readonly string[]];
 
 // A function: seed.ts imports this module before its own constants exist.
-const walked = () => ['teamSelectionBefore', 'teamSelectionProfilePicture', `home.${DEMO_CHALLENGE_CODE}`];
+const walked = () => ['teamSelectionBefore', 'teamSelectionProfilePicture', 'teamSelection', `home.${DEMO_CHALLENGE_CODE}`];
 
 async function addMembers(
   trx: Trx,

@@ -276,7 +276,7 @@ async function seedKind(trx: Trx, seed: ThemedSeed, kind: Kind): Promise<void> {
     lang: 'en',
     role: 'member',
     timezone: null,
-    walkthrough: toJson(['teamSelectionBefore', 'teamSelectionProfilePicture', `home.${kind.code}`]),
+    walkthrough: toJson(['teamSelectionBefore', 'teamSelectionProfilePicture', 'teamSelection', `home.${kind.code}`]),
     divisions: toJson([]),
     profile_picture: null,
     email_verified: 1,

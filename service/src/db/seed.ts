@@ -177,9 +177,9 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
       .execute();
 
     const demoId = seedId('member:demo');
-    // Seeded members have been through the welcome, the profile picture and the check-in tour, so
-    // a demonstration sign-in lands where a member plays.
-    const walked = ['teamSelectionBefore', 'teamSelectionProfilePicture', `home.${DEMO_CHALLENGE_CODE}`];
+    // Seeded members have been through the welcome, the profile picture, the team hint and the
+    // check-in tour, so a demonstration sign-in lands where a member plays.
+    const walked = ['teamSelectionBefore', 'teamSelectionProfilePicture', 'teamSelection', `home.${DEMO_CHALLENGE_CODE}`];
     const member = (id: string, email: string, first: string, last: string, gender: string, team: string, hash: string) => ({
       id,
       email,
