@@ -74,7 +74,6 @@ export function createProfileSettingController(ctx: AppContext) {
     async setLang(lang: string) {
       if (lang !== 'en' && lang !== 'fr') return;
       if (lang === ctx.services.TranslationService.lang) return;
-      await ctx.services.TranslationService.use(lang);
       const user = ctx.state.mUser;
       if (user) {
         user.lang = lang;
@@ -88,6 +87,7 @@ export function createProfileSettingController(ctx: AppContext) {
           () => {},
         ),
       );
+      await ctx.services.TranslationService.use(lang);
     },
   });
   return vm;
