@@ -62,6 +62,8 @@ export interface MyProfileAnswer extends OkEnvelope {
   creativeChallenge?: Record<string, unknown>[];
   /** The id of the open survey the member has not answered yet. */
   survey?: string;
+  /** The newest store version and the expected bundle version, dotted texts. */
+  applicationVersion?: { packageVersion: string; ionicVersion: string };
 }
 
 /** A page of a card feed: `getRecentFeed`, `getFeedUser`, `getFeedForTeam` (with `teamName`). */

@@ -34,7 +34,7 @@ export function teamRecord(t: Selectable<TeamTable>) {
 }
 
 /** The signed-in member's record `mUser`. Never carries the password hash. */
-export function userRecord({ member, organisation, challenge, team }: MemberContext): UserRecord {
+export function userRecord({ member, organisation, challenge, team }: MemberContext, forceUpdate = false): UserRecord {
   const timezone = member.timezone !== null && /^-?\d+$/.test(member.timezone) ? Number(member.timezone) : undefined;
   return {
     _id: member.id,
@@ -56,7 +56,7 @@ export function userRecord({ member, organisation, challenge, team }: MemberCont
     company: organisation ? companyRecord(organisation) : undefined,
     challenge: challenge ? challengeRecord(challenge) : undefined,
     settings: memberSettings(fromJson(member.settings, {})),
-    forceUpdate: false,
+    forceUpdate,
     impersonate: false,
   };
 }

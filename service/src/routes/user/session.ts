@@ -7,6 +7,7 @@ import { issueAccessToken, revokeAccessToken } from '../../repositories/tokens.j
 import { dropSessionDevices } from '../../repositories/push-devices.js';
 import { decoyHash, verifyPassword } from '../../security/passwords.js';
 import { userRecord } from './record.js';
+import { findMemberVersions } from '../../repositories/app-versions.js';
 
 export const WRONG_CREDENTIALS = 'Wrong email or password';
 
@@ -44,7 +45,7 @@ export function sessionRoutes(app: FastifyInstance): void {
       if (id !== req.member!.id) return { status: 'err', message: TOKEN_REFUSED };
       const context = await loadMemberContext(app.db, id);
       if (!context) return { status: 'err', message: TOKEN_REFUSED };
-      return userRecord(context);
+      return userRecord(context, (await findMemberVersions(app.db, id)).forceUpdate);
     },
     { schema: { params: GetCurrentParams } },
   );

@@ -22,6 +22,7 @@ import { findStoredUpload, setMemberPicture } from '../../repositories/uploads.j
 import { PHOTO_ERRORS } from '../../domain/photos.js';
 import { userRecord } from './record.js';
 import { profileExtras } from './profile.js';
+import { findMemberVersions } from '../../repositories/app-versions.js';
 
 export const TOO_MANY_LOGS = 'Too many diagnostic records in the last minute, try again later';
 
@@ -30,12 +31,14 @@ export function settingsRoutes(app: FastifyInstance): void {
   operation(app, 'getMyProfile', async (req) => {
     const context = await loadMemberContext(app.db, req.member!.id);
     if (!context) return { status: 'err', message: TOKEN_REFUSED };
-    const user = userRecord(context);
+    const { applicationVersion, forceUpdate } = await findMemberVersions(app.db, context.member.id);
+    const user = userRecord(context, forceUpdate);
     return {
       status: 'ok',
       profile: { ...user, profilePicture: context.member.profile_picture ?? undefined },
       user,
       ...(await profileExtras(app.db, context)),
+      ...(applicationVersion ? { applicationVersion } : {}),
     };
   });
 
