@@ -60,6 +60,8 @@ const signedOut: Screen[] = [
   at('forgot password', '/auth/forgot-password', 'ion-input'),
   at('password sent', '/auth/forgot-password-send', 'ion-button'),
   at('no connection', '/noconnection', 'ion-button'),
+  at('outdated: update', '/update-app', '.outdated ion-button'),
+  at('outdated: restart', '/main', '.outdated ion-button'),
 ];
 
 const signedIn: Screen[] = [

@@ -20,10 +20,13 @@ describeEachDialect('announced versions', (t) => {
   it("announces the member's own versions and forced update, to that member only", async () => {
     const { m, profile, current } = await read();
     const other = await read();
-    await t.app.db.insertInto('member_app_versions').values({ member_id: m.userId, package_version: '2.3.1', ionic_version: '2.3.1.4', force_update: 1 }).execute();
+    await t.app.db
+      .insertInto('member_app_versions')
+      .values({ member_id: m.userId, package_version: '2.3.1', ionic_version: '2.3.1.4', force_update: 1 })
+      .execute();
     const answer = await profile();
     expect(answer.applicationVersion).toEqual({ packageVersion: '2.3.1', ionicVersion: '2.3.1.4' });
-    expect(answer.user.forceUpdate).toBe(true);
+    expect((answer.user as { forceUpdate: boolean }).forceUpdate).toBe(true);
     expect((await current()).forceUpdate).toBe(true);
     expect((await other.profile()).applicationVersion).toBeUndefined();
     expect((await other.current()).forceUpdate).toBe(false);

@@ -13,6 +13,7 @@ import type { Database } from '../src/db/schema.js';
 import { newId } from '../src/db/json.js';
 import { describeEachDialect, registerMember } from './support/app.js';
 import * as activities from '../src/repositories/activities.js';
+import * as appVersions from '../src/repositories/app-versions.js';
 import * as checkins from '../src/repositories/checkins.js';
 import * as mindful from '../src/repositories/mindful.js';
 import * as feed from '../src/repositories/feed.js';
@@ -195,6 +196,9 @@ const operations: Record<string, Record<string, Operation>> = {
     markAllNotificationsRead: (db, f) => notifications.markAllNotificationsRead(db, f.memberId),
     notificationsOfSource: (db) => notifications.notificationsOfSource(db, 's'),
     unreadCount: (db, f) => notifications.unreadCount(db, f.memberId),
+  },
+  appVersions: {
+    findMemberVersions: (db, f) => appVersions.findMemberVersions(db, f.memberId),
   },
   pushDevices: {
     savePushDevice: (db, f) =>

@@ -19,6 +19,7 @@ import { teamsFactories } from '../teams';
 import { profileFactories } from '../profile';
 import { onboardingFactories } from '../onboarding';
 import { notificationsFactories } from '../notifications';
+import { updateFactories } from '../update';
 
 /** Every service of the client, by area. */
 export const allFactories = {
@@ -42,6 +43,7 @@ export const allFactories = {
   ...profileFactories,
   ...onboardingFactories,
   ...notificationsFactories,
+  ...updateFactories,
 } satisfies Factories;
 
 /** Services that `main.ts` adds because they need the router. */

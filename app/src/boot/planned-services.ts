@@ -19,8 +19,6 @@ interface AnalyticsService {
 declare module '../core/registry' {
   interface PlannedServiceMap {
     AnalyticsService: AnalyticsService;
-    AutoUpdate: { check(): void; autoUpdate(): void };
-    CheckAppVersion: { check(announcement: unknown): void };
     GuidedBreathService: { guidedBreathing(): void };
     LibraryService: { clickOpenChapter(chapter: unknown, tile?: unknown): void };
     GoogleFitService: HealthStoreAdapter;

@@ -1,8 +1,6 @@
 // Screens named by the state table that are not built yet: they show the shared not-available
 // screen. The list shrinks as screens land; a test keeps it true.
 export const notBuiltYet: readonly string[] = [
-  'main/auth/update-app/restart-app',
-  'main/auth/update-app/update-app',
   'main/checkin-challenge/mindful-moment/checkin/mindful-moment',
   'main/checkin-challenge/mindful-moment/detail/detail',
   'main/checkin-challenge/mindful-moment/instructions/instructions',

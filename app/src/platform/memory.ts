@@ -7,6 +7,7 @@ import { createMemoryDom, type MemoryDomOptions } from './dom/memory';
 import { createMemoryHealth } from './health/memory';
 import { createMemoryHttp } from './http/memory';
 import { createMemoryImage } from './image/memory';
+import { createMemoryLiveUpdate, type MemoryLiveUpdateOptions } from './liveupdate/memory';
 import { createMemoryLifecycle } from './lifecycle/memory';
 import { createMemoryNetwork } from './network/memory';
 import { createMemorySecureStorage } from './secure/memory';
@@ -22,6 +23,9 @@ export interface MemoryPlatformOptions {
   dom?: MemoryDomOptions;
   device?: MemoryDeviceOptions;
   online?: boolean;
+  /** The connection type while online ("wifi", "4g", ...). */
+  connection?: string;
+  liveUpdate?: MemoryLiveUpdateOptions;
 }
 
 /** The platform tests run on: every facility scriptable and in memory. */
@@ -29,7 +33,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
   return {
     backButton: createMemoryBackButton(),
     storage: createMemoryStore(),
-    network: createMemoryNetwork(o.online ?? true),
+    network: createMemoryNetwork(o.online ?? true, o.connection),
     dom: createMemoryDom(o.dom),
     device: createMemoryDevice(o.device),
     secure: createMemorySecureStorage(),
@@ -46,6 +50,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
     webcam: createMemoryWebcam(),
     image: createMemoryImage(),
     appWorker: createMemoryAppWorker(),
+    liveUpdate: createMemoryLiveUpdate(o.liveUpdate),
   } satisfies Platform;
 }
 

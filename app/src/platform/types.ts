@@ -8,6 +8,7 @@ import type { HealthPlatform } from './health/types';
 import type { HttpTransport } from './http/types';
 import type { ImagePlatform } from './image/types';
 import type { LifecyclePlatform } from './lifecycle/types';
+import type { LiveUpdatePlatform } from './liveupdate/types';
 import type { NetworkPlatform } from './network/types';
 import type { SecureStorage } from './secure/types';
 import type { PushPlatform } from './push/types';
@@ -43,6 +44,7 @@ export interface Platform {
   webcam: WebcamPlatform;
   image: ImagePlatform;
   appWorker: AppWorkerPlatform;
+  liveUpdate: LiveUpdatePlatform;
   /** The crash reporter, on a platform that has one. */
   crashReporter?: InfoReporter;
 }

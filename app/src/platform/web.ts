@@ -8,6 +8,7 @@ import { createWebDom } from './dom/web';
 import { createWebHealth } from './health/web';
 import { createWebHttp } from './http/web';
 import { createWebImage } from './image/web';
+import { createWebLiveUpdate } from './liveupdate/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebNetwork } from './network/web';
 import { createMemorySecureStorage } from './secure/memory';
@@ -41,6 +42,7 @@ export function createWebPlatform(version: string): Platform {
     webcam: createWebWebcam(window),
     image: createWebImage(),
     // The development server has no worker file: only a built client keeps its files offline.
+    liveUpdate: createWebLiveUpdate(version),
     appWorker: import.meta.env.PROD ? createWebAppWorker(window) : createMemoryAppWorker(),
   };
 }

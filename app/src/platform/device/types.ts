@@ -8,8 +8,14 @@ export interface DevicePlatform {
   platformName(): string;
   /** The installed package name, or null in a browser. */
   packageName(): Promise<string | null>;
-  /** The installed application version. */
+  /** The application version sent to the service (the build's own in a browser). */
   appVersion(): string;
+  /** The version of the package installed from a store; null where nothing is installed (a browser). */
+  installedVersion(): string | null;
   /** Performance grade the platform reports ("a" is the best). */
   grade(): string;
+  /** Opens a store page (a package name on Android, an app id on iOS); absent where no store exists. */
+  openStore?(target: string): Promise<void>;
+  /** Ends the client: the platform's exit, else the window closes. */
+  exit(): void;
 }
