@@ -43,6 +43,9 @@ describe('live update', () => {
     await vi.advanceTimersByTimeAsync(3999);
     expect(live.calls).toEqual(['init wellness-member Production']);
     await vi.advanceTimersByTimeAsync(1);
+    expect(live.calls).toContain('check');
+    // The signature check is real work off the timers: wait for the chain under way.
+    await auto.autoUpdate();
     expect(live.calls).toEqual(['init wellness-member Production', 'check', 'download', 'extract']);
     expect([auto.updateDownloaded, auto.shouldReloadAppOnPause]).toEqual([true, true]);
     // A resume after the download checks no more.
