@@ -121,6 +121,10 @@ test('the language switch changes the texts at once and is kept by the service',
   await page.goto(`${service.url}/#/app/user/settings`);
   await expect(entries(page).first()).toHaveText('Synchronisation');
   await expect(entries(page).last()).toHaveText('Déconnexion');
+  // The browser stays English: the member's choice holds at the next start.
+  await page.reload();
+  await expect(entries(page).last()).toHaveText('Déconnexion');
+  expect(memberRow(DEMO.email).lang).toBe('fr');
   await context.close();
 });
 

@@ -106,9 +106,10 @@ export function createTranslationService(ctx: AppContext): TranslationService {
     setTimeout(() => ctx.bus.emit(AppEvent.rebind), 1);
   };
 
+  // A language chosen in the settings outranks the browser's, at every start.
   const preferredLanguage = (): Lang => {
     try {
-      return toLang(ctx.platform.dom.language());
+      return toLang(ctx.platform.dom.chosenLanguage() ?? ctx.platform.dom.language());
     } catch {
       return 'en';
     }

@@ -33,6 +33,12 @@ describe('preferred language', () => {
     expect(setup({ language }).t.preferredLanguage()).toBe(lang);
   });
 
+  it("a language chosen in the settings outranks the browser's, and start-up keeps it", () => {
+    const ctx = createTestContext({ dom: { language: 'en-US', chosenLanguage: 'fr' }, factories: i18nFactories });
+    ctx.services.TranslationService.updateSettings();
+    expect([ctx.services.TranslationService.preferredLanguage(), ctx.state.lang]).toEqual(['fr', 'fr']);
+  });
+
   it('reads anything that is not a French code as English', () => {
     expect([undefined, null, 12, 'français'].map(toLang)).toEqual(['en', 'en', 'en', 'en']);
   });

@@ -4,6 +4,7 @@ import type { MemoryHttpReply } from '../../src/platform/http/memory';
 import { createChallengeSettingController, splitFact } from '../../src/main/settings/challenge/challenge.ctrl';
 import { createProfileSettingController } from '../../src/main/settings/profile/profile.ctrl';
 import { createSettingsCtrl } from '../../src/main/settings/settings.ctrl';
+import { i18nFactories } from '../../src/i18n';
 import { settle, useTimers } from '../auth/fixture';
 import { member, onboardingContext } from '../onboarding/fixture';
 
@@ -72,6 +73,20 @@ describe('profile names', () => {
     expect([ctx.state.mUser?.firstName, ctx.state.mUser?.lastName]).toEqual(names);
     expect(vm.sending).toBe(false);
     if (names[0] === 'Anne') expect(await ctx.platform.storage.getItem('mUser')).toMatchObject({ firstName: 'Anne' });
+  });
+});
+
+describe('language', () => {
+  it('a language switched in the settings is the one the next start prefers', async () => {
+    const ctx = onboardingContext(member(), i18nFactories);
+    const vm = createProfileSettingController(ctx);
+    vm.enter();
+    const switching = vm.setLang('fr');
+    await settle();
+    await switching;
+    expect(ctx.state.lang).toBe('fr');
+    expect(ctx.platform.dom.chosenLanguage()).toBe('fr');
+    expect(ctx.services.TranslationService.preferredLanguage()).toBe('fr');
   });
 });
 

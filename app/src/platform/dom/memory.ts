@@ -9,6 +9,7 @@ export interface MemoryDomOptions {
   screen?: { width: number; height: number; orientation?: number; pixelRatio?: number };
   elementWidths?: Record<string, number>;
   language?: string;
+  chosenLanguage?: string;
 }
 
 export type MemoryDom = DomPlatform & {
@@ -28,6 +29,7 @@ export type MemoryDom = DomPlatform & {
 /** A page without a DOM, for tests: everything a service does to it is recorded. */
 export function createMemoryDom(options: MemoryDomOptions = {}): MemoryDom {
   const o = options;
+  let chosen: string | null = o.chosenLanguage ?? null;
   const dom: MemoryDom = {
     options: o,
     rootClasses: new Set(),
@@ -68,6 +70,8 @@ export function createMemoryDom(options: MemoryDomOptions = {}): MemoryDom {
     openWindow: (url, target) => void dom.opened.push({ url, target }),
     reload: () => void dom.reloads++,
     language: () => o.language ?? 'en-US',
+    chosenLanguage: () => chosen,
+    setChosenLanguage: (lang) => void (chosen = lang),
   };
   return dom;
 }

@@ -28,4 +28,7 @@ export interface DomPlatform {
   openWindow(url: string, target?: string): void;
   reload(): void;
   language(): string;
+  /** The language the member chose on this device, which outranks the browser's; null when none. */
+  chosenLanguage(): string | null;
+  setChosenLanguage(lang: string): void;
 }

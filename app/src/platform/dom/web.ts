@@ -1,5 +1,7 @@
 import type { DomPlatform } from './types';
 
+const CHOSEN_LANGUAGE = 'chosenLanguage';
+
 export function createWebDom(win: Window = window): DomPlatform {
   const doc = win.document;
   const root = doc.documentElement;
@@ -61,5 +63,20 @@ export function createWebDom(win: Window = window): DomPlatform {
     openWindow: (url, target = '_blank') => void win.open(url, target, 'noopener'),
     reload: () => win.location.reload(),
     language: () => win.navigator.language || 'en',
+    // Read before anything else has loaded, so a synchronous store; private windows may refuse it.
+    chosenLanguage: () => {
+      try {
+        return win.localStorage.getItem(CHOSEN_LANGUAGE);
+      } catch {
+        return null;
+      }
+    },
+    setChosenLanguage: (lang) => {
+      try {
+        win.localStorage.setItem(CHOSEN_LANGUAGE, lang);
+      } catch {
+        // the choice then lasts until the page is closed
+      }
+    },
   };
 }

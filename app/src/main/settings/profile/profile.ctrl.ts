@@ -74,6 +74,7 @@ export function createProfileSettingController(ctx: AppContext) {
     async setLang(lang: string) {
       if (lang !== 'en' && lang !== 'fr') return;
       if (lang === ctx.services.TranslationService.lang) return;
+      ctx.platform.dom.setChosenLanguage(lang);
       const user = ctx.state.mUser;
       if (user) {
         user.lang = lang;
