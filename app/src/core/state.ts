@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PublicMember, UserRecord } from '@wellness/contract';
+import type { PublicMember, SurveyAnswer, UserRecord } from '@wellness/contract';
 
 /**
  * The process-wide values many areas read and write. One reactive record, so screens that bind a
@@ -93,6 +93,8 @@ export interface AppState {
   unreadCreativeChallenge: boolean;
   showSurvey: boolean;
   surveyId: unknown;
+  /** The survey answers given so far, by survey id then question position; kept for the process until submitted. */
+  surveyAnswer: Record<string, SurveyAnswer[]> | null;
   /** Name of the screen state left last. */
   previousState: string | null;
   /** The back action offered to screens. */
@@ -121,8 +123,6 @@ export interface AppState {
   webcamOverlay: boolean;
   /** The credentials being entered across the sign-in screens; created empty when first needed. */
   AAuser?: AAuser | null;
-  /** The survey's answers, one per question, kept for the process until they are submitted. */
-  surveyAnswer?: unknown[] | null;
   /** Read on every resume (the check is skipped once when set); nothing in the client sets it. */
   firstStart?: boolean;
   /** The support chat can be opened, and whether the menu offers it. */
@@ -183,6 +183,7 @@ export function initialAppState(): AppState {
     unreadCreativeChallenge: false,
     showSurvey: false,
     surveyId: null,
+    surveyAnswer: null,
     previousState: null,
     goBack: null,
     logForDebug: null,

@@ -24,8 +24,6 @@ export const notBuiltYet: readonly string[] = [
   'main/platform/resources/resources',
   'main/platform/timeline/timeline',
   'main/settings/synchronisation/synchronisation',
-  'main/survey/question/question',
-  'main/survey/survey/survey',
   'main/synchronisation/fitbit/fitbit',
   'main/synchronisation/google-fit/google-fit',
   'main/synchronisation/healthkit/healthkit',
