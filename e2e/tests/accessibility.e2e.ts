@@ -117,6 +117,22 @@ const signedIn: Screen[] = [
   },
 ];
 
+/** The habit screens, met by the member of the habit challenge. */
+const HABIT_MEMBER = 'habits@themed.wellness.test';
+const habitScreens: Screen[] = [
+  at('habit check-in', '/app/checkin', '.swiper-slide-active .generic'),
+  at('habit list', '/app/habit/list', '[data-test=habit-row]'),
+  at('new habit', '/app/habit/create', '[data-test=name]'),
+  {
+    name: 'habit editor',
+    open: async (page, base) => {
+      await page.goto(`${base}/#/app/habit/list`);
+      await shown(page).locator('[data-test=habit-row] button').first().click();
+      await expect(shown(page).locator('[data-test=name]')).not.toHaveValue('');
+    },
+  },
+];
+
 const sizes: [Size, (browser: Browser, locale: string) => Promise<BrowserContext>][] = [
   ['phone', phoneContext],
   ['desktop', desktopContext],
@@ -157,6 +173,17 @@ for (const [brand, baseOf, locales] of hosts) {
             await screen.open(page, baseOf());
             await expectAccessible(page, screen.name);
             await screen.leave?.(page);
+          }
+          await context.close();
+        });
+
+        test('every habit screen passes the accessibility check', async ({ browser }) => {
+          const context = await contextOf(browser, locale);
+          const page = await context.newPage();
+          await signIn(page, baseOf(), HABIT_MEMBER);
+          for (const screen of habitScreens) {
+            await screen.open(page, baseOf());
+            await expectAccessible(page, screen.name);
           }
           await context.close();
         });

@@ -31,7 +31,8 @@ export function categoryMaximum(def: ChallengeTypeDef): number {
 
 /** The definition a line works with: the challenge's entry for its category, else its own `ct`. */
 export function lineDefinition(item: CheckinItem, challengeType: ChallengeTypes | undefined): ChallengeTypeDef | undefined {
-  return challengeType?.[item.t] ?? item.ct;
+  // Own properties only: a category named like an inherited property ("constructor") has no definition there.
+  return (challengeType && Object.hasOwn(challengeType, item.t) ? challengeType[item.t] : undefined) ?? item.ct;
 }
 
 export function isNumber(value: unknown): value is number {

@@ -80,6 +80,14 @@ export const ICONS: Record<'text', IconDef> & Partial<Record<string, IconDef>> =
       'M12 16.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z',
     ],
   },
+  gallery: {
+    color: '#78909c',
+    d: [
+      'M4 5h16a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z',
+      'M3 16l5-5 4 4 3-3 6 6',
+      'M15.5 9.5a1.5 1.5 0 1 0 0-.01',
+    ],
+  },
   check: { color: '#43a047', d: ['M5 12.5l4.5 4.5L19 7.5'] },
   chart: { color: '#546e7a', d: ['M4 20h16', 'M7 16v-5', 'M12 16V7', 'M17 16v-8'] },
   cog: {
