@@ -82,9 +82,6 @@ export const checkin: TranslationTable = {
   LIST_ACTIVITY: { en: 'Activities', fr: 'Activités' },
   ACTIVITIES: { en: 'Activities', fr: 'Activités' },
   ADD_ACTIVITY: { en: 'Add Activity', fr: 'Ajouter une activité' },
-  MOVE_UP: { en: 'Move up', fr: 'Monter' },
-  MOVE_DOWN: { en: 'Move down', fr: 'Descendre' },
-  HABIT_NAME_RESERVED: { en: 'This name cannot be used for a habit', fr: 'Ce nom ne peut pas être utilisé pour une habitude' },
 
   ACTIVITY_LIST: { en: 'Activity list', fr: 'Liste des activités' },
   EDIT_ACTIVITY: { en: 'Edit Activity ', fr: "Modifier l'activité " },

@@ -30,4 +30,6 @@ export const labels: TranslationTable = {
   LABEL_GRID_PHOTO_VOTES: { en: 'Photo {k}: {n} votes', fr: 'Photo {k} : {n} votes' },
   LABEL_TO_GRID: { en: 'Recent photos', fr: 'Photos récentes' },
   LABEL_TO_CARDS: { en: 'Most active', fr: 'Les plus actifs' },
+  LABEL_MOVE_UP: { en: 'Move up: {name}', fr: 'Monter : {name}' },
+  LABEL_MOVE_DOWN: { en: 'Move down: {name}', fr: 'Descendre : {name}' },
 };

@@ -123,4 +123,5 @@ export const messages: TranslationTable = {
     en: 'Notifications are blocked for this site in the browser settings',
     fr: 'Les notifications de ce site sont bloquées dans les réglages du navigateur',
   },
+  HABIT_NAME_RESERVED: { en: 'This name cannot be used for a habit', fr: 'Ce nom ne peut pas être utilisé pour une habitude' },
 };

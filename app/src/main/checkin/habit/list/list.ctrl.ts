@@ -19,7 +19,7 @@ export function createHabitListCtrl(ctx: AppContext) {
     /** Rows were moved and the new order is not saved yet. */
     reordered: false,
   });
-  const t = (key: string) => ctx.services.TranslationService.i(key);
+  const t = (key: string, values?: Record<string, string | number>) => ctx.services.TranslationService.i(key, values);
   // The order the service holds, to put back when a new one is refused.
   let held: { day: HabitListItem[]; week: HabitListItem[] } | null = null;
   let reads = 0;
