@@ -127,7 +127,13 @@ test('habits are checked today and on a past day the challenge allows; an offlin
   await expect.poll(() => serviceCount(service, HABITS.email, 'read-20-minutes', localDay(-1))).toBe(yesterday > 0 ? yesterday - 1 : 1);
 
   // Four days back is past the window: the lines take no taps.
-  for (let k = 0; k < 3; k++) await swipeBack(page);
+  for (let k = 0; k < 3; k++) {
+    const title = shown(page).locator('[data-test=title]');
+    const day = await title.textContent();
+    await shown(page).locator('.day-slides').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(title).not.toHaveText(day ?? '');
+  }
   await expect(habitLine(page, 'Stretching').locator('[data-test=plus]')).toBeDisabled();
 
   // Offline, today's tap shows at once and waits; once the service is back it arrives.

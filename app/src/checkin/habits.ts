@@ -65,6 +65,9 @@ export function photoGridHabit(actions: { day?: CheckinItem[]; week?: CheckinIte
   return photos.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
 }
 
+/** Whether the line is of a category the challenge no longer has (it carries its own definition). */
+export const isRetired = (item: CheckinItem, types: ChallengeTypes | undefined): boolean => !own(types, item.t) && item.ct !== undefined;
+
 /** What a habit line is called: the habit's own name, else its key with a capital. */
 export function habitName(item: CheckinItem, types: ChallengeTypes | undefined): string {
   const name = (own(types, item.t) ?? item.ct)?.name;
