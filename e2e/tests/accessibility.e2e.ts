@@ -82,6 +82,8 @@ const signedIn: Screen[] = [
   at('a screen not built yet', '/app/google-fit', '.not-available'),
   at('survey', '/app/survey', '.survey-title'),
   at('survey question', '/app/survey/question/2', '.scale-number'),
+  at('example health results', '/app/hra/result', '.hra-table'),
+  at('example program', '/app/hra/suggested-program', '.program-item'),
   at('settings', '/app/user/settings', '.settings-version'),
   at('challenge facts', '/app/challenge', '.fact-code:not(:empty)'),
   at('profile settings', '/app/profile', '.profile-update'),

@@ -16,8 +16,6 @@ export const notBuiltYet: readonly string[] = [
   'main/platform/events/eventDetail',
   'main/platform/events/events',
   'main/platform/goal/goal',
-  'main/platform/hra/result/result',
-  'main/platform/hra/suggested-program/suggested',
   'main/platform/resources/resources',
   'main/platform/timeline/timeline',
   'main/settings/synchronisation/synchronisation',

@@ -32,4 +32,5 @@ export const labels: TranslationTable = {
   LABEL_TO_CARDS: { en: 'Most active', fr: 'Les plus actifs' },
   LABEL_MOVE_UP: { en: 'Move up: {name}', fr: 'Monter : {name}' },
   LABEL_MOVE_DOWN: { en: 'Move down: {name}', fr: 'Descendre : {name}' },
+  LABEL_HRA_EXAMPLE: { en: 'Example: these results are not yours', fr: 'Exemple : ces résultats ne sont pas les vôtres' },
 };
