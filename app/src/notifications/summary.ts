@@ -2,18 +2,9 @@ import type { NotificationsAnswer } from '@wellness/contract';
 import { safely } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import { send } from '../teams/send';
-import type { BadgeNotificationService, DataUserNotificationService, NotificationReadService, NotificationRecord } from './types';
+import type { DataUserNotificationService, NotificationReadService, NotificationRecord } from './types';
 
 const where = 'notifications/summary';
-
-export function createBadgeNotificationService(ctx: AppContext): BadgeNotificationService {
-  return {
-    setBadeNbNotification() {
-      const n = Math.trunc(Number(ctx.state.unreadNotifications) || 0);
-      safely(ctx, where, () => ctx.platform.push.setBadge(n > 0 ? n : 0));
-    },
-  };
-}
 
 /**
  * The unread count has two writers: the summary the service answers and the marks made here.

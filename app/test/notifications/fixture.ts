@@ -1,7 +1,7 @@
 import type { NotificationRecord, UserRecord } from '@wellness/contract';
 import type { Factories } from '../../src/core/registry';
 import { createLoaderService } from '../../src/api/loader';
-import { notificationsFactories } from '../../src/notifications';
+import { notificationsServices as notificationsFactories } from '../../src/notifications/services';
 import type { MemoryPush } from '../../src/platform/push/memory';
 import type { MemorySocket } from '../../src/platform/socket/memory';
 import type { MemoryHttpReply } from '../../src/platform/http/memory';
