@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { Factories } from '../../src/core/registry';
 import { createDataCacheService } from '../../src/offline/cache/views';
 import { uiFactories } from '../../src/ui';
-import { authFactories } from '../../src/main/auth';
+import { createRegisterUserService } from '../../src/main/auth/register/register-user';
 import { apiContext, API } from '../api/fixture';
 import type { TestContextOptions } from '../support/context';
 
@@ -30,7 +30,13 @@ export function authContext(o: TestContextOptions = {}) {
   const r = recorder();
   const ctx = apiContext({
     ...o,
-    factories: { ...uiFactories, ...authFactories, DataCacheService: createDataCacheService, ...r.factories, ...o.factories } as Factories,
+    factories: {
+      ...uiFactories,
+      RegisterUserService: createRegisterUserService,
+      DataCacheService: createDataCacheService,
+      ...r.factories,
+      ...o.factories,
+    } as Factories,
   });
   return Object.assign(ctx, { log: r.log });
 }

@@ -4,6 +4,8 @@ import type { AppContext } from '../../../core/registry';
 import { credentials, type AAuser } from '../credentials';
 import { text } from '../support';
 import { fieldRefusal, REGISTRATION_MESSAGE_VALUES } from '../validation';
+// The registration service comes with this screen, so a form sent from it never waits on a download.
+import './register-user';
 
 export const GENDERS = [
   { value: 'male', key: 'MALE' },
