@@ -58,6 +58,10 @@ export interface Settings {
   uploadTtlSeconds: number;
   /** Largest page of a feed, whatever size a request asks for. */
   maxPageSize: number;
+  /** Connections each process keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** Service processes started on the same ports through Node's cluster module (PostgreSQL only beyond 1). */
+  workers: number;
 }
 
 /**
@@ -79,6 +83,8 @@ const LIMITS = [
   ['imageMaxPixels', 'IMAGE_MAX_PIXELS', 4000, 16, 20_000],
   ['uploadTtlSeconds', 'UPLOAD_TTL_SECONDS', 15 * 60, 10, 7 * 86_400],
   ['maxPageSize', 'MAX_PAGE_SIZE', MAX_PAGE_SIZE, 1, 1000],
+  ['databasePoolSize', 'DATABASE_POOL_SIZE', 10, 1, 1000],
+  ['workers', 'WORKERS', 1, 1, 256],
 ] as const satisfies readonly (readonly [keyof Settings, string, number, number, number])[];
 
 type LimitName = (typeof LIMITS)[number][0];
@@ -154,6 +160,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   };
   // The minute's records are counted among those kept.
   if (settings.logRecordsKept < settings.logRecordsPerMinute) problems.push('LOG_RECORDS_KEPT must be at least LOG_RECORDS_PER_MINUTE');
+  // Processes on one SQLite file would not hear of each other's writes (their caches, their live channels).
+  if (settings.workers > 1 && !settings.databaseUrl) problems.push('WORKERS above 1 needs a PostgreSQL database (DATABASE_URL)');
   if (missing.length) problems.push(`NODE_ENV is production: set ${missing.join(', ')} (no built-in secret is used in production)`);
   if (problems.length) throw new Error(problems.join('; '));
   return settings;

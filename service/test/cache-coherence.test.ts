@@ -31,6 +31,7 @@ import * as memberStats from '../src/repositories/member-stats.js';
 import * as outbox from '../src/repositories/outbox.js';
 import * as posts from '../src/repositories/posts.js';
 import * as profile from '../src/repositories/profile.js';
+import * as rateLimits from '../src/repositories/rate-limits.js';
 import * as reactions from '../src/repositories/reactions.js';
 import * as steps from '../src/repositories/steps.js';
 import * as surveys from '../src/repositories/surveys.js';
@@ -337,6 +338,12 @@ const operations: Record<string, Record<string, Operation>> = {
     consumeEmailToken: async (db, f) =>
       tokens.consumeEmailToken(db, await tokens.issueEmailToken(db, f.memberId, 'reset', 60_000), 'reset'),
     isEmailTokenValid: (db) => tokens.isEmailTokenValid(db, 'no-such-token', 'confirm'),
+  },
+  rateLimits: {
+    countRequest: (db) => rateLimits.countRequest(db, 'k', 60_000, Date.now()),
+    readCount: (db) => rateLimits.readCount(db, 'k', Date.now()),
+    uncountRequest: (db) => rateLimits.uncountRequest(db, 'k', Date.now()),
+    removeEndedWindows: (db) => rateLimits.removeEndedWindows(db, Date.now()),
   },
   uploads: {
     createUpload: (db, f) => uploads.createUpload(db, upload(f), 100),

@@ -3,8 +3,8 @@
 // plugin, so every query of the process counts, in a transaction or not, whichever code sends it.
 //
 // A fill that began before a write ended is not kept (the generation has moved on), so a revoked
-// token is refused from the moment its delete has run. The time limit only bounds what another
-// process writing to the same database could leave stale.
+// token is refused from the moment its delete has run. On PostgreSQL the other processes on the
+// same database hear of each such write too (db/cache-bus.ts); the time limit is a backstop.
 
 import type { ChallengeTypes } from '@wellness/contract';
 import type {
@@ -23,6 +23,7 @@ export class RowCache<V> {
   readonly tables: ReadonlySet<string>;
   #entries = new Map<string, { value: V; expires: number }>();
   #generation = 0;
+  #suspended = false;
 
   constructor(
     /** Tables whose writes (cascades included) may change a cached value. */
@@ -35,6 +36,7 @@ export class RowCache<V> {
 
   /** The cached value of `key`, or what `load` reads (kept unless a write happened meanwhile). */
   async get(key: string, load: () => Promise<V | undefined>): Promise<V | undefined> {
+    if (this.#suspended) return load();
     const hit = this.#entries.get(key);
     const now = Date.now();
     if (hit && hit.expires > now) return hit.value;
@@ -52,6 +54,15 @@ export class RowCache<V> {
   clear(): void {
     this.#entries.clear();
     this.#generation++;
+  }
+
+  /**
+   * While suspended every read goes to the database: the cache cannot hear of the writes of other
+   * processes (their notifications are not arriving), so it keeps nothing.
+   */
+  suspend(suspended: boolean): void {
+    this.#suspended = suspended;
+    this.clear();
   }
 
   get size(): number {
@@ -149,7 +160,7 @@ export interface Caches {
 
 export type CachedChallenge = Selectable<ChallengeTable> & { types: ChallengeTypes };
 
-/** Short, as a backstop only: writes of this process empty the caches at once. */
+/** Short, as a backstop only: writes of this process (and, on PostgreSQL, of the others) empty the caches at once. */
 const TTL_MS = 10_000;
 
 export function createCaches(): Caches {

@@ -18,6 +18,7 @@ import type { Database as Schema } from '../db/schema.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { seedIfEmpty } from '../db/seed.js';
 import { attachCaches, CacheInvalidation, createCaches } from '../db/cache.js';
+import { announceWrites, startCacheBus, type CacheBus } from '../db/cache-bus.js';
 import { BACKSTOP_PAGES, startCheckpointer, type Checkpointer } from '../db/checkpointer.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -30,21 +31,35 @@ declare module 'fastify' {
 }
 
 /** Opens the database named by the settings (PostgreSQL when a URL is set), migrates it, seeds it when empty. */
-export function openDatabase(settings: { databaseUrl: string; sqliteFile: string }): {
+export function openDatabase(settings: {
+  databaseUrl: string;
+  sqliteFile: string;
+  databasePoolSize?: number;
+  log?: { warn(obj: object, msg: string): void };
+}): {
   db: Kysely<Schema>;
   dialect: Dialect;
   /** Set for a SQLite file: the worker that copies its log into it. */
   checkpointer?: Checkpointer;
+  /** Set on PostgreSQL: how the caches hear of the other processes' writes. */
+  cacheBus?: CacheBus;
 } {
   const caches = createCaches();
   const plugins = [new CacheInvalidation(Object.values(caches))];
-  let opened: { db: Kysely<Schema>; dialect: Dialect; checkpointer?: Checkpointer };
+  let opened: { db: Kysely<Schema>; dialect: Dialect; checkpointer?: Checkpointer; cacheBus?: CacheBus };
   if (settings.databaseUrl) {
     // int8 (counts, sums) arrives as text by default; our numbers stay well inside a double.
     pg.types.setTypeParser(20, (v) => Number(v));
-    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.databasePoolSize ?? 10 });
+    // An idle connection the server drops (a restart) is replaced at the next query; left unheard, it would end the process.
+    pool.on('error', (err) => (settings.log ?? console).warn({ err }, 'an idle database connection failed'));
     const clearAll = () => Object.values(caches).forEach((c) => c.clear());
-    opened = { db: new Kysely<Schema>({ dialect: new ClearingPostgresDialect({ pool }, clearAll), plugins }), dialect: 'postgres' };
+    const cacheBus = startCacheBus(settings.databaseUrl, Object.values(caches), settings.log ?? console);
+    opened = {
+      db: new Kysely<Schema>({ dialect: new ClearingPostgresDialect({ pool }, clearAll, cacheBus), plugins }),
+      dialect: 'postgres',
+      cacheBus,
+    };
   } else {
     const file = settings.sqliteFile;
     opened = {
@@ -121,18 +136,20 @@ class FairSqliteDriver implements Driver {
 
 /**
  * Other connections see the writes of a transaction at its commit only, and may have cached the
- * rows as they were meanwhile: the caches are emptied again once a transaction commits.
+ * rows as they were meanwhile: the caches are emptied again once a transaction commits. Writes
+ * to cached tables are announced to the other processes (db/cache-bus.ts).
  */
 class ClearingPostgresDialect extends PostgresDialect {
   constructor(
     config: PostgresDialectConfig,
     private readonly afterCommit: () => void,
+    private readonly bus: CacheBus,
   ) {
     super(config);
   }
 
   override createDriver(): Driver {
-    const driver = super.createDriver();
+    const driver = announceWrites(super.createDriver(), this.bus);
     const commit = driver.commitTransaction.bind(driver);
     driver.commitTransaction = async (connection) => {
       await commit(connection);
@@ -179,19 +196,41 @@ function openSqlite(file: string): SqliteDatabase {
   } as SqliteDatabase;
 }
 
+/** Any fixed number: the key of the lock that orders the starts of processes on one database. */
+const STARTUP_LOCK = 7_514_003;
+
+/** Runs `work` holding a session lock of the database (PostgreSQL), so that one process at a time runs it. */
+async function startupTurn<T>(databaseUrl: string, work: () => Promise<T>): Promise<T> {
+  if (!databaseUrl) return work();
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query('select pg_advisory_lock($1)', [STARTUP_LOCK]);
+    return await work();
+  } finally {
+    // Ending the session releases its lock, whatever happened to the query above.
+    await client.end();
+  }
+}
+
 export default fp(
   async (app) => {
-    const { db, dialect, checkpointer } = openDatabase(app.settings);
+    const { db, dialect, checkpointer, cacheBus } = openDatabase({ ...app.settings, log: app.log });
     app.decorate('db', db);
     app.decorate('dialect', dialect);
     app.addHook('onClose', async () => {
+      await cacheBus?.stop();
       // The worker's connection first: the last one to close folds the log into the file.
       await checkpointer?.stop();
       await db.destroy();
     });
-    await migrateToLatest(db);
-    const notes = await seedIfEmpty(db, app.settings);
+    // Processes starting together on one PostgreSQL database migrate and seed one after the other.
+    const notes = await startupTurn(app.settings.databaseUrl, async () => {
+      await migrateToLatest(db);
+      return seedIfEmpty(db, app.settings);
+    });
     app.startupNotes?.push(...notes);
+    await cacheBus?.ready;
   },
   { name: 'database' },
 );

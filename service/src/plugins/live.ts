@@ -1,5 +1,7 @@
 import fp from 'fastify-plugin';
-import { Server, type Socket } from 'socket.io';
+import pg from 'pg';
+import { Server, type ServerOptions, type Socket } from 'socket.io';
+import { createAdapter } from '@socket.io/postgres-adapter';
 import { resolveMember, tokenFromHeader } from './auth.js';
 
 declare module 'fastify' {
@@ -13,6 +15,22 @@ declare module 'fastify' {
 
 const room = (memberId: string) => `member:${memberId}`;
 
+const RELAY_START_MS = 10_000;
+
+/**
+ * Waits until the PostgreSQL adapter holds its listening connection: events of the other
+ * processes reach this one from then on, and closing cannot leave the connection behind (the
+ * adapter releases it at its close only once it has it). The adapter says so nowhere public.
+ */
+async function relayListening(adapter: unknown): Promise<void> {
+  const relay = (adapter as { client?: { client?: unknown } }).client;
+  const deadline = Date.now() + RELAY_START_MS;
+  while (relay && !relay.client) {
+    if (Date.now() > deadline) throw new Error('the live channel relay could not listen on the database');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 /**
  * The live event channel, namespace "/user". A channel joins its member's room once its access
  * token is checked: from the handshake (`auth.token` or `auth.authorization`), or from the first
@@ -21,9 +39,17 @@ const room = (memberId: string) => `member:${memberId}`;
 export default fp(
   async (app) => {
     let closing = false;
+    // Processes sharing one PostgreSQL database pass each other the events of the members
+    // connected to them; the adapter has its own few connections, one of them listening.
+    const pool = app.dialect === 'postgres' ? new pg.Pool({ connectionString: app.settings.databaseUrl, max: 3 }) : null;
+    pool?.on('error', (err) => app.log.warn({ err }, 'a live channel database connection failed'));
+    const shared: Partial<ServerOptions> = pool
+      ? { adapter: createAdapter(pool, { errorHandler: (err) => app.log.warn({ err }, 'live channel relay failed') }) }
+      : {};
     // A closing service takes no new channel: clients reconnect at once, and an open one holds the HTTP server open.
-    const io = new Server({ serveClient: false, cors: { origin: false }, allowRequest: (_req, ok) => ok(null, !closing) });
+    const io = new Server({ serveClient: false, cors: { origin: false }, allowRequest: (_req, ok) => ok(null, !closing), ...shared });
     const channel = io.of('/user');
+    if (pool) await relayListening(channel.adapter);
 
     const join = async (socket: Socket, token: unknown): Promise<boolean> => {
       const member = await resolveMember(app, tokenFromHeader(typeof token === 'string' ? token : undefined)).catch(() => null);
@@ -58,6 +84,12 @@ export default fp(
     app.addHook('preClose', async () => {
       closing = true;
       io.engine.close();
+    });
+    app.addHook('onClose', async () => {
+      if (!pool) return;
+      // The last adapter closed stops the listening connection.
+      await Promise.all([io.of('/').adapter.close(), channel.adapter.close()]);
+      await pool.end();
     });
   },
   { name: 'live', dependencies: ['database'] },

@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import fp from 'fastify-plugin';
 import helmet from 'helmet';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+import { countRequest, readCount, removeEndedWindows, uncountRequest, type LimitCount } from '../repositories/rate-limits.js';
 
 /**
  * Security headers for every answer, and the rate limiter that sign-in and registration routes opt
@@ -22,6 +24,41 @@ export function fixedHeaders(middleware: Middleware): { set: [string, string][];
   if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
   return { set: [...set], removed: [...removed] };
 }
+
+type Done = (error: Error | null, result?: { current: number; ttl: number }) => void;
+
+/**
+ * Counts in the database, so that every process on it counts the same requests: more processes
+ * do not mean more attempts.
+ */
+export function databaseStore(app: FastifyInstance): FastifyRateLimitStoreCtor {
+  const answer = (done: Done, now: number) => (c: LimitCount | null) =>
+    done(null, c ? { current: c.count, ttl: Math.max(0, c.expiresAt - now) } : { current: 0, ttl: 0 });
+  class DatabaseStore implements FastifyRateLimitStore {
+    constructor(private readonly prefix = '') {}
+    incr(key: string, done: Done, timeWindow: number): void {
+      const now = Date.now();
+      countRequest(app.db, this.prefix + key, timeWindow, now).then(answer(done, now), done);
+    }
+    read(key: string, done: Done): void {
+      const now = Date.now();
+      readCount(app.db, this.prefix + key, now).then(answer(done, now), done);
+    }
+    decr(key: string, done: Done): void {
+      const now = Date.now();
+      uncountRequest(app.db, this.prefix + key, now).then(answer(done, now), done);
+    }
+    child(routeOptions: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
+      // Each limited route counts on its own, as it would in memory.
+      const route = (routeOptions as { routeInfo?: { method?: unknown; url?: unknown } }).routeInfo;
+      return new DatabaseStore(`${String(route?.method ?? '')} ${String(route?.url ?? '')} `);
+    }
+  }
+  return DatabaseStore as unknown as FastifyRateLimitStoreCtor;
+}
+
+/** Ended windows are dropped now and then, or every address ever seen would keep a row. */
+const SWEEP_MS = 10 * 60_000;
 
 export default fp(
   async (app) => {
@@ -56,8 +93,14 @@ export default fp(
       for (const name of headers.removed) reply.raw.removeHeader(name);
       done();
     });
+    const sweep = setInterval(() => {
+      removeEndedWindows(app.db, Date.now()).catch((err: unknown) => app.log.warn({ err }, 'removing ended rate limit windows failed'));
+    }, SWEEP_MS);
+    sweep.unref();
+    app.addHook('onClose', async () => clearInterval(sweep));
     await app.register(rateLimit, {
       global: false,
+      store: databaseStore(app),
       errorResponseBuilder: (_req, context) => ({
         statusCode: context.statusCode,
         status: 'err',
@@ -65,5 +108,5 @@ export default fp(
       }),
     });
   },
-  { name: 'security' },
+  { name: 'security', dependencies: ['database'] },
 );
