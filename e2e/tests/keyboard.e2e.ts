@@ -51,6 +51,8 @@ test('on a desktop window every check-in action works from the keyboard alone', 
   await expect.poll(() => serviceCount(service, DEMO.email, 'hydration', localDay())).toBe(3);
 
   // The day before, with the arrow button, and back to today with the arrow key on the strip.
+  // The arrows come a moment after the strip, as a member sees them.
+  await expect(shown(page).getByRole('button', { name: 'Previous day' })).toBeVisible();
   await tabTo(page, /^Previous day$/);
   await page.keyboard.press('Enter');
   await expect(title(page)).not.toHaveText(/today/i);

@@ -49,26 +49,29 @@ export function createSliderArrowService(ctx: AppContext): SliderArrowService {
 
   return {
     init(host) {
-      const timers: ReturnType<typeof setTimeout>[] = [];
+      let placing: ReturnType<typeof setTimeout> | undefined;
+      let again: ReturnType<typeof setTimeout> | undefined;
       const stop = () => {
-        timers.forEach(clearTimeout);
+        clearTimeout(placing);
+        clearTimeout(again);
         placed.delete(host);
       };
       if (ctx.platform.device.isMobile()) return stop;
-      timers.push(
-        setTimeout(() => {
-          try {
-            const size = host.measure();
-            if (!size) return;
-            placed.set(host, slideArrowWidth(size.checkinView, size.box));
-            decide(host);
-            // The slides may still be counted when the arrows come: look again once they are.
-            timers.push(setTimeout(() => decide(host), ARROWS_CHECKED_AGAIN_AFTER_MS));
-          } catch (e) {
-            console.error(e);
-          }
-        }, ARROWS_PLACED_AFTER_MS),
-      );
+      const place = () => {
+        try {
+          const size = host.measure();
+          // A strip built while its screen is still hidden (a slow start, a cached screen) gets
+          // its arrows once it is on show.
+          if (!size) return void (placing = setTimeout(place, ARROWS_PLACED_AFTER_MS));
+          placed.set(host, slideArrowWidth(size.checkinView, size.box));
+          decide(host);
+          // The slides may still be counted when the arrows come: look again once they are.
+          again = setTimeout(() => decide(host), ARROWS_CHECKED_AGAIN_AFTER_MS);
+        } catch (e) {
+          console.error(e);
+        }
+      };
+      placing = setTimeout(place, ARROWS_PLACED_AFTER_MS);
       return stop;
     },
     click(host, direction) {

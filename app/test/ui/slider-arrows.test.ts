@@ -91,4 +91,16 @@ describe('SliderArrowService', () => {
     vi.advanceTimersByTime(2000);
     expect(shown).toEqual([]);
   });
+
+  it('a strip whose screen is still hidden at 500 ms gets its arrows once the screen is on show', () => {
+    const arrows = service();
+    const { host, shown } = strip({ count: 3, index: 1, size: null });
+    const remove = arrows.init(host);
+    vi.advanceTimersByTime(2000);
+    expect(shown).toEqual([]);
+    host.measure = () => ({ box: 760, checkinView: 1000 });
+    vi.advanceTimersByTime(500);
+    expect(shown).toEqual([{ width: 120, left: true, right: true }]);
+    remove();
+  });
 });
