@@ -105,8 +105,6 @@ const scoring = (f: Fixture) => ({
   challenge: { id: f.challengeId },
   categories: [{ category: 'hydration', points: 10, cap: 8 }],
   steps: { goal: 1000, points: 30 },
-  from: today(),
-  to: today(),
 });
 const divisionIds = async (db: Db, f: Fixture) =>
   (await divisions.listDivisions(db, f.organisationId))
@@ -184,7 +182,7 @@ const operations: Record<string, Record<string, Operation>> = {
     memberPoints: (db, f) => leaderboards.memberPoints(db, scoring(f), f.memberId),
   },
   memberStats: {
-    checkinDays: (db, f) => memberStats.checkinDays(db, f.memberId, f.challengeId),
+    checkinDays: (db, f) => memberStats.checkinDays(db, f.memberId, f.challengeId, today(), today()),
     stepsBetween: (db, f) => memberStats.stepsBetween(db, f.memberId, today(), today()),
     countPhotos: (db, f) => memberStats.countPhotos(db, f.memberId, f.challengeId),
   },

@@ -1,10 +1,13 @@
-// Rankings, computed by the database: each member's points from the day counts (each category
-// capped at its goal) and the days the steps reached their goal, summed per team and averaged
-// per division or company, ranked with RANK() so that equal scores share a position. Every query
-// here is a plain SELECT, which the read-through caches know to leave alone.
+// Rankings, computed by the database from every source of points, each counted once and only for
+// the days of the challenge: the day counts (each category capped at its goal; in a habit
+// challenge each member's own habits, those switched off since included), the days the steps
+// reached their goal, and the points of the surveys answered. Members are summed per team and
+// averaged per division or company, ranked with RANK() so that equal scores share a position.
+// Every query here is a plain SELECT, which the read-through caches know to leave alone.
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Database } from '../db/schema.js';
 import '../db/schema-teams.js';
+import '../db/schema-habits.js';
 import type { CategoryScore } from '../domain/teams.js';
 
 type Db = Kysely<Database>;
@@ -14,9 +17,8 @@ export interface ScoringScope {
   challenge: { id: string } | { code: string };
   categories: CategoryScore[];
   steps?: { goal: number; points: number };
-  /** "YYYY-MM-DD" days of the challenge, for the steps. */
-  from: string;
-  to: string;
+  /** A habit challenge: each member scores by their own habits instead of `categories` and `steps`. */
+  habits?: boolean;
 }
 
 const int = (n: number) => sql`cast(${n} as integer)`;
@@ -36,32 +38,67 @@ function inChallenge(column: RawBuilder<unknown>, scope: ScoringScope): RawBuild
     : sql<boolean>`${column} in (select id from challenges where code = ${scope.challenge.code})`;
 }
 
+/**
+ * Points of the scope's members by source, one row per member and category:
+ * `member_id`, `category`, `points`. `who` narrows the members (`pm` is the member row).
+ */
+function pointRows(scope: ScoringScope, who: RawBuilder<unknown> = sql`1 = 1`): RawBuilder<unknown> {
+  // Only the days of the member's own challenge count: a company's members play challenges of their own dates.
+  const days = (column: string) => sql`${sql.ref(column)} >= pc.start_date and ${sql.ref(column)} <= pc.end_date`;
+  const member = (column: string) =>
+    sql`join members pm on pm.id = ${sql.ref(column)} and ${inChallenge(sql.ref('pm.challenge_id'), scope)} and ${who}
+      join challenges pc on pc.id = pm.challenge_id`;
+  const parts: RawBuilder<unknown>[] = [];
+  if (scope.habits) {
+    // A habit's check-ins count under its key, weekly ones on the first day of their week.
+    parts.push(sql`select d.member_id, d.category,
+        sum((case when d.count > h.goal then h.goal else d.count end) * h.points) as points
+      from day_actions d ${member('d.member_id')}
+      join habits h on h.member_id = d.member_id and h.habit_key = d.category
+      where d.challenge_id = pm.challenge_id and ${days('d.day')}
+        and (h.code is null or h.code <> 'steps') and h.goal > 0 and h.points > 0
+      group by d.member_id, d.category`);
+    // The steps habit earns its points on each day the steps reached its goal, while it is on.
+    parts.push(sql`select s.member_id, 'steps' as category, sum(h.points) as points
+      from steps s ${member('s.member_id')}
+      join habits h on h.member_id = s.member_id and h.code = 'steps'
+      where ${days('s.day')} and (h.enabled is null or h.enabled <> 0) and h.steps > 0 and s.steps >= h.steps and h.points > 0
+      group by s.member_id`);
+  } else {
+    if (scope.categories.length) {
+      parts.push(sql`select d.member_id, d.category, sum(${countPoints(scope.categories)}) as points
+        from day_actions d ${member('d.member_id')}
+        where d.challenge_id = pm.challenge_id and ${days('d.day')}
+          and d.category in (${sql.join(scope.categories.map((c) => c.category))})
+        group by d.member_id, d.category`);
+    }
+    if (scope.steps) {
+      parts.push(sql`select s.member_id, 'steps' as category, count(*) * ${int(scope.steps.points)} as points
+        from steps s ${member('s.member_id')}
+        where ${days('s.day')} and s.steps >= ${int(scope.steps.goal)}
+        group by s.member_id`);
+    }
+  }
+  // A survey of the member's challenge, or of their whole organisation, earns what its answer was given.
+  parts.push(sql`select a.member_id, 'survey' as category, sum(a.points) as points
+    from survey_answers a ${member('a.member_id')}
+    join surveys sv on sv.id = a.survey_id
+      and (sv.challenge_id = pm.challenge_id or (sv.challenge_id is null and sv.organisation_id = pm.organisation_id))
+    where a.points > 0
+    group by a.member_id`);
+  return sql`(${sql.join(parts, sql` union all `)})`;
+}
+
 /** One row per member of the scope: id, names, picture, team, organisation and `score`. */
 function memberScores(scope: ScoringScope, locations: string[] = []): RawBuilder<unknown> {
-  const steps = scope.steps
-    ? sql`left join (
-        select s.member_id, count(*) * ${int(scope.steps.points)} as points
-        from steps s join members sm on sm.id = s.member_id
-        where ${inChallenge(sql.ref('sm.challenge_id'), scope)} and s.day >= ${scope.from} and s.day <= ${scope.to}
-          and s.steps >= ${int(scope.steps.goal)}
-        group by s.member_id
-      ) w on w.member_id = m.id`
-    : sql``;
-  const walked = scope.steps ? sql`coalesce(w.points, 0)` : sql`0`;
   const located = locations.length
     ? sql`and exists (select 1 from member_divisions md where md.member_id = m.id and md.division_id in (${sql.join(locations)}))`
     : sql``;
   return sql`(
     select m.id, m.first_name, m.last_name, m.profile_picture, m.team_id, m.organisation_id,
-      coalesce(a.points, 0) + ${walked} as score
+      coalesce(a.points, 0) as score
     from members m
-    left join (
-      select d.member_id, sum(${countPoints(scope.categories)}) as points
-      from day_actions d
-      where ${inChallenge(sql.ref('d.challenge_id'), scope)}
-      group by d.member_id
-    ) a on a.member_id = m.id
-    ${steps}
+    left join (select p.member_id, sum(p.points) as points from ${pointRows(scope)} p group by p.member_id) a on a.member_id = m.id
     where ${inChallenge(sql.ref('m.challenge_id'), scope)} ${located}
   )`;
 }
@@ -133,7 +170,7 @@ export async function rankCompanies(db: Db, scope: ScoringScope & { challenge: {
 
 /** A team's points per category of the challenge. */
 export function teamPoints(db: Db, scope: ScoringScope & { challenge: { id: string } }, teamId: string): Promise<Record<string, number>> {
-  return pointsOf(db, scope, sql`m.team_id = ${teamId}`);
+  return pointsOf(db, scope, sql`pm.team_id = ${teamId}`);
 }
 
 /** A member's points per category of the challenge. */
@@ -142,7 +179,7 @@ export function memberPoints(
   scope: ScoringScope & { challenge: { id: string } },
   memberId: string,
 ): Promise<Record<string, number>> {
-  return pointsOf(db, scope, sql`m.id = ${memberId}`);
+  return pointsOf(db, scope, sql`pm.id = ${memberId}`);
 }
 
 async function pointsOf(
@@ -150,16 +187,11 @@ async function pointsOf(
   scope: ScoringScope & { challenge: { id: string } },
   who: RawBuilder<unknown>,
 ): Promise<Record<string, number>> {
-  const { rows } = await sql<{ category: string; points: number }>`select d.category, sum(${countPoints(scope.categories)}) as points
-    from day_actions d join members m on m.id = d.member_id
-    where ${who} and d.challenge_id = ${scope.challenge.id}
-    group by d.category`.execute(db);
+  const { rows } = await sql<{ category: string; points: number }>`select p.category, sum(p.points) as points
+    from ${pointRows(scope, who)} p
+    group by p.category`.execute(db);
   const out: Record<string, number> = {};
-  for (const r of rows) if (scope.categories.some((c) => c.category === r.category)) out[r.category] = Number(r.points);
-  if (scope.steps) {
-    const { rows: walked } = await sql<{ days: number }>`select count(*) as days from steps s join members m on m.id = s.member_id
-      where ${who} and s.day >= ${scope.from} and s.day <= ${scope.to} and s.steps >= ${int(scope.steps.goal)}`.execute(db);
-    out.steps = Number(walked[0]?.days ?? 0) * scope.steps.points;
-  }
+  if (scope.steps && !scope.habits) out.steps = 0;
+  for (const r of rows) out[r.category] = Number(r.points);
   return out;
 }

@@ -9,6 +9,7 @@ import { findMemberById, type MemberRow } from '../repositories/members.js';
 import type { ScoringScope } from '../repositories/leaderboards.js';
 import type { SearchScope } from '../repositories/teams.js';
 import type { SearchQuery } from '@wellness/contract';
+import { HABIT_CHALLENGE } from '../domain/habits.js';
 import { likePattern, locationIds, pageNumber, scoringRules, SEARCH_PAGE_SIZE, teamLimit } from '../domain/teams.js';
 
 export interface Player {
@@ -34,7 +35,7 @@ export async function player(app: FastifyInstance, req: FastifyRequest): Promise
     config,
     limit: teamLimit(config),
     divisions: fromJson<unknown[]>(member.divisions, []).filter((id): id is string => typeof id === 'string'),
-    scoring: { challenge: { id: challenge.id }, ...scoringRules(challenge.types), from: challenge.start_date, to: challenge.end_date },
+    scoring: { challenge: { id: challenge.id }, ...scoringRules(challenge.types), habits: challenge.code === HABIT_CHALLENGE },
   };
 }
 

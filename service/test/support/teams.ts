@@ -8,7 +8,10 @@ import '../../src/db/schema-teams.js';
 type Member = Awaited<ReturnType<typeof registerMember>>;
 
 /** A new organisation running a started challenge whose teams hold at most `limit` members. */
-export async function newOrganisation(app: FastifyInstance, options: { limit?: number; config?: Record<string, unknown> } = {}) {
+export async function newOrganisation(
+  app: FastifyInstance,
+  options: { limit?: number; config?: Record<string, unknown>; challengeCode?: string; types?: Record<string, unknown> } = {},
+) {
   const organisationId = newId();
   const challengeId = newId();
   const code = `T${organisationId.slice(0, 10)}`.toUpperCase();
@@ -22,11 +25,13 @@ export async function newOrganisation(app: FastifyInstance, options: { limit?: n
     .values({
       id: challengeId,
       organisation_id: organisationId,
-      code: `c-${code}`,
+      code: options.challengeCode ?? `c-${code}`,
       name: 'Challenge',
       start_date: dayFromToday(-5),
       end_date: dayFromToday(20),
-      challenge_type: toJson({ hydration: { points: 10, nbActionByDay: 8 }, steps: { points: 30, nbActionByDay: 1, steps: 1000 } }),
+      challenge_type: toJson(
+        options.types ?? { hydration: { points: 10, nbActionByDay: 8 }, steps: { points: 30, nbActionByDay: 1, steps: 1000 } },
+      ),
       config: toJson({ nbUserByTeam: options.limit ?? 3 }),
       created_at: now,
     })
