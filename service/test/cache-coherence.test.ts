@@ -105,6 +105,8 @@ const scoring = (f: Fixture) => ({
   challenge: { id: f.challengeId },
   categories: [{ category: 'hydration', points: 10, cap: 8 }],
   steps: { goal: 1000, points: 30 },
+  from: today(),
+  to: today(),
 });
 const divisionIds = async (db: Db, f: Fixture) =>
   (await divisions.listDivisions(db, f.organisationId))

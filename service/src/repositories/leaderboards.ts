@@ -19,6 +19,12 @@ export interface ScoringScope {
   steps?: { goal: number; points: number };
   /** A habit challenge: each member scores by their own habits instead of `categories` and `steps`. */
   habits?: boolean;
+  /**
+   * "YYYY-MM-DD" days of the challenge of `id`; nothing outside them counts. The members of a
+   * company ranking count the days of their own challenges.
+   */
+  from: string;
+  to: string;
 }
 
 const int = (n: number) => sql`cast(${n} as integer)`;
@@ -39,52 +45,67 @@ function inChallenge(column: RawBuilder<unknown>, scope: ScoringScope): RawBuild
 }
 
 /**
- * Points of the scope's members by source, one row per member and category:
- * `member_id`, `category`, `points`. `who` narrows the members (`pm` is the member row).
+ * The first and last day that count for a row of the challenge in `column`: the scope's own (sent
+ * as values, so that the planner reads the counts through their covering index), or, for a company
+ * ranking, each row's challenge (`pc`, joined).
  */
-function pointRows(scope: ScoringScope, who: RawBuilder<unknown> = sql`1 = 1`): RawBuilder<unknown> {
-  // Only the days of the member's own challenge count: a company's members play challenges of their own dates.
-  const days = (column: string) => sql`${sql.ref(column)} >= pc.start_date and ${sql.ref(column)} <= pc.end_date`;
-  const member = (column: string) =>
-    sql`join members pm on pm.id = ${sql.ref(column)} and ${inChallenge(sql.ref('pm.challenge_id'), scope)} and ${who}
-      join challenges pc on pc.id = pm.challenge_id`;
+function period(scope: ScoringScope, column: string): { join: RawBuilder<unknown>; from: RawBuilder<unknown>; to: RawBuilder<unknown> } {
+  if ('id' in scope.challenge) return { join: sql``, from: sql`${scope.from}`, to: sql`${scope.to}` };
+  return { join: sql`join challenges pc on pc.id = ${sql.ref(column)}`, from: sql`pc.start_date`, to: sql`pc.end_date` };
+}
+
+/**
+ * Points of the scope's members by source: `member_id`, `category` and `points`, one row per member
+ * and category when `byCategory`, else one row per member and source (category "").
+ * `who` narrows the members (`pm` is the member row).
+ */
+function pointRows(scope: ScoringScope, options: { who?: RawBuilder<unknown>; byCategory?: boolean } = {}): RawBuilder<unknown> {
+  const { who, byCategory = false } = options;
+  const counted = period(scope, 'd.challenge_id');
+  const walked = period(scope, 'pm.challenge_id');
+  const countsOf = who ? sql`and d.member_id in (select pm.id from members pm where ${who})` : sql``;
+  const members = who ? sql`and ${who}` : sql``;
+  const counts = sql`${inChallenge(sql.ref('d.challenge_id'), scope)} and d.day >= ${counted.from} and d.day <= ${counted.to} ${countsOf}`;
+  const steps = sql`${inChallenge(sql.ref('pm.challenge_id'), scope)} and s.day >= ${walked.from} and s.day <= ${walked.to} ${members}`;
+  const category = byCategory ? sql`d.category` : sql`''`;
+  const perCategory = byCategory ? sql`, d.category` : sql``;
+  const named = (name: string) => (byCategory ? sql`${name}` : sql`''`);
   const parts: RawBuilder<unknown>[] = [];
   if (scope.habits) {
     // A habit's check-ins count under its key, weekly ones on the first day of their week.
-    parts.push(sql`select d.member_id, d.category,
+    parts.push(sql`select d.member_id, ${category} as category,
         sum((case when d.count > h.goal then h.goal else d.count end) * h.points) as points
-      from day_actions d ${member('d.member_id')}
+      from day_actions d ${counted.join}
       join habits h on h.member_id = d.member_id and h.habit_key = d.category
-      where d.challenge_id = pm.challenge_id and ${days('d.day')}
-        and (h.code is null or h.code <> 'steps') and h.goal > 0 and h.points > 0
-      group by d.member_id, d.category`);
+      where ${counts} and (h.code is null or h.code <> 'steps') and h.goal > 0 and h.points > 0
+      group by d.member_id ${perCategory}`);
     // The steps habit earns its points on each day the steps reached its goal, while it is on.
-    parts.push(sql`select s.member_id, 'steps' as category, sum(h.points) as points
-      from steps s ${member('s.member_id')}
+    parts.push(sql`select s.member_id, ${named('steps')} as category, sum(h.points) as points
+      from steps s join members pm on pm.id = s.member_id ${walked.join}
       join habits h on h.member_id = s.member_id and h.code = 'steps'
-      where ${days('s.day')} and (h.enabled is null or h.enabled <> 0) and h.steps > 0 and s.steps >= h.steps and h.points > 0
+      where ${steps} and (h.enabled is null or h.enabled <> 0) and h.steps > 0 and s.steps >= h.steps and h.points > 0
       group by s.member_id`);
   } else {
     if (scope.categories.length) {
-      parts.push(sql`select d.member_id, d.category, sum(${countPoints(scope.categories)}) as points
-        from day_actions d ${member('d.member_id')}
-        where d.challenge_id = pm.challenge_id and ${days('d.day')}
-          and d.category in (${sql.join(scope.categories.map((c) => c.category))})
-        group by d.member_id, d.category`);
+      // Categories the challenge does not score earn 0 here and are left out of the per-category map.
+      parts.push(sql`select d.member_id, ${category} as category, sum(${countPoints(scope.categories)}) as points
+        from day_actions d ${counted.join}
+        where ${counts}
+        group by d.member_id ${perCategory}`);
     }
     if (scope.steps) {
-      parts.push(sql`select s.member_id, 'steps' as category, count(*) * ${int(scope.steps.points)} as points
-        from steps s ${member('s.member_id')}
-        where ${days('s.day')} and s.steps >= ${int(scope.steps.goal)}
+      parts.push(sql`select s.member_id, ${named('steps')} as category, count(*) * ${int(scope.steps.points)} as points
+        from steps s join members pm on pm.id = s.member_id ${walked.join}
+        where ${steps} and s.steps >= ${int(scope.steps.goal)}
         group by s.member_id`);
     }
   }
   // A survey of the member's challenge, or of their whole organisation, earns what its answer was given.
-  parts.push(sql`select a.member_id, 'survey' as category, sum(a.points) as points
-    from survey_answers a ${member('a.member_id')}
+  parts.push(sql`select a.member_id, ${named('survey')} as category, sum(a.points) as points
+    from survey_answers a join members pm on pm.id = a.member_id
     join surveys sv on sv.id = a.survey_id
       and (sv.challenge_id = pm.challenge_id or (sv.challenge_id is null and sv.organisation_id = pm.organisation_id))
-    where a.points > 0
+    where ${inChallenge(sql.ref('pm.challenge_id'), scope)} and a.points > 0 ${members}
     group by a.member_id`);
   return sql`(${sql.join(parts, sql` union all `)})`;
 }
@@ -188,10 +209,11 @@ async function pointsOf(
   who: RawBuilder<unknown>,
 ): Promise<Record<string, number>> {
   const { rows } = await sql<{ category: string; points: number }>`select p.category, sum(p.points) as points
-    from ${pointRows(scope, who)} p
+    from ${pointRows(scope, { who, byCategory: true })} p
     group by p.category`.execute(db);
   const out: Record<string, number> = {};
   if (scope.steps && !scope.habits) out.steps = 0;
-  for (const r of rows) out[r.category] = Number(r.points);
+  const scored = new Set(['steps', 'survey', ...scope.categories.map((c) => c.category)]);
+  for (const r of rows) if (scope.habits || scored.has(r.category)) out[r.category] = Number(r.points);
   return out;
 }

@@ -35,7 +35,13 @@ export async function player(app: FastifyInstance, req: FastifyRequest): Promise
     config,
     limit: teamLimit(config),
     divisions: fromJson<unknown[]>(member.divisions, []).filter((id): id is string => typeof id === 'string'),
-    scoring: { challenge: { id: challenge.id }, ...scoringRules(challenge.types), habits: challenge.code === HABIT_CHALLENGE },
+    scoring: {
+      challenge: { id: challenge.id },
+      ...scoringRules(challenge.types),
+      habits: challenge.code === HABIT_CHALLENGE,
+      from: challenge.start_date,
+      to: challenge.end_date,
+    },
   };
 }
 
