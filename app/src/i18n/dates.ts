@@ -1,4 +1,5 @@
 import type { Dayjs } from 'dayjs';
+import { backedOff } from './retry';
 import type { DateInput, Lang } from './types';
 
 type DayjsFn = (date?: DateInput) => Dayjs;
@@ -6,24 +7,19 @@ type DayjsFn = (date?: DateInput) => Dayjs;
 // The first screens write no date: the library and its French names load after them, or with
 // the first date written.
 let dayjs: DayjsFn | undefined;
-let loading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
+const download = backedOff(() =>
+  Promise.all([import('dayjs'), import('dayjs/plugin/advancedFormat'), import('dayjs/locale/fr')]).then(([lib, advancedFormat]) => {
+    // "Do" (day with its ordinal suffix) lives in this plugin.
+    lib.default.extend(advancedFormat.default);
+    dayjs = lib.default as DayjsFn;
+    for (const l of listeners) l();
+  }),
+);
 
-/** Loads the date library once; a failed download is tried again by the next call. */
+/** Loads the date library once; after a failure a later call tries again, once its wait has passed. */
 export function loadDates(): Promise<void> {
-  loading ??= Promise.all([import('dayjs'), import('dayjs/plugin/advancedFormat'), import('dayjs/locale/fr')]).then(
-    ([lib, advancedFormat]) => {
-      // "Do" (day with its ordinal suffix) lives in this plugin.
-      lib.default.extend(advancedFormat.default);
-      dayjs = lib.default as DayjsFn;
-      for (const l of listeners) l();
-    },
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
+  return download();
 }
 
 /** Called once the date library is there, so that what was drawn without dates is drawn again. */

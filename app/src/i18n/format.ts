@@ -1,5 +1,6 @@
 import type { IntlMessageFormat as Engine } from 'intl-messageformat';
 import { compileMessage, type Ast, type CompiledTexts, type Parse } from './compile';
+import { backedOff } from './retry';
 import type { Lang } from './types';
 
 // Texts in their ready-to-format form: the table's come compiled with each language, others (the
@@ -15,22 +16,18 @@ export function addCompiled({ texts, asts }: CompiledTexts): void {
 }
 
 let parser: Parse | null = null;
-let parserLoading: Promise<void> | null = null;
 const parserListeners = new Set<() => void>();
+const parserDownload = backedOff(() =>
+  import('./parse').then((m) => {
+    parser = m.parseMessage;
+    for (const listener of parserListeners) listener();
+  }),
+);
 
 /** Loads the parser for texts written at run time; the listeners hear when it is there. */
 export function loadParser(): Promise<void> {
-  parserLoading ??= import('./parse').then(
-    (m) => {
-      parser = m.parseMessage;
-      for (const listener of parserListeners) listener();
-    },
-    () => {
-      // A failed download is tried again by the next text that needs it.
-      parserLoading = null;
-    },
-  );
-  return parserLoading;
+  // A failed download is tried again by a later text that needs it, once its wait has passed.
+  return parserDownload().catch(() => {});
 }
 
 /** `listener` runs once the parser or the engine has loaded, so texts shown without them can be drawn again. */
@@ -40,21 +37,16 @@ export function onParserLoaded(listener: () => void): void {
 
 // The first screens' texts have no placeholders: the engine that fills them loads after them.
 let engine: typeof Engine | null = null;
-let engineLoading: Promise<void> | null = null;
+const engineDownload = backedOff(() =>
+  import('intl-messageformat').then((m) => {
+    engine = m.IntlMessageFormat;
+    for (const listener of parserListeners) listener();
+  }),
+);
 
-/** Loads the engine that fills placeholders; a failed download is tried again by the next call. */
+/** Loads the engine that fills placeholders; after a failure a later call tries again, once its wait has passed. */
 export function loadFormatter(): Promise<void> {
-  engineLoading ??= import('intl-messageformat').then(
-    (m) => {
-      engine = m.IntlMessageFormat;
-      for (const listener of parserListeners) listener();
-    },
-    (e: unknown) => {
-      engineLoading = null;
-      throw e;
-    },
-  );
-  return engineLoading;
+  return engineDownload();
 }
 
 /** The compiled form of a text; null when it cannot be read, undefined while the parser loads. */
