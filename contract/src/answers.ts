@@ -345,6 +345,16 @@ export interface OperationAnswers {
   getDailyActionsInnerPower: OkEnvelope & { actions: JournalCategory[] };
   signPhoto: SignPhotoAnswer;
   updateSteps: OkEnvelope & { stepsToday: { steps: number; percentage: number } };
+  /** `url`: the account-linking page to open in a browser; `code`: its single-use code. */
+  getFitbitAuth: OkEnvelope & { url: string; code: string };
+  /** `url`: the provider's authorisation page. */
+  getMovesAuth: OkEnvelope & { url: string };
+  getFitbitSteps: OkEnvelope & { stepsToday: { steps: number; percentage: number } };
+  getMovesSteps: OkEnvelope & { stepsToday: { steps: number; percentage: number } };
+  saveTokenUser: OkEnvelope;
+  saveTokenMovesUser: OkEnvelope;
+  disconnectFitbit: OkEnvelope;
+  disconnectMoves: OkEnvelope;
   getRecentFeed: FeedPageAnswer;
   getFeedUser: FeedPageAnswer;
   getFeedForTeam: FeedPageAnswer;

@@ -15,6 +15,7 @@ export * from './profile.js';
 export * from './schemas/activity.js';
 export * from './schemas/habits.js';
 export * from './schemas/notifications.js';
+export * from './schemas/sync.js';
 export * from './dates.js';
 export * from './scoring/index.js';
 export * from './answers.js';

@@ -26,6 +26,8 @@ export interface Settings {
   intercomSecret: string;
   /** Key that signs image uploads. */
   uploadSecret: string;
+  /** Key that encrypts the linked fitness accounts' tokens at rest. */
+  syncTokenSecret: string;
   /** Folder of the image store; empty: "images" beside the SQLite file. */
   imageDir: string;
   /** Extra posts seeded in the demonstration feed (SEED_FEED_POSTS), for the long-feed benchmark. */
@@ -112,12 +114,14 @@ const devSecrets = {
   demoPassword: 'demo-password',
   intercomSecret: 'dev-intercom-secret',
   uploadSecret: 'dev-upload-secret',
+  syncTokenSecret: 'dev-sync-token-secret',
 };
 
 const secretEnv: Record<keyof typeof devSecrets, string> = {
   demoPassword: 'DEMO_PASSWORD',
   intercomSecret: 'INTERCOM_SECRET',
   uploadSecret: 'UPLOAD_SECRET',
+  syncTokenSecret: 'SYNC_TOKEN_SECRET',
 };
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -153,6 +157,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: secret('demoPassword'),
     intercomSecret: secret('intercomSecret'),
     uploadSecret: secret('uploadSecret'),
+    syncTokenSecret: secret('syncTokenSecret'),
     imageDir: env.IMAGE_DIR ?? '',
     seedFeedPosts: wholeNumber(env, 'SEED_FEED_POSTS', 0, 0, 1_000_000, problems),
     intercomGuest: env.INTERCOM_GUEST === '1' || env.INTERCOM_GUEST === 'true',

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { call, demo, describeEachDialect, login, registerMember } from './support/app.js';
 import '../src/db/schema-push.js';
+import '../src/db/schema-sync.js';
 
 type Case = {
   name: string;
@@ -434,6 +435,34 @@ const cases: Case[] = [
     auth: 'demo',
     status: 400,
   },
+  {
+    name: 'a provider return address given as a list',
+    method: 'POST',
+    url: '/api/sync/fitbit/saveTokenUser',
+    payload: { url: ['a'] },
+    auth: 'demo',
+    status: 200,
+  },
+  { name: 'no provider return address', method: 'POST', url: '/api/sync/moves/saveTokenUser', payload: {}, auth: 'demo', status: 400 },
+  {
+    name: 'a provider return address of 3,000 characters',
+    method: 'POST',
+    url: '/api/sync/moves/saveTokenUser',
+    payload: { url: 'http://x/' + 'a'.repeat(3000) },
+    auth: 'demo',
+    status: 400,
+  },
+  {
+    name: 'a provider return address elsewhere',
+    method: 'POST',
+    url: '/api/sync/fitbit/saveTokenUser',
+    payload: { url: 'javascript:alert(1)' },
+    auth: 'demo',
+    status: 200,
+  },
+  { name: 'the Fitbit steps without a token', method: 'GET', url: '/api/sync/fitbit/getSteps', auth: 'none', status: 401 },
+  { name: 'a linking code given twice', method: 'GET', url: '/api/sync/fitbit/redirectFitbit?code=a&code=b', status: 400 },
+  { name: 'a stand-in provider that is not one', method: 'GET', url: '/api/sync/standin/strava/authorize', status: 400 },
   { name: 'a division ranking of an unknown kind', method: 'GET', url: '/api/Leaderboard/division/users', auth: 'demo', status: 400 },
   {
     name: 'no divisions to register',
@@ -557,6 +586,8 @@ describeEachDialect('bad input', (t) => {
             'notifications',
             'push_devices',
             'survey_answers',
+            'step_accounts',
+            'step_oauth_states',
           ] as const
         ).map((table) =>
           t.app.db

@@ -8,13 +8,13 @@ import { buildTestApp, call, demo } from './support/app.js';
 
 describe('settings', () => {
   it('refuses to start in production without the secrets, naming them', () => {
-    expect(() => loadSettings({ NODE_ENV: 'production' })).toThrow(/DEMO_PASSWORD.*INTERCOM_SECRET.*UPLOAD_SECRET/);
+    expect(() => loadSettings({ NODE_ENV: 'production' })).toThrow(/DEMO_PASSWORD.*INTERCOM_SECRET.*UPLOAD_SECRET.*SYNC_TOKEN_SECRET/);
     expect(() => loadSettings({ NODE_ENV: 'production', SEED: '0' })).toThrow(/INTERCOM_SECRET/);
   });
 
   it('starts in production with the secrets set, and needs no demonstration password without the seed', () => {
-    const s = loadSettings({ NODE_ENV: 'production', SEED: '0', INTERCOM_SECRET: 'i', UPLOAD_SECRET: 'u' });
-    expect(s).toMatchObject({ intercomSecret: 'i', uploadSecret: 'u', seed: false });
+    const s = loadSettings({ NODE_ENV: 'production', SEED: '0', INTERCOM_SECRET: 'i', UPLOAD_SECRET: 'u', SYNC_TOKEN_SECRET: 's' });
+    expect(s).toMatchObject({ intercomSecret: 'i', uploadSecret: 'u', syncTokenSecret: 's', seed: false });
     expect(s.demoPassword).toBe('');
   });
 

@@ -56,7 +56,15 @@ export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set([
  * API routes outside the route table answered without a token: the pages of the mailed links
  * (their token is the proof) and the answer to unknown paths.
  */
-export const PUBLIC_PAGES: ReadonlySet<string> = new Set(['/api/auth/confirm', '/api/auth/reset', '/api/*']);
+export const PUBLIC_PAGES: ReadonlySet<string> = new Set([
+  '/api/auth/confirm',
+  '/api/auth/reset',
+  '/api/sync/fitbit/redirectFitbit',
+  '/api/fitbit/ph/redirect',
+  '/api/moves/ph/redirect',
+  '/api/sync/standin/:provider/authorize',
+  '/api/*',
+]);
 
 /** Whether a route of the API is answered without a token: the two lists above, nothing else. */
 export function isPublicRoute(operationName: string | undefined, url: string | undefined): boolean {
