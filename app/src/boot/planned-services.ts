@@ -2,7 +2,6 @@
 // only what the callers use. They are reached through `optional` (core/collaborators.ts), which
 // answers undefined while they are absent. The area that builds one declares it in `ServiceMap`
 // and removes it here; `boot/factories.ts` refuses a name that is in both.
-import type { FitnessAccountAdapter, HealthStoreAdapter } from '../steps/types';
 
 /** Operations of the analytics area; `track` also calls others by name. */
 interface AnalyticsService {
@@ -21,9 +20,7 @@ declare module '../core/registry' {
     AnalyticsService: AnalyticsService;
     GuidedBreathService: { guidedBreathing(): void };
     LibraryService: { clickOpenChapter(chapter: unknown, tile?: unknown): void };
-    GoogleFitService: HealthStoreAdapter;
-    HealthKitService: HealthStoreAdapter;
-    FitBitService: FitnessAccountAdapter;
-    MovesService: FitnessAccountAdapter;
   }
 }
+
+export {};

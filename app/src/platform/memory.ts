@@ -1,5 +1,6 @@
 import { createMemoryAppWorker } from './appworker/memory';
 import { createMemoryBackButton } from './backbutton/memory';
+import { createMemoryInAppBrowser, createMemorySystemBrowser } from './browser/memory';
 import { createMemoryCamera, createMemoryDeviceFiles } from './camera/memory';
 import { createMemoryDevice, type MemoryDeviceOptions } from './device/memory';
 import { createMemoryDialogs } from './dialogs/memory';
@@ -51,6 +52,8 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
     image: createMemoryImage(),
     appWorker: createMemoryAppWorker(),
     liveUpdate: createMemoryLiveUpdate(o.liveUpdate),
+    inAppBrowser: createMemoryInAppBrowser(),
+    systemBrowser: createMemorySystemBrowser(),
   } satisfies Platform;
 }
 

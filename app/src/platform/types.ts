@@ -1,5 +1,6 @@
 import type { AppWorkerPlatform } from './appworker/types';
 import type { BackButtonPlatform } from './backbutton/types';
+import type { InAppBrowserPlatform, SystemBrowserPlatform } from './browser/types';
 import type { CameraPlatform, DeviceFilesPlatform } from './camera/types';
 import type { DevicePlatform } from './device/types';
 import type { DialogsPlatform } from './dialogs/types';
@@ -45,6 +46,8 @@ export interface Platform {
   image: ImagePlatform;
   appWorker: AppWorkerPlatform;
   liveUpdate: LiveUpdatePlatform;
+  inAppBrowser: InAppBrowserPlatform;
+  systemBrowser: SystemBrowserPlatform;
   /** The crash reporter, on a platform that has one. */
   crashReporter?: InfoReporter;
 }

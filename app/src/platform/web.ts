@@ -1,6 +1,7 @@
 import { createMemoryAppWorker } from './appworker/memory';
 import { createWebAppWorker } from './appworker/web';
 import { createWebBackButton } from './backbutton/web';
+import { createWebInAppBrowser, createWebSystemBrowser } from './browser/web';
 import { createWebCamera, createWebDeviceFiles } from './camera/web';
 import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
@@ -43,6 +44,8 @@ export function createWebPlatform(version: string): Platform {
     image: createWebImage(),
     // The development server has no worker file: only a built client keeps its files offline.
     liveUpdate: createWebLiveUpdate(version),
+    inAppBrowser: createWebInAppBrowser(window),
+    systemBrowser: createWebSystemBrowser(window),
     appWorker: import.meta.env.PROD ? createWebAppWorker(window) : createMemoryAppWorker(),
   };
 }

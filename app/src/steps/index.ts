@@ -12,4 +12,8 @@ export const stepsFactories = {
   UpdateStepsService: steps.service('UpdateStepsService'),
   SyncService: steps.service('SyncService'),
   ManualStepsService: steps.service('ManualStepsService'),
+  GoogleFitService: steps.service('GoogleFitService'),
+  HealthKitService: steps.service('HealthKitService'),
+  FitBitService: steps.service('FitBitService'),
+  MovesService: steps.service('MovesService'),
 } satisfies Factories;

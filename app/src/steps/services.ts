@@ -1,4 +1,6 @@
 import type { Factories } from '../core/registry';
+import { createFitBitService, createMovesService } from './accounts';
+import { createGoogleFitService, createHealthKitService } from './health-stores';
 import { createManualStepsService } from './manual';
 import { createSyncServiceManagerService } from './manager';
 import { createSyncService } from './sync';
@@ -10,4 +12,8 @@ export const stepsServices = {
   UpdateStepsService: createUpdateStepsService,
   SyncService: createSyncService,
   ManualStepsService: createManualStepsService,
+  GoogleFitService: createGoogleFitService,
+  HealthKitService: createHealthKitService,
+  FitBitService: createFitBitService,
+  MovesService: createMovesService,
 } satisfies Factories;

@@ -81,15 +81,84 @@ export interface SyncService {
   refreshSteps(done?: RefreshDone): void;
 }
 
-/** What a refresh asks of a health-store adapter (`GoogleFitService`, `HealthKitService`). */
-export interface HealthStoreAdapter {
-  checkInstall(done: (status: CheckStatus) => void): void;
+/** The Google Fit check's record; every field false at the start of a check. */
+export interface GoogleFitStatus extends CheckStatus {
+  googleFitInstalled: boolean;
+  googleFitConnected: boolean;
+  areStepsAvailible: boolean;
+  allOk: boolean;
 }
 
-/** What a refresh asks of a fitness-account adapter (`FitBitService`, `MovesService`). */
-export interface FitnessAccountAdapter {
-  initialize(): void;
+/** The HealthKit check's record; every field false at the start of a check. */
+export interface HealthKitStatus extends CheckStatus {
+  healthKitConnected: boolean;
+  healthKitAvailible: boolean;
+  areStepsAvailible: boolean;
+  allOk: boolean;
+}
+
+/** A health-store adapter (`GoogleFitService`, `HealthKitService`). */
+export interface HealthStoreAdapter<S extends CheckStatus = CheckStatus> {
+  /** Runs the check; always gives its record, however far it got. */
+  checkInstall(done: (status: S) => void): void;
+  /** Turns the source off (Google Fit also closes the store's connection). */
+  disable(done?: Done<void>): void;
+}
+
+export interface GoogleFitService extends HealthStoreAdapter<GoogleFitStatus> {
+  checkGoogleFitInstalled(status: GoogleFitStatus, done: Done<GoogleFitStatus>): void;
+  requestAuthorization(status: GoogleFitStatus, done: Done<GoogleFitStatus>): void;
+}
+
+export interface HealthKitService extends HealthStoreAdapter<HealthKitStatus> {
+  requestAuthorization(status: HealthKitStatus, done: Done<HealthKitStatus>): void;
+  isAvailable(status: HealthKitStatus, done: Done<HealthKitStatus>): void;
+  /** Asks the store for the raw samples of the last 72 hours: a store that cannot answer stops the check. */
+  queryToUpdate(status: HealthKitStatus, done: Done<HealthKitStatus>): void;
+}
+
+/** The configuration record of an account source. */
+export interface AccountAttrs {
+  getSteps: 'getFitbitSteps' | 'getMovesSteps';
+  getAuthUrl: 'getFitbitAuth' | 'getMovesAuth';
+  /** Path of the service's page the provider returns to. */
+  redirectUrl: string;
+  disconnect: 'disconnectFitbit' | 'disconnectMoves';
+  saveToken: 'saveTokenUser' | 'saveTokenMovesUser';
+  serviceName: 'fitbit' | 'moves';
+  /** Page under the API base that starts the authorisation in the system browser. */
+  authenticateUrl?: string;
+}
+
+/** The account-source engine working with one configuration record. */
+export interface AbstractSyncService {
+  make(attrs: AccountAttrs): void;
+  /** Today's steps of the account; a token error turns the source off. */
   getSteps(done: Done<StepsToday>): void;
+  /** Connects in the in-app browser: `true` and today's steps, or `false`. */
+  auth(done: (connected: boolean, today?: StepsToday) => void): void;
+  /**
+   * Connects in the system browser. `true` once the browser was asked to open: the source is then
+   * pending, and becomes the chosen one at its first successful `getSteps`.
+   */
+  redirect(done: (opened: boolean) => void): void;
+  getUrlAuth(done: Done<string>): void;
+  /** Opens the window and gives the return location, once; fails when the member closes it first. */
+  startWebview(url: string, done: Done<string>): void;
+  saveToken(url: string, done: Done<void>): void;
+  openLinkBrowser(url: string, done: Done<void>): void;
+  /** Tells the service to forget the account (answer ignored) and turns the source off. */
+  disable(done?: Done<void>): void;
+  /** Makes the source the chosen one. */
+  enable(done?: Done<void>): void;
+  /** Whether a connection in the system browser is waiting for its first steps. */
+  isPending(done: (pending: boolean) => void): void;
+}
+
+/** `FitBitService`, `MovesService`: `initialize` installs the source's record on the engine. */
+export interface FitnessAccountAdapter extends AbstractSyncService {
+  initialize(): void;
+  attrs(): AccountAttrs | null;
 }
 
 /** Which dialog the manual entry shows. */
@@ -152,5 +221,9 @@ declare module '../core/registry' {
     UpdateStepsService: UpdateStepsService;
     SyncService: SyncService;
     ManualStepsService: ManualStepsService;
+    GoogleFitService: GoogleFitService;
+    HealthKitService: HealthKitService;
+    FitBitService: FitnessAccountAdapter;
+    MovesService: FitnessAccountAdapter;
   }
 }

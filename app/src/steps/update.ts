@@ -164,8 +164,19 @@ export function createUpdateStepsService(ctx: AppContext): UpdateStepsService {
           }
           status.areStepsAvailible = true;
           status.allOk = true;
-          safely(ctx, 'steps/update', () => services.SyncServiceManagerService.enableSync(code));
-          u.update(counts as DaySteps[], () => done(null, status));
+          // Choosing the source turns the others off, which clears today's figure: the new
+          // figure is published only once that is done.
+          let sent = false;
+          const send = () => {
+            if (sent) return;
+            sent = true;
+            u.update(counts as DaySteps[], () => done(null, status));
+          };
+          try {
+            services.SyncServiceManagerService.enableSync(code, send);
+          } catch {
+            send();
+          }
         })
         .catch(() => done(status));
     },

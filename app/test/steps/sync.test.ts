@@ -33,7 +33,8 @@ function adapters(log: string[]) {
 
 function refreshContext(device: { mobile: boolean; platformName?: string }, chosen: string | null, withAdapters = true) {
   const log: string[] = [];
-  const ctx = createTestContext({ device, factories: { ...stepsFactories, ...(withAdapters ? adapters(log) : {}) } as Factories });
+  const { GoogleFitService: _g, HealthKitService: _h, FitBitService: _f, MovesService: _m, ...engine } = stepsFactories;
+  const ctx = createTestContext({ device, factories: { ...engine, ...(withAdapters ? adapters(log) : {}) } as Factories });
   const refresh = async () => {
     if (chosen) await ctx.platform.storage.setItem(syncServiceKey(chosen), true);
     const results: unknown[] = [];

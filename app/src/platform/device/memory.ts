@@ -4,6 +4,7 @@ export interface MemoryDeviceOptions {
   mobile?: boolean;
   webView?: boolean;
   platformName?: string;
+  ipad?: boolean;
   packageName?: string | null;
   appVersion?: string;
   /** The installed package's version; null: nothing installed. Default: `appVersion` on a mobile. */
@@ -22,6 +23,7 @@ export function createMemoryDevice(o: MemoryDeviceOptions = {}): MemoryDevice {
     isMobile: () => o.mobile ?? false,
     isWebView: () => o.webView ?? false,
     platformName: () => o.platformName ?? (o.mobile ? 'android' : 'browser'),
+    isIPad: () => o.ipad ?? false,
     packageName: async () => o.packageName ?? null,
     appVersion: () => o.appVersion ?? '0.1.0',
     installedVersion: () => (o.installedVersion !== undefined ? o.installedVersion : o.mobile ? (o.appVersion ?? '0.1.0') : null),

@@ -6,6 +6,8 @@ export interface DevicePlatform {
   isWebView(): boolean;
   /** "android", "ios" or "browser". */
   platformName(): string;
+  /** An iPad (it runs iOS but has no HealthKit of its own); absent: not one. */
+  isIPad?(): boolean;
   /** The installed package name, or null in a browser. */
   packageName(): Promise<string | null>;
   /** The application version sent to the service (the build's own in a browser). */
