@@ -2,6 +2,7 @@ import type { Factories } from '../core/registry';
 import { lazyArea } from '../core/lazy';
 
 export type * from './types';
+export type { GridActionsService, JournalEntry } from './grid-actions';
 
 // The check-in's code travels with the check-in screens, which hand it over as they load.
 export const checkinArea = lazyArea('checkin', () => import('./services').then((m) => m.checkinServices));
@@ -14,4 +15,5 @@ export const checkinFactories = {
   CheckinService: checkinArea.service('CheckinService'),
   DailyProgressService: checkinArea.service('DailyProgressService'),
   SlideCheckinService: checkinArea.service('SlideCheckinService'),
+  GridActionsService: checkinArea.service('GridActionsService'),
 } satisfies Factories;

@@ -4,6 +4,7 @@ import { createCheckinService } from './checkin-service';
 import { createCheckinStepsService } from './checkin-steps';
 import { createDailyProgressService } from './daily-progress';
 import { createDataCheckinService } from './data-checkin';
+import { createGridActionsService } from './grid-actions';
 import { createInitCheckChallengeService } from './init-check-challenge';
 import { createSlideCheckinService } from './slide-checkin';
 import { checkinArea } from './index';
@@ -17,6 +18,7 @@ export const checkinServices = {
   CheckinService: createCheckinService,
   DailyProgressService: createDailyProgressService,
   SlideCheckinService: createSlideCheckinService,
+  GridActionsService: createGridActionsService,
 } satisfies Factories;
 
 // A check-in screen imports this module: from then on its synchronous calls (the screen's session)

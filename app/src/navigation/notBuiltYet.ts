@@ -1,10 +1,6 @@
 // Screens named by the state table that are not built yet: they show the shared not-available
 // screen. The list shrinks as screens land; a test keeps it true.
 export const notBuiltYet: readonly string[] = [
-  'main/checkin-challenge/mindful-moment/checkin/mindful-moment',
-  'main/checkin-challenge/mindful-moment/detail/detail',
-  'main/checkin-challenge/mindful-moment/instructions/instructions',
-  'main/checkin-challenge/mindful-moment/rules/rules',
   'main/checkin/creative-challenge/creative-challenge',
   'main/checkin/list-random-challenge/list-random-challenge',
   'main/checkin/random-challenge/random-challenge',

@@ -38,6 +38,9 @@ export const MEDIA_FILES: Readonly<Record<string, () => Buffer>> = {
   'breathing/guided/fr/guided-breathing-french.mp3': () => breathTone(2, 294),
   'library/box-breathing.wav': () => breathTone(3, 262),
   'library/move-break.webm': () => fs.readFileSync(new URL('../../media/move-break.webm', import.meta.url)),
+  // The mindful moments' introduction, one address per language.
+  'mindful/intro-en.webm': () => fs.readFileSync(new URL('../../media/move-break.webm', import.meta.url)),
+  'mindful/intro-fr.webm': () => fs.readFileSync(new URL('../../media/move-break.webm', import.meta.url)),
 };
 
 /** The type a file is served as: the guided recordings keep their ".mp3" names but hold WAV. */

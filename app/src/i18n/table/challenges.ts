@@ -20,7 +20,7 @@ export const challenges: TranslationTable = {
     fr: "Pour faire une capture d'écran : appuyez en même temps sur les boutons marche et volume bas (Android), ou sur les boutons latéral et volume haut (iPhone).",
   },
   GET_STARTED_WEEK_ONE: { en: 'GET STARTED WITH WEEK 1', fr: 'COMMENCER LA SEMAINE 1' },
-  RULES_INNER_POWER_VIDEO: { en: 'video/mindful-moment/intro-en.mp4', fr: 'video/mindful-moment/intro-fr.mp4' },
+  RULES_INNER_POWER_VIDEO: { en: 'mindful/intro-en.webm', fr: 'mindful/intro-fr.webm' },
   RULES_INNER_POWER: {
     en:
       '<p>Each day, take a mindful moment: pick one of the activities of the week, do it, and log it with a new photo, an existing photo (screenshots included) or a short note.</p>' +
@@ -42,6 +42,9 @@ export const challenges: TranslationTable = {
       '<p>Une nouvelle catégorie est débloquée chaque semaine.</p>',
   },
   DONE_MM: { en: 'Done', fr: "C'est fait" },
+  MM_ACTIVITY_LOCKED: { en: 'This activity is not unlocked yet', fr: "Cette activité n'est pas encore débloquée" },
+  MM_ACTIVITY_NOT_FOUND: { en: 'This activity is not part of your journal', fr: 'Cette activité ne fait pas partie de votre journal' },
+  MM_ACTIVITIES: { en: 'Activities', fr: 'Activités' },
   I_COMPLETED_MY: { en: 'I completed my', fr: "J'ai terminé mon activité :" },
   SEE_VIDEO_TO_GAIN_POINTS: { en: 'Watch the video to gain points!', fr: 'Regardez la vidéo pour gagner des points !' },
   SEE_AUDIO_TO_GAIN_POINTS: { en: 'Listen the audio to gain points!', fr: "Écoutez l'audio pour gagner des points !" },

@@ -18,6 +18,18 @@ export const labels: TranslationTable = {
   LABEL_MENU: { en: 'Open the menu', fr: 'Ouvrir le menu' },
   LABEL_DAYS: { en: 'Days', fr: 'Jours' },
   LABEL_DAILY_SCORE: { en: 'Daily score {score}', fr: 'Score du jour {score}' },
+  LABEL_BACK_TO_TODAY: { en: 'Daily score {score}: back to today', fr: "Score du jour {score} : retour à aujourd'hui" },
+  LABEL_SCORE_RULES: { en: 'Daily score {score}: rules', fr: 'Score du jour {score} : règles' },
+  // Mindful moments.
+  LABEL_MM_INTRODUCTION: { en: '{category}: introduction', fr: '{category} : introduction' },
+  LABEL_MM_ACTIVITY: { en: 'Activity {n}: {title}', fr: 'Activité {n} : {title}' },
+  LABEL_MM_ACTIVITY_LOCKED: { en: 'Activity {n}: locked', fr: 'Activité {n} : verrouillée' },
+  LABEL_MM_CATEGORY_LOCKED: { en: '{category}: locked', fr: '{category} : verrouillée' },
+  LABEL_MM_ROCK_EMPTY: { en: 'No activity logged', fr: 'Aucune activité notée' },
+  LABEL_MM_ROCK_PHOTO: { en: 'Logged photo {k}', fr: 'Photo notée {k}' },
+  LABEL_MM_ROCK_NOTE: { en: 'Logged note {k}', fr: 'Note {k}' },
+  LABEL_MM_NOTE: { en: 'Write a note', fr: 'Écrire une note' },
+  LABEL_MM_HISTORY_PHOTO: { en: 'Your photo {k}', fr: 'Votre photo {k}' },
   // Posts and feeds.
   LABEL_VOTE_UP: { en: 'Vote up', fr: 'Voter pour' },
   LABEL_VOTE_DOWN: { en: 'Vote down', fr: 'Voter contre' },
