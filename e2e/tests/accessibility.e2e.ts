@@ -135,6 +135,29 @@ const habitScreens: Screen[] = [
   },
 ];
 
+/** The mindful-moment screens, met by the member of that challenge. */
+const MINDFUL_MEMBER = 'mindful@themed.wellness.test';
+const mindfulScreens: Screen[] = [
+  at('mindful check-in', '/app/checkin', '[data-test=journal-category]'),
+  {
+    name: 'mindful introduction',
+    open: async (page, base) => {
+      await page.goto(`${base}/#/app/checkin`);
+      await shown(page).locator('[data-test=journal-category] [data-test=intro]').first().click();
+      await expect(shown(page).locator('[data-test=open-activity]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'mindful activity',
+    open: async (page, base) => {
+      await page.goto(`${base}/#/app/checkin`);
+      await shown(page).locator('[data-test=journal-category] [data-test=activity]').first().click();
+      await expect(shown(page).locator('[data-test=chapter-text]')).toBeVisible();
+    },
+  },
+  at('mindful rules', '/app/checkinrules', '[data-test=rules-text]'),
+];
+
 const sizes: [Size, (browser: Browser, locale: string) => Promise<BrowserContext>][] = [
   ['phone', phoneContext],
   ['desktop', desktopContext],
@@ -175,6 +198,17 @@ for (const [brand, baseOf, locales] of hosts) {
             await screen.open(page, baseOf());
             await expectAccessible(page, screen.name);
             await screen.leave?.(page);
+          }
+          await context.close();
+        });
+
+        test('every mindful-moment screen passes the accessibility check', async ({ browser }) => {
+          const context = await contextOf(browser, locale);
+          const page = await context.newPage();
+          await signIn(page, baseOf(), MINDFUL_MEMBER);
+          for (const screen of mindfulScreens) {
+            await screen.open(page, baseOf());
+            await expectAccessible(page, screen.name);
           }
           await context.close();
         });

@@ -23,6 +23,19 @@ export const ROCKS_PER_DAY = 3;
 /** A note shows this many characters on its rock. */
 export const ROCK_NOTE_LENGTH = 3;
 
+/** The four categories' names in the member's language; another category keeps the service's name. */
+const CATEGORY_NAMES: Record<string, string> = {
+  'mindfulness-presence': 'PRESENCE',
+  'mindfulness-focus': 'FOCUS',
+  'mindfulness-open': 'OPEN',
+  'mindfulness-connect': 'CONNECT',
+};
+
+export function categoryName(category: JournalCategory, t: (key: string) => string): string {
+  const key = CATEGORY_NAMES[category._id.code];
+  return key ? t(key) : category._id.name;
+}
+
 /** A journal category as the service sends it (stored answers may hold anything). */
 export const isCategory = (v: unknown): v is JournalCategory =>
   typeof v === 'object' &&
@@ -41,7 +54,11 @@ function calendarDaysSince(day: LocalDate, now: Instant, zone: Zone): number {
  * The week of the challenge (from 1) and the day of that week (1 to 7) at `now`, counted in
  * calendar days from the local midnight of the start, so a 23- or 25-hour day still counts one.
  */
-export function challengeWeekDay(startDate: string | undefined, now: Instant, zone: Zone = deviceZone): { week: number; day: number } | undefined {
+export function challengeWeekDay(
+  startDate: string | undefined,
+  now: Instant,
+  zone: Zone = deviceZone,
+): { week: number; day: number } | undefined {
   const start = startDate ? parseChallengeDate(startDate) : undefined;
   if (!start) return undefined;
   const days = calendarDaysSince(start, now, zone);
@@ -54,7 +71,12 @@ export function challengeWeekDay(startDate: string | undefined, now: Instant, zo
  * chapter after that position (the introduction at 0) is locked; a lock the service sent stays.
  * `nbLocked` counts the locked activities.
  */
-export function withLocks(category: JournalCategory, startDate: string | undefined, now: Instant, zone: Zone = deviceZone): JournalCategory {
+export function withLocks(
+  category: JournalCategory,
+  startDate: string | undefined,
+  now: Instant,
+  zone: Zone = deviceZone,
+): JournalCategory {
   const at = challengeWeekDay(startDate, now, zone);
   const current = at !== undefined && at.week === category.i && at.day <= UNLOCKING_DAYS;
   const chapters = Array.isArray(category.chapter) ? category.chapter : [];
@@ -63,7 +85,12 @@ export function withLocks(category: JournalCategory, startDate: string | undefin
 }
 
 /** Whole days until a category not yet introduced opens (start + 7 x (week - 1) days), plus 1. */
-export function unlockInDays(category: Pick<JournalCategory, 'i'>, startDate: string | undefined, now: Instant, zone: Zone = deviceZone): number | undefined {
+export function unlockInDays(
+  category: Pick<JournalCategory, 'i'>,
+  startDate: string | undefined,
+  now: Instant,
+  zone: Zone = deviceZone,
+): number | undefined {
   const start = startDate ? parseChallengeDate(startDate) : undefined;
   if (!start) return undefined;
   const opens = parseDayKey(addDays(formatDayKey(start), 7 * (Math.max(1, category.i) - 1)) ?? '');

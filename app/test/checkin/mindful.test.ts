@@ -93,7 +93,7 @@ describe("the journal's locks", () => {
     expect(c.nbLocked).toBe(nbLocked);
   });
 
-  it("keeps a lock the service sent, and counts whole calendar days across a clock change", () => {
+  it('keeps a lock the service sent, and counts whole calendar days across a clock change', () => {
     expect(locks(withLocks(category(1, { serviceLocks: [7] }), '03-01-2026', new Date(2026, 2, 6, 12)))).toEqual([7]);
     // Paris moves its clocks on 29 March 2026: a challenge started on 22 March is on day 1 of week 2
     // from that midnight, although fewer than 7 x 24 hours have passed.
@@ -113,12 +113,11 @@ describe("a day's rocks", () => {
   const item = (t: string, p: CheckinItem['p']): CheckinItem => ({ t, n: p?.length ?? 0, s: '0/90', p });
 
   it('one photo of a past day gives its rock and two empty ones; today without logs gives none', () => {
-    const day = [item('mindfulness-presence', [{ _id: 'p1', image: 'https://img/1.jpg', date: '2026-03-10-09-00-+0100' }]), item('library', [])];
-    expect(dayRocks(day, false)).toEqual([
-      { post: day[0]!.p![0], category: 'mindfulness-presence', image: 'https://img/1.jpg' },
-      {},
-      {},
-    ]);
+    const day = [
+      item('mindfulness-presence', [{ _id: 'p1', image: 'https://img/1.jpg', date: '2026-03-10-09-00-+0100' }]),
+      item('library', []),
+    ];
+    expect(dayRocks(day, false)).toEqual([{ post: day[0]!.p![0], category: 'mindfulness-presence', image: 'https://img/1.jpg' }, {}, {}]);
     expect(dayRocks([item('mindfulness-presence', [])], true)).toEqual([]);
     expect(dayRocks([item('mindfulness-presence', [])], false)).toEqual([{}, {}, {}]);
   });
@@ -218,7 +217,14 @@ describe('the activity screens', () => {
     detail.note();
     const sent = t.go.map((g) => ({ name: g.name, ...g.params, reload: typeof g.params?.reload }));
     expect(sent).toEqual([
-      { name: 'sumbitTextPost', action: 'text', challengeType: 'mindfulness-focus', chapterId: 'mindfulness-focus-3', text: 'I completed my Activity 3', reload: 'number' },
+      {
+        name: 'sumbitTextPost',
+        action: 'text',
+        challengeType: 'mindfulness-focus',
+        chapterId: 'mindfulness-focus-3',
+        text: 'I completed my Activity 3',
+        reload: 'number',
+      },
       { name: 'sumbitPost', action: 'gallery', challengeType: 'mindfulness-focus', chapterId: 'mindfulness-focus-1', reload: 'number' },
       { name: 'sumbitTextPost', action: 'text', challengeType: 'mindfulness-focus', chapterId: 'mindfulness-focus-1', reload: 'number' },
     ]);
