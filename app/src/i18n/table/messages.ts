@@ -124,4 +124,8 @@ export const messages: TranslationTable = {
     fr: 'Les notifications de ce site sont bloquées dans les réglages du navigateur',
   },
   HABIT_NAME_RESERVED: { en: 'This name cannot be used for a habit', fr: 'Ce nom ne peut pas être utilisé pour une habitude' },
+  // Mindful moments.
+  MM_ACTIVITY_LOCKED: { en: 'This activity is not unlocked yet', fr: "Cette activité n'est pas encore débloquée" },
+  MM_ACTIVITY_NOT_FOUND: { en: 'This activity is not part of your journal', fr: 'Cette activité ne fait pas partie de votre journal' },
+  MM_ACTIVITIES: { en: 'Activities', fr: 'Activités' },
 };
