@@ -14,6 +14,7 @@ import type { GraphChallengeTypesAnswer, UserProfileAnswer } from './profile.js'
 import type { ActivityDay, Conversion, JournalCategory } from './themed.js';
 import type { HabitListAnswerBody, HabitRecord } from './schemas/habits.js';
 import type { CreativeChallengeRecord, FeedPagination, GridPost, PostRecord, PublicMember } from './social.js';
+import type { ProfileActionsAnswer, RandomChallengeRecord, RandomChallengeWeek } from './surprise.js';
 
 /** The daily score of the member's shown day. */
 export interface DailyProgressAnswer extends OkEnvelope {
@@ -58,12 +59,17 @@ export interface ChallengeInfosAnswer extends OkEnvelope {
 export interface MyProfileAnswer extends OkEnvelope {
   profile: UserRecord;
   user: UserRecord;
-  randomChallenge?: Record<string, unknown>;
-  creativeChallenge?: Record<string, unknown>[];
+  randomChallenge?: RandomChallengeRecord;
+  creativeChallenge?: MyCreativeChallenge[];
   /** The id of the open survey the member has not answered yet. */
   survey?: string;
   /** The newest store version and the expected bundle version, dotted texts. */
   applicationVersion?: { packageVersion: string; ionicVersion: string };
+}
+
+/** A creative challenge in the profile answer, with the member's photo once posted. */
+export interface MyCreativeChallenge extends CreativeChallengeRecord {
+  post?: { _id: string; image?: string };
 }
 
 /** A page of a card feed: `getRecentFeed`, `getFeedUser`, `getFeedForTeam` (with `teamName`). */
@@ -361,6 +367,9 @@ export interface OperationAnswers {
   getFeedHome: GridPageAnswer;
   getFeedVoteCreativeChallenge: GridPageAnswer;
   getCreativeChallengeId: CreativeChallengeAnswer;
+  getRandomChallengeId: OkEnvelope & { randomChallenge: RandomChallengeRecord };
+  getListRandomChallenge: OkEnvelope & { randomChallenges: RandomChallengeWeek[] };
+  getActions: ProfileActionsAnswer;
   getPost: PostAnswer;
   getPostWitImageUrl: PostAnswer;
   addMessageToPost: PostAnswer;

@@ -20,3 +20,4 @@ export * from './dates.js';
 export * from './scoring/index.js';
 export * from './answers.js';
 export * from './live.js';
+export * from './surprise.js';

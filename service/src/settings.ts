@@ -64,6 +64,11 @@ export interface Settings {
   databasePoolSize: number;
   /** Service processes started on the same ports through Node's cluster module (PostgreSQL only beyond 1). */
   workers: number;
+  /**
+   * Tests only: a member's first surprise challenge starts this many minutes before their schedule
+   * is made, instead of in the second week (SURPRISE_TEST_STARTED_MINUTES_AGO; refused in production).
+   */
+  surpriseTestStartedMinutesAgo: number | null;
 }
 
 /**
@@ -161,8 +166,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     imageDir: env.IMAGE_DIR ?? '',
     seedFeedPosts: wholeNumber(env, 'SEED_FEED_POSTS', 0, 0, 1_000_000, problems),
     intercomGuest: env.INTERCOM_GUEST === '1' || env.INTERCOM_GUEST === 'true',
+    surpriseTestStartedMinutesAgo:
+      (env.SURPRISE_TEST_STARTED_MINUTES_AGO ?? '').trim() === ''
+        ? null
+        : wholeNumber(env, 'SURPRISE_TEST_STARTED_MINUTES_AGO', 0, 0, 60 * 24 * 30, problems),
     ...limits,
   };
+  if (production && settings.surpriseTestStartedMinutesAgo !== null)
+    problems.push('SURPRISE_TEST_STARTED_MINUTES_AGO is for tests: it is refused in production');
   // The minute's records are counted among those kept.
   if (settings.logRecordsKept < settings.logRecordsPerMinute) problems.push('LOG_RECORDS_KEPT must be at least LOG_RECORDS_PER_MINUTE');
   // Processes on one SQLite file would not hear of each other's writes (their caches, their live channels).

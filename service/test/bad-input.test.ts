@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { formatActionDate } from '@wellness/contract';
 import { call, demo, describeEachDialect, login, registerMember } from './support/app.js';
 import '../src/db/schema-push.js';
 import '../src/db/schema-sync.js';
@@ -545,6 +546,48 @@ const cases: Case[] = [
     payload: payload as Record<string, unknown>,
     auth: 'demo' as const,
     status: 400,
+  })),
+  ...(
+    [
+      ['a surprise id that is not an id', 'GET', '/api/Challenge/randomChallenge/not-an-id', undefined, 400],
+      ['a surprise of no challenge', 'GET', `/api/Challenge/randomChallenge/${'0'.repeat(24)}`, undefined, 200],
+      ['a surprise answered with a note', 'POST', '/api/Checkin/Checkin', { action: 'text', text: 'done it' }, 200],
+      [
+        'a creative photo of no creative challenge',
+        'POST',
+        '/api/Checkin/Checkin',
+        { challengeType: 'creative-challenge', creativeChallengeId: '0'.repeat(24) },
+        200,
+      ],
+      [
+        'a creative challenge id given as a record',
+        'POST',
+        '/api/Checkin/Checkin',
+        { challengeType: 'creative-challenge', creativeChallengeId: { $ne: '' } },
+        400,
+      ],
+      [
+        'a stretching photo with no video today',
+        'POST',
+        '/api/Checkin/Checkin',
+        { challengeType: 'stretch', chapter: '0'.repeat(24) },
+        200,
+      ],
+    ] as const
+  ).map(([name, method, url, changes, status]) => ({
+    name,
+    method,
+    url,
+    payload: changes && {
+      nbAction: 1,
+      action: 'photo',
+      challengeType: 'random-challenge',
+      date: formatActionDate(Date.now(), 0),
+      filename: 'x.jpg',
+      ...changes,
+    },
+    auth: 'demo' as const,
+    status,
   })),
   ...[
     ['an unknown device', { device: 'windows', registrationId: 'r'.repeat(30) }, 400],

@@ -34,6 +34,7 @@ import * as profile from '../src/repositories/profile.js';
 import * as rateLimits from '../src/repositories/rate-limits.js';
 import * as reactions from '../src/repositories/reactions.js';
 import * as steps from '../src/repositories/steps.js';
+import * as surprise from '../src/repositories/surprise.js';
 import * as surveys from '../src/repositories/surveys.js';
 import * as tokens from '../src/repositories/tokens.js';
 import * as uploads from '../src/repositories/uploads.js';
@@ -282,7 +283,6 @@ const operations: Record<string, Record<string, Operation>> = {
     },
   },
   profile: {
-    findSurpriseOfDay: (db, f) => profile.findSurpriseOfDay(db, f.challengeId, f.memberId, today()),
     listCreativeChallenges: (db, f) => profile.listCreativeChallenges(db, f.challengeId, f.memberId),
     findUnansweredSurvey: (db, f) => profile.findUnansweredSurvey(db, f.organisationId, f.challengeId, f.memberId),
   },
@@ -361,6 +361,21 @@ const operations: Record<string, Record<string, Operation>> = {
       const survey = await db.selectFrom('surveys').select('id').where('organisation_id', '=', f.organisationId).executeTakeFirstOrThrow();
       return surveys.recordAnswers(db, survey.id, f.memberId, [], 10);
     },
+  },
+  surprise: {
+    memberSurprises: (db, f) =>
+      surprise.memberSurprises(db, {
+        memberId: f.memberId,
+        challengeId: f.challengeId,
+        challengeStart: today(),
+        zone: 0,
+        now: Date.now(),
+        startedMinutesAgo: 5,
+      }),
+    findSurprisePost: (db, f) => surprise.findSurprisePost(db, f.memberId, newId()),
+    findCreativePost: (db, f) => surprise.findCreativePost(db, f.memberId, newId()),
+    videosOfDay: (db, f) => surprise.videosOfDay(db, f.challengeId, today()),
+    stretchPostsOfDay: (db, f) => surprise.stretchPostsOfDay(db, f.memberId, f.challengeId, today()),
   },
   walkthrough: {
     listWalkthroughSlides: (db, f) => walkthrough.listWalkthroughSlides(db, f.challengeId),

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { addDays, formatActionDate, type CheckinItem, type DayActions, type HistoryDay } from '@wellness/contract';
 import { call, describeEachDialect, registerMember } from './support/app.js';
 import { uploadedPhoto } from './photo-fixture.js';
+import { placeSurprise } from './surprise-fixture.js';
 import { CHECKIN_ERRORS } from '../src/domain/checkin.js';
 import { memberZone, weekStart } from '../src/domain/member-day.js';
 import { findMemberChallenge, takeFromDayCount } from '../src/repositories/checkins.js';
@@ -162,6 +163,7 @@ describeEachDialect('check-ins', (t) => {
 
   it('POST /api/Checkin/Checkin takes a surprise photo that has no definition in the challenge', async () => {
     const m = await registerMember(t.app);
+    await placeSurprise(t.app, m, 10);
     const filename = await uploadedPhoto(t.app, m.token);
     const { body } = await checkin(
       m.token,

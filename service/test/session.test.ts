@@ -100,10 +100,11 @@ describeEachDialect("the signed-in member's own settings", (t) => {
     const { token, userId } = await login(t.app);
     const { body } = await call(t.app, { method: 'GET', url: '/api/user/profile/me', token });
     expect(body).toMatchObject({ status: 'ok', profile: { _id: userId, email: demo.email }, user: { _id: userId } });
-    expect(body).not.toHaveProperty('randomChallenge');
+    // The demonstration member meets a surprise challenge at seed time.
+    expect(body).toMatchObject({ randomChallenge: { expired: false, enabled: false } });
   });
 
-  it("GET /api/user/profile/me offers an unanswered survey and today's surprise challenge, not answered ones", async () => {
+  it('GET /api/user/profile/me offers an unanswered survey, not answered ones', async () => {
     const member = await registerMember(t.app);
     const me = await call(t.app, { method: 'GET', url: `/api/Users/${member.userId}`, token: member.token });
     const challenge = me.body.challenge as { _id: string };
@@ -121,20 +122,8 @@ describeEachDialect("the signed-in member's own settings", (t) => {
         created_at: '2000-01-01T00:00:00.000Z',
       })
       .execute();
-    await t.app.db
-      .insertInto('surprise_challenges')
-      .values({
-        id: 'd'.repeat(24),
-        challenge_id: challenge._id,
-        title: 'Dance',
-        description: '',
-        day: now.slice(0, 10),
-        points: 20,
-        config: '{}',
-      })
-      .execute();
     const offered = await call(t.app, { method: 'GET', url: '/api/user/profile/me', token: member.token });
-    expect(offered.body).toMatchObject({ survey: 'c'.repeat(24), randomChallenge: { _id: 'd'.repeat(24), title: 'Dance' } });
+    expect(offered.body).toMatchObject({ survey: 'c'.repeat(24) });
     await t.app.db
       .insertInto('survey_answers')
       .values({ id: 'e'.repeat(24), survey_id: 'c'.repeat(24), member_id: member.userId, answers: '{}', created_at: now })

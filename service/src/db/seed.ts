@@ -15,6 +15,7 @@ import { seedTeams } from './seed-teams.js';
 import { seedWalkthrough } from './seed-walkthrough.js';
 import { seedThemed } from './seed-themed.js';
 import { seedHabits } from './seed-habits.js';
+import { seedSurprise } from './seed-surprise.js';
 import { seedNotifications } from './seed-notifications.js';
 
 export interface SeedSettings {
@@ -135,7 +136,7 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
           nbDaysCanGoBack: 2,
           nbUserByTeam: 6,
           replaceTranslation: {},
-          randomChallenge: { enabled: false },
+          randomChallenge: { enabled: true },
           leaderboard: { tabs: ['teams', 'users'] },
         }),
         created_at: now,
@@ -296,6 +297,7 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
 
     await seedThemed(trx, { passwordHash: demoHash, now });
     await seedHabits(trx, { passwordHash: demoHash, now });
+    await seedSurprise(trx, { challengeId, demoId, start, end, now });
 
     const avatars = demoPictures(seedId).filter((p) => p.scene === 'avatar');
     await seedTeams(trx, {

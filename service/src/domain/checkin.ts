@@ -16,6 +16,9 @@ export const CHECKIN_ERRORS = {
   noText: 'The text is empty',
 } as const;
 
+/** Photos of the videos of the day; a category of its own only where the challenge defines it. */
+export const STRETCH = 'stretch';
+
 export interface CheckinDay {
   /** The day of the action, "YYYY-MM-DD", in the zone the device stamped it with. */
   day: string;
@@ -45,7 +48,7 @@ export function checkinDay(
   if (day > today) return { error: CHECKIN_ERRORS.future };
   if (challenge.daysBack !== undefined && daysBetween(day, today) > challenge.daysBack) return { error: CHECKIN_ERRORS.tooOld };
   const def = Object.hasOwn(challenge.types, action.challengeType) ? challenge.types[action.challengeType] : undefined;
-  if (!def && (action.action === 'checkin' || !FREE_PHOTO_CATEGORIES.has(action.challengeType)))
+  if (!def && (action.action === 'checkin' || !(FREE_PHOTO_CATEGORIES.has(action.challengeType) || action.challengeType === STRETCH)))
     return { error: CHECKIN_ERRORS.unknownCategory };
   const countDay = def && isWeeklyCategory(def) ? weekStart(day, challenge.startDate) : day;
   return { day, offset: date.offset, def, countDay };

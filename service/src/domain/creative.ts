@@ -55,3 +55,11 @@ export function voteOpen(record: CreativeChallengeRecord, now: number, zone: Zon
   const today = dayKey(now, zone);
   return today > record.endDate && today <= vote.endDate;
 }
+
+/** Where a member's today stands against a creative challenge's days: photos are taken while "open". */
+export function entryWindow(startDay: string | null, endDay: string | null, now: number, zone: Zone): 'notStarted' | 'open' | 'finished' {
+  const today = dayKey(now, zone);
+  if (!startDay || today < startDay) return 'notStarted';
+  if (!endDay || today > endDay) return 'finished';
+  return 'open';
+}

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import '../db/schema-surprise.js';
 import { newId, nowIso } from '../db/json.js';
 import { preparedWrite } from '../db/prepared.js';
 import { addToDayCount, type DayCountKey } from './checkins.js';
@@ -15,6 +16,8 @@ export interface NewCheckinPost {
   text: string | null;
   chapterId: string | null;
   creativeChallengeId: string | null;
+  /** The surprise challenge the photo answers. */
+  surpriseChallengeId?: string | null;
   /** The client's queue key: a second post with the same key is the same post. */
   idempotencyKey: string | null;
 }
@@ -35,7 +38,12 @@ export async function findPostByKey(db: Kysely<Database>, memberId: string, key:
   return row?.id;
 }
 
-type PostArgs = Omit<NewCheckinPost, 'kind'> & { kind: string; id: string; at: string };
+type PostArgs = Omit<NewCheckinPost, 'kind' | 'surpriseChallengeId'> & {
+  kind: string;
+  id: string;
+  at: string;
+  surpriseChallengeId: string | null;
+};
 
 const insertPost = preparedWrite<PostArgs, { id: string }>(
   (db, a) =>
@@ -53,6 +61,7 @@ const insertPost = preparedWrite<PostArgs, { id: string }>(
         text: a.text,
         chapter_id: a.chapterId,
         creative_challenge_id: a.creativeChallengeId,
+        surprise_challenge_id: a.surpriseChallengeId,
         idempotency_key: a.idempotencyKey,
         hidden: 0,
         created_at: a.at,
@@ -71,6 +80,7 @@ const insertPost = preparedWrite<PostArgs, { id: string }>(
     'text',
     'chapterId',
     'creativeChallengeId',
+    'surpriseChallengeId',
     'idempotencyKey',
     'at',
   ],
@@ -87,7 +97,7 @@ export async function createCheckinPost(
   count: { key: DayCountKey; goal: number } | null,
 ): Promise<CheckinPostResult> {
   const inserted = await db.transaction().execute(async (trx) => {
-    const [row] = await insertPost(trx, { ...post, id: newId(), at: nowIso() });
+    const [row] = await insertPost(trx, { ...post, surpriseChallengeId: post.surpriseChallengeId ?? null, id: newId(), at: nowIso() });
     if (row && count) await addToDayCount(trx, count.key, count.goal);
     return row?.id;
   });

@@ -1,25 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
-/** The surprise challenge of a day, with the member's photo of it if any. */
-export async function findSurpriseOfDay(db: Kysely<Database>, challengeId: string, memberId: string, day: string) {
-  const surprise = await db
-    .selectFrom('surprise_challenges')
-    .selectAll()
-    .where('challenge_id', '=', challengeId)
-    .where('day', '=', day)
-    .executeTakeFirst();
-  if (!surprise) return undefined;
-  const post = await db
-    .selectFrom('posts')
-    .select(['id', 'image'])
-    .where('member_id', '=', memberId)
-    .where('category', '=', 'random-challenge')
-    .where('day', '=', day)
-    .executeTakeFirst();
-  return { surprise, post };
-}
-
 /** The creative challenges of a challenge, each with the member's post of it if any. */
 export async function listCreativeChallenges(db: Kysely<Database>, challengeId: string, memberId: string) {
   const creative = await db.selectFrom('creative_challenges').selectAll().where('challenge_id', '=', challengeId).execute();
@@ -33,6 +14,7 @@ export async function listCreativeChallenges(db: Kysely<Database>, challengeId: 
       'in',
       creative.map((c) => c.id),
     )
+    .where('hidden', '=', 0)
     .execute();
   return creative.map((c) => ({ creative: c, post: posts.find((p) => p.creative_challenge_id === c.id) }));
 }

@@ -4,6 +4,7 @@ import { findMemberChallenge } from '../../repositories/checkins.js';
 import { NO_CHALLENGE, rulesText } from '../../domain/challenge.js';
 import { creativeChallengeRoutes } from './creative.js';
 import { onboardingRoutes } from './onboarding.js';
+import { surpriseRoutes } from './surprise.js';
 
 /** The rules of the member's own challenge, its creative challenges, walkthrough and facts. */
 const challengeRoutes: FastifyPluginAsync = async (app) => {
@@ -17,6 +18,7 @@ const challengeRoutes: FastifyPluginAsync = async (app) => {
   });
 
   creativeChallengeRoutes(app);
+  surpriseRoutes(app);
   onboardingRoutes(app);
 };
 export default challengeRoutes;

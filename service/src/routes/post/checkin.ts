@@ -7,6 +7,9 @@ import { findStoredUpload } from '../../repositories/uploads.js';
 import { CHECKIN_ERRORS, checkinDay } from '../../domain/checkin.js';
 import { MINDFUL_ERRORS } from '../../domain/mindful.js';
 import { lockedActivity } from '../mindful.js';
+import { findSurprisePost } from '../../repositories/surprise.js';
+import { SURPRISE_ERRORS } from '../../domain/surprise.js';
+import { bonusPost } from './bonus.js';
 
 const fail = (message: string): ErrorAnswer => ({ status: 'err', message });
 
@@ -22,8 +25,11 @@ export function checkinRoutes(app: FastifyInstance): void {
       if (!challenge) return fail(CHECKIN_ERRORS.noChallenge);
       const at = checkinDay(challenge, body);
       if ('error' in at) return fail(at.error);
+      const bonus = await bonusPost(req, challenge, body);
+      if (bonus && 'error' in bonus) return fail(bonus.error);
+      const oneOff = bonus && 'day' in bonus ? bonus : null;
       // An activity of the journal opens on its day: one logged before is refused.
-      if (body.chapter && (await lockedActivity(req, challenge, body.chapter))) return fail(MINDFUL_ERRORS.locked);
+      if (!bonus && body.chapter && (await lockedActivity(req, challenge, body.chapter))) return fail(MINDFUL_ERRORS.locked);
       if (challenge.timezone === null) await rememberTimezone(app.db, memberId, at.offset);
       const countKey = { memberId, challengeId: challenge.challengeId, category: body.challengeType, day: at.countDay };
 
@@ -44,23 +50,29 @@ export function checkinRoutes(app: FastifyInstance): void {
       } else if (!text) {
         return fail(CHECKIN_ERRORS.noText);
       }
-      const { id } = await createCheckinPost(
-        app.db,
-        {
-          memberId,
-          challengeId: challenge.challengeId,
-          teamId: challenge.teamId,
-          kind: body.action,
-          category: body.challengeType,
-          day: at.day,
-          image,
-          text,
-          chapterId: body.chapter || null,
-          creativeChallengeId: body.creativeChallengeId || null,
-          idempotencyKey: key,
-        },
-        at.def ? { key: countKey, goal: categoryGoal(at.def) } : null,
-      );
+      const post = {
+        memberId,
+        challengeId: challenge.challengeId,
+        teamId: challenge.teamId,
+        kind: body.action,
+        category: body.challengeType,
+        day: oneOff?.day ?? at.day,
+        image,
+        text,
+        chapterId: oneOff ? oneOff.chapterId : body.chapter || null,
+        creativeChallengeId: oneOff ? oneOff.creativeChallengeId : null,
+        surpriseChallengeId: oneOff?.surpriseChallengeId ?? null,
+        idempotencyKey: key,
+      };
+      let id: string;
+      try {
+        ({ id } = await createCheckinPost(app.db, post, at.def && !oneOff ? { key: countKey, goal: categoryGoal(at.def) } : null));
+      } catch (e) {
+        // Two photos of one surprise racing each other: the second meets the unique index.
+        if (post.surpriseChallengeId && (await findSurprisePost(app.db, memberId, post.surpriseChallengeId)))
+          return fail(SURPRISE_ERRORS.answered);
+        throw e;
+      }
       return { status: 'ok', postId: id, key: body.key };
     },
     { schema: { body: CheckinBody } },

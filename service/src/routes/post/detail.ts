@@ -3,6 +3,7 @@ import { PostDetailQuery, PostIdParams, PostImageUrlParams } from '@wellness/con
 import { operation } from '../register.js';
 import { findCreativeChallenge, listPosts } from '../../repositories/feed.js';
 import { imageFileName } from '../../domain/feed.js';
+import { findSurprisePost } from '../../repositories/surprise.js';
 import { POST_ERRORS, detailOf, fail, noChallenge, postInChallenge, readerOf } from '../social.js';
 
 /** The post detail, by id or by the address of its photo. */
@@ -15,7 +16,9 @@ export function postDetailRoutes(app: FastifyInstance): void {
       if (!reader) return noChallenge();
       const { postId } = req.params as PostIdParams;
       const query = req.query as PostDetailQuery;
-      const row = await postInChallenge(req, reader, postId);
+      // A surprise challenge's id opens the reader's own photo of it.
+      const surprisePost = await findSurprisePost(app.db, reader.memberId, postId);
+      const row = await postInChallenge(req, reader, surprisePost ?? postId);
       if (!row) return fail(POST_ERRORS.notFound);
       // The photo-vote fields show the vote control: only from the vote grid, on a photo of that vote.
       const photoVotes =

@@ -8,6 +8,7 @@ import { userFeedRoutes } from './feed.js';
 import { searchRoutes } from './search.js';
 import { memberProfileRoutes } from './member-profile.js';
 import { notificationSettingsRoutes } from './notification-settings.js';
+import { videoRoutes } from './videos.js';
 
 /** Sign-in and sign-out, the member's record, profile, settings and history, the password reset, a member's feed. */
 const userRoutes: FastifyPluginAsync = async (app) => {
@@ -21,5 +22,6 @@ const userRoutes: FastifyPluginAsync = async (app) => {
   searchRoutes(app);
   memberProfileRoutes(app);
   notificationSettingsRoutes(app);
+  videoRoutes(app);
 };
 export default userRoutes;

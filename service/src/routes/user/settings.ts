@@ -37,7 +37,7 @@ export function settingsRoutes(app: FastifyInstance): void {
       status: 'ok',
       profile: { ...user, profilePicture: context.member.profile_picture ?? undefined },
       user,
-      ...(await profileExtras(app.db, context)),
+      ...(await profileExtras(req, context)),
       ...(applicationVersion ? { applicationVersion } : {}),
     };
   });
