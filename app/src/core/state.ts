@@ -58,6 +58,12 @@ export interface AppState {
   showCannoDoThatOffline: boolean;
   /** Name of the screen state shown, kept up to date by the navigation layer. */
   currentStateName: string | null;
+  /** The desktop board's arrangement, position to view name; null until the board first draws. */
+  currentBoard: Record<string, string> | null;
+  /** The board header's redirection of "app." screens to their board twins is on. */
+  boardRedirect: boolean;
+  /** The active tab of the board's phone menu. */
+  activeTab: string;
   /** Start-up has opened a first screen in this run: a later loading screen is a way that failed. */
   screenPlaced: boolean;
   /** The address that could not be opened, shown on the loading screen with ways on; null when none. */
@@ -167,6 +173,9 @@ export function initialAppState(): AppState {
     wasOffline: false,
     showCannoDoThatOffline: false,
     currentStateName: null,
+    currentBoard: null,
+    boardRedirect: false,
+    activeTab: 'recentFeed',
     screenPlaced: false,
     failedAddress: null,
     isOffline: false,

@@ -93,6 +93,18 @@ export function createRouterNavigator(router: Router, state: AppState, index: St
         return true;
       });
     },
+    redirect(rule) {
+      return router.beforeEach((to) => {
+        const from = stateRef(to);
+        let instead: StateRef | null = null;
+        try {
+          instead = from && rule(from);
+        } catch (e) {
+          console.error(e);
+        }
+        return instead ? index.href(instead.name, instead.params) : true;
+      });
+    },
   };
   return nav;
 }

@@ -1,6 +1,8 @@
 import { optional } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import { later } from '../core/startup/support';
+import { isDesktopApp } from '../core/environment';
+import { boardTwinOf } from './board-twin';
 import type { LoadStateService } from './types';
 
 const LOADING_FRAGMENT = '#/loading';
@@ -12,8 +14,10 @@ export function createLoadStateService(ctx: AppContext): LoadStateService {
   const clearCacheAndHistory = () => optional(ctx, 'DataCacheService')?.clearCacheAndHistory();
 
   const self: LoadStateService = {
-    goToState(name) {
+    goToState(chosen) {
       try {
+        // The desktop web application shows the member's screens on its board.
+        const name = (isDesktopApp(ctx.platform.dom) && boardTwinOf(chosen, (n) => ctx.services.StateToolService.isStateExist(n))) || chosen;
         if (ctx.platform.device.isMobile()) {
           nav().go(name, {}, { reload: true });
         } else {

@@ -12,6 +12,7 @@ export type MemoryNavigator = Navigator & {
 /** A screen history without a screen framework; keeps `currentStateName` up to date when given the state. */
 export function createMemoryNavigator(state?: AppState, start?: StateRef): MemoryNavigator {
   const listeners = new Set<(to: StateRef, from: StateRef | null) => void>();
+  const rules = new Set<(to: StateRef) => StateRef | null>();
   const nav: MemoryNavigator = {
     stack: start ? [start] : [],
     log: [],
@@ -47,8 +48,15 @@ export function createMemoryNavigator(state?: AppState, start?: StateRef): Memor
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    redirect(rule) {
+      rules.add(rule);
+      return () => rules.delete(rule);
+    },
   };
-  function enter(to: StateRef, replace: boolean) {
+  function enter(asked: StateRef, replace: boolean) {
+    let to = asked;
+    for (const rule of rules) to = rule(to) ?? to;
+    if (to !== asked) nav.log.push(`redirect ${asked.name} ${to.name}`);
     const from = nav.current();
     if (replace && nav.stack.length) nav.stack[nav.stack.length - 1] = to;
     else nav.stack.push(to);

@@ -13,6 +13,8 @@ export interface MenuEntry {
   count?: number;
   /** Opens the support chat instead of a screen. */
   chat?: boolean;
+  /** Shown as it stands in place of the translated label (a member's name). */
+  text?: string;
   /** A date shown after the label (no link). */
   note?: string;
   /** The menu groups that hide this entry. */

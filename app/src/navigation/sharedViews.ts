@@ -4,7 +4,6 @@
  */
 export const sharedViews: Readonly<Record<string, { view: string; props?: Record<string, unknown> }>> = {
   'main/slide-menu/slide-menu.desktop': { view: 'main/slide-menu/slide-menu', props: { split: true } },
-  'main/slide-menu/slide-menu-platform': { view: 'main/slide-menu/slide-menu' },
   'main/slide-menu/slide-menu-platform-desktop': { view: 'main/slide-menu/slide-menu', props: { split: true } },
   'main/slide-menu/slide-menu-no-team': { view: 'main/slide-menu/slide-menu', props: { noTeam: true } },
 };

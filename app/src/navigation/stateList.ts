@@ -496,6 +496,7 @@ export const stateList: StateGroup[] = [
         a: {
           url: '/articles',
           cache: false,
+          params: { id: null },
           views: { menuContent: { view: 'main/platform/articles/detail', controller: 'ArticlesCtrl' } },
         },
       },
@@ -523,7 +524,7 @@ export const stateList: StateGroup[] = [
       },
       {
         name: 'pl.eventDetail',
-        a: { url: '/events', cache: false, views: { menuContent: { view: 'main/platform/events/eventDetail', controller: 'EventsCtrl' } } },
+        a: { url: '/events', cache: false, params: { id: null }, views: { menuContent: { view: 'main/platform/events/eventDetail', controller: 'EventsCtrl' } } },
       },
       {
         name: 'app.goal',

@@ -34,6 +34,8 @@ export interface Navigator {
   clearCache(): void;
   /** Called when a state change starts, with the state entered and the one left. */
   onChangeStart(listener: (to: StateRef, from: StateRef | null) => void): () => void;
+  /** Until removed, a change towards a state that `rule` answers for goes to the answer instead. */
+  redirect(rule: (to: StateRef) => StateRef | null): () => void;
 }
 
 export interface StateService {

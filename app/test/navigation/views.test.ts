@@ -16,7 +16,7 @@ describe('screen loaders, by folder of main/', () => {
 
   it.each([
     ['a screen not built yet in a folder that has screens', 'main/auth/nothing-here/nothing-here'],
-    ['a screen in a folder that does not exist yet', 'main/platform/board/board'],
+    ['a screen in a folder that does not exist yet', 'main/no-such-folder/nothing/nothing'],
   ])('%s gives the not-available screen', async (_what, view) => {
     expect((await load(view)).name).toBe('NotBuiltYet');
   });

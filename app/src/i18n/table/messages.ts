@@ -128,4 +128,10 @@ export const messages: TranslationTable = {
   MM_ACTIVITY_LOCKED: { en: 'This activity is not unlocked yet', fr: "Cette activité n'est pas encore débloquée" },
   MM_ACTIVITY_NOT_FOUND: { en: 'This activity is not part of your journal', fr: 'Cette activité ne fait pas partie de votre journal' },
   MM_ACTIVITIES: { en: 'Activities', fr: 'Activités' },
+  // The desktop board.
+  BOARD_DAILY_GOAL: { en: 'Daily goal', fr: 'Objectif du jour' },
+  BOARD_QUARTERLY_GOAL: { en: 'Quarterly goal', fr: 'Objectif du trimestre' },
+  LABEL_BOARD_LINKS: { en: 'Board', fr: 'Tableau' },
+  LABEL_BOARD_TABS: { en: 'Sections', fr: 'Rubriques' },
+  LABEL_SAMPLE_CONTENT: { en: 'Example content, the same for every member', fr: 'Contenu d’exemple, le même pour tous les membres' },
 };
