@@ -101,6 +101,22 @@ describe('security headers', () => {
     }
   });
 
+  it('lets the desktop port show the pictures, media and uploads of the main address', async () => {
+    const app = await buildTestApp('sqlite', { publicUrl: 'http://wellness.example:8100' });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/api/status', headers: { host: 'wellness.example:7000' } });
+      const directives = String(res.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(' '));
+      for (const name of ['img-src', 'media-src', 'connect-src']) {
+        expect(directives.find(([n]) => n === name)).toContain('http://wellness.example:8100');
+      }
+      expect(directives.find(([n]) => n === 'script-src')).toEqual(['script-src', "'self'"]);
+    } finally {
+      await app.close();
+    }
+  });
+
   const built = path.join(repoRoot, 'app', 'dist', 'index.html');
   it.skipIf(!fs.existsSync(built))('GET / serves the built client whose scripts all load from the same origin', async () => {
     const app = await buildTestApp('sqlite', { clientDir: path.dirname(built) });

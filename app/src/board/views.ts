@@ -31,7 +31,8 @@ export function defaultBoard(): BoardArrangement {
   return { one: 'events', two: 'leaderboard', menuContent: 'feed', four: 'hra', five: 'articles', six: 'resources' };
 }
 
-export const isBoardPosition = (p: unknown): p is BoardPosition => typeof p === 'string' && (BOARD_POSITIONS as readonly string[]).includes(p);
+export const isBoardPosition = (p: unknown): p is BoardPosition =>
+  typeof p === 'string' && (BOARD_POSITIONS as readonly string[]).includes(p);
 
 export interface BoardParams {
   active?: unknown;

@@ -17,7 +17,8 @@ export function createLoadStateService(ctx: AppContext): LoadStateService {
     goToState(chosen) {
       try {
         // The desktop web application shows the member's screens on its board.
-        const name = (isDesktopApp(ctx.platform.dom) && boardTwinOf(chosen, (n) => ctx.services.StateToolService.isStateExist(n))) || chosen;
+        const name =
+          (isDesktopApp(ctx.platform.dom) && boardTwinOf(chosen, (n) => ctx.services.StateToolService.isStateExist(n))) || chosen;
         if (ctx.platform.device.isMobile()) {
           nav().go(name, {}, { reload: true });
         } else {

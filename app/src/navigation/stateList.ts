@@ -524,7 +524,12 @@ export const stateList: StateGroup[] = [
       },
       {
         name: 'pl.eventDetail',
-        a: { url: '/events', cache: false, params: { id: null }, views: { menuContent: { view: 'main/platform/events/eventDetail', controller: 'EventsCtrl' } } },
+        a: {
+          url: '/events',
+          cache: false,
+          params: { id: null },
+          views: { menuContent: { view: 'main/platform/events/eventDetail', controller: 'EventsCtrl' } },
+        },
       },
       {
         name: 'app.goal',

@@ -20,11 +20,16 @@ describe('board arrangement', () => {
     ['an unknown view changes nothing', [{ active: 'toString', name: 'menuContent' }], {}],
     ['a one-letter view changes nothing', [{ active: 'f', name: 'menuContent' }], {}],
     ['the middle panel’s own title changes nothing', [title('menuContent')], {}],
-    ['one click after another moves each view once', [title('five'), { active: 'hra', name: 'menuContent' }], { menuContent: 'hra', five: 'feed', four: 'articles' }],
+    [
+      'one click after another moves each view once',
+      [title('five'), { active: 'hra', name: 'menuContent' }],
+      { menuContent: 'hra', five: 'feed', four: 'articles' },
+    ],
   ])('%s', (_name, steps, changed) => {
     const state = { currentBoard: null };
     const board = createBoardViews(state);
-    for (const params of steps) for (const p of ['one', 'two', 'menuContent', 'four', 'five', 'six'] as const) board.getTplForPosition(params, p);
+    for (const params of steps)
+      for (const p of ['one', 'two', 'menuContent', 'four', 'five', 'six'] as const) board.getTplForPosition(params, p);
     expect(board.current()).toEqual({ ...defaultBoard(), ...changed });
   });
 
@@ -86,7 +91,11 @@ describe('board header', () => {
 
   it.each<[string, Record<string, unknown>, string[]]>([
     ['a member', {}, ['help', 'hra', 'logout']],
-    ['a manager with a complete profile and the chat', { showGoToAdmin: true, profileCreated: true, isIntercomAvailible: true }, ['help', 'chat', 'admin', 'settings', 'hra', 'logout']],
+    [
+      'a manager with a complete profile and the chat',
+      { showGoToAdmin: true, profileCreated: true, isIntercomAvailible: true },
+      ['help', 'chat', 'admin', 'settings', 'hra', 'logout'],
+    ],
   ])('menu of %s', (_n, state, ids) => {
     const { ctx } = navContext({ user: member(), state });
     expect(createPlatformHeaderCtrl(ctx).menu.value.map((e) => e.id)).toEqual(ids);

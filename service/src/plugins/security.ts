@@ -64,6 +64,9 @@ export default fp(
   async (app) => {
     // The policy is fixed, so the headers are worked out once; running the middleware on each
     // request cost about as much as a small query.
+    // The desktop board's port is a second origin: pictures, media and uploads keep the main
+    // address the service hands out.
+    const main = new URL(app.settings.publicUrl).origin;
     const policy = helmet({
       contentSecurityPolicy: {
         useDefaults: true,
@@ -72,10 +75,10 @@ export default fp(
           scriptSrc: ["'self'"],
           // Ionic's components set inline styles at run time.
           styleSrc: ["'self'", "'unsafe-inline'"],
-          imgSrc: ["'self'", 'data:', 'blob:'],
-          mediaSrc: ["'self'", 'data:', 'blob:'],
+          imgSrc: ["'self'", main, 'data:', 'blob:'],
+          mediaSrc: ["'self'", main, 'data:', 'blob:'],
           fontSrc: ["'self'", 'data:'],
-          connectSrc: ["'self'", 'ws:', 'wss:'],
+          connectSrc: ["'self'", main, 'ws:', 'wss:'],
           workerSrc: ["'self'", 'blob:'],
           objectSrc: ["'none'"],
           frameAncestors: ["'self'"],

@@ -103,9 +103,13 @@ export const sampleResources: { id: string; title: string; text: string }[] = [
   { id: 'ergonomics', title: 'Ergonomics at your desk', text: 'Ask for an assessment of your workstation.' },
 ];
 
-export const sampleTimeline: { id: string; title: string; period: string; /** A picture of the challenge, or '' for its initial. */
+export const sampleTimeline: {
+  id: string;
+  title: string;
+  period: string; /** A picture of the challenge, or '' for its initial. */
   logo: string;
-  rank: string }[] = [
+  rank: string;
+}[] = [
   { id: 'pillars', title: 'Five pillars challenge', period: 'Autumn', logo: 'img/challenge/5-pillars/logo.png', rank: '12th of 48 teams' },
   { id: 'foodie', title: 'Healthy foodie', period: 'Summer', logo: '', rank: '5th of 40 teams' },
   {
