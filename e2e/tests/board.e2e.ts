@@ -51,13 +51,13 @@ test('a panel’s title brings its view to the middle and back, and the panels s
   await title(page, 'leaderboard').click();
   await at(page, 'leaderboard', 'menuContent');
   await at(page, 'feed', 'two');
-  for (const [view, position] of [
+  const unchanged: [string, string][] = [
     ['events', 'one'],
     ['hra', 'four'],
     ['articles', 'five'],
     ['resources', 'six'],
-  ])
-    await at(page, view, position);
+  ];
+  for (const [view, position] of unchanged) await at(page, view, position);
   // The ranking moved: it was read once, when the board was first drawn.
   await expect(panel(page, 'leaderboard').locator('.ranking-own')).toBeVisible();
   expect(reads).toHaveLength(1);
