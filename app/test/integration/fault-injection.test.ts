@@ -1,7 +1,10 @@
 // The whole write path under faults: the real client modules (IndexedDB store code, queue,
 // interceptor, HTTP layer) against the real service, through a proxy that misbehaves.
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { formatActionDate, actionDateOfDay, addDays, dayKey } from '@wellness/contract';
 import { createIndexedDbStore } from '../../src/platform/storage/indexeddb';
@@ -18,6 +21,7 @@ import { seededRandom, startFaultProxy, type Fault, type FaultProxy } from './fa
 import { createNodeHttp } from '../support/node-http';
 import { createWebHttp } from '../../src/platform/http/web';
 import { jpeg } from '../../../service/test/photo-fixture';
+import { postgresSkipReason, startCluster, type Cluster } from '../../../service/test/support/postgres';
 
 const OPS = Number(process.env.FAULT_OPS ?? 2000);
 const SEED = Number(process.env.FAULT_SEED ?? Date.now() % 1_000_000);
@@ -25,12 +29,77 @@ const CATEGORIES = ['hydration', 'breathing', 'nutrition'] as const;
 const GOALS: Record<string, number> = { hydration: 8, breathing: 2, nutrition: 3 };
 const TEXT_CATEGORY = 'exercice';
 
-// Both wires the client runs on here: fetch, as in the browser build, and Node's own.
-describe.each([
-  ['fetch', createWebHttp],
-  ['node:http', createNodeHttp],
-])('writes under faults over %s', (wireName, wire) => {
-  let service: RunningService;
+/** Reads the service's tables, with "?" for each parameter. */
+type Reader = { rows<T>(text: string, ...params: unknown[]): Promise<T[]>; close(): Promise<void> };
+
+/** The services the proxy sends to, and how the test reads what they stored. */
+interface Backend {
+  urls: string[];
+  open(): Reader;
+  stop(): Promise<void>;
+}
+
+/** The embedded default: one process on its SQLite file. */
+async function oneProcessOnSqlite(): Promise<Backend> {
+  const service = await startService();
+  return {
+    urls: [service.url],
+    open() {
+      const db = new Database(path.join(service.dir, 'db.sqlite'), { readonly: true });
+      return {
+        rows: async <T>(text: string, ...params: unknown[]) => db.prepare(text).all(...params) as T[],
+        close: async () => void db.close(),
+      };
+    },
+    stop: () => service.stop(),
+  };
+}
+
+/** Two processes on one PostgreSQL database, sharing their picture folder. */
+async function twoProcessesOnPostgres(): Promise<Backend> {
+  const cluster: Cluster = await startCluster();
+  const databaseUrl = await cluster.createDatabase();
+  const images = fs.mkdtempSync(path.join(os.tmpdir(), 'wellness-fault-images-'));
+  const env = { DATABASE_URL: databaseUrl, IMAGE_DIR: images };
+  const services: RunningService[] = await Promise.all([startService(env), startService(env)]);
+  return {
+    urls: services.map((s) => s.url),
+    open() {
+      const client = new pg.Client({ connectionString: databaseUrl });
+      const connected = client.connect();
+      return {
+        async rows<T>(text: string, ...params: unknown[]) {
+          await connected;
+          let n = 0;
+          return (
+            await client.query(
+              text.replace(/\?/g, () => `$${++n}`),
+              params,
+            )
+          ).rows as T[];
+        },
+        close: () => client.end(),
+      };
+    },
+    async stop() {
+      await Promise.all(services.map((s) => s.stop()));
+      await cluster.stop();
+      fs.rmSync(images, { recursive: true, force: true });
+    },
+  };
+}
+
+// Both wires the client runs on here (fetch, as in the browser build, and Node's own) against
+// one process, and the operations spread over two processes on PostgreSQL.
+const runs: [string, () => ReturnType<typeof createWebHttp>, () => Promise<Backend>][] = [
+  ['fetch to one process on SQLite', createWebHttp, oneProcessOnSqlite],
+  ['node:http to one process on SQLite', createNodeHttp, oneProcessOnSqlite],
+];
+if (!postgresSkipReason) runs.push(['fetch to two processes on PostgreSQL', createWebHttp, twoProcessesOnPostgres]);
+else console.warn(`fault injection on two processes skipped: ${postgresSkipReason}`);
+
+describe.each(runs)('writes under faults, %s', (wireName, wire, startBackend) => {
+  let backend: Backend;
   let proxy: FaultProxy;
   // Two streams: the operations replay exactly from the seed, whatever the order in which the
   // proxy (whose timing depends on the machine's load) draws its faults.
@@ -39,20 +108,20 @@ describe.each([
 
   beforeAll(async () => {
     console.log(`fault injection: seed ${SEED}, ${OPS} operations (replay with FAULT_SEED=${SEED})`);
-    service = await startService();
-    proxy = await startFaultProxy(service.url, faultRandom);
+    backend = await startBackend();
+    proxy = await startFaultProxy(backend.urls, faultRandom);
   }, 60_000);
 
   afterAll(async () => {
     await proxy?.close();
-    await service?.stop();
+    await backend?.stop();
   });
 
   it(
     'ends with the service holding every last count and every note and photo exactly once',
     async () => {
       onTestFailed(() => console.error(`fault injection failed: seed ${SEED}, ${OPS} operations (replay with FAULT_SEED=${SEED})`));
-      const storage = createIndexedDbStore(`fault-${wireName}-${SEED}`);
+      const storage = createIndexedDbStore(`fault-${wireName.replace(/\W+/g, '-')}-${SEED}`);
       let client = buildClient(proxy.url, storage, true, wire());
 
       // Sign in and install the user, without faults.
@@ -60,15 +129,19 @@ describe.each([
       const user = client.ctx.state.mUser!;
       expect(user?._id).toBeTruthy();
       // The demonstration member starts with photos of their own.
-      const photoPosts = () => {
-        const db = new Database(path.join(service.dir, 'db.sqlite'), { readonly: true });
+      const photoPosts = async () => {
+        const db = backend.open();
         try {
-          return (db.prepare("select count(*) as n from posts where member_id = ? and kind = 'photo'").get(user._id) as { n: number }).n;
+          const [row] = await db.rows<{ n: number | string }>(
+            "select count(*) as n from posts where member_id = ? and kind = 'photo'",
+            user._id,
+          );
+          return Number(row!.n);
         } finally {
-          db.close();
+          await db.close();
         }
       };
-      const photosBefore = photoPosts();
+      const photosBefore = await photoPosts();
 
       const faults: [Fault, number][] = [
         ['drop', 0.1],
@@ -137,26 +210,35 @@ describe.each([
       }
       expect(await waiting(client)).toEqual([]);
       client.stop();
+      // Every service had its share of the operations.
+      expect(proxy.forwarded.filter((n) => n === 0)).toEqual([]);
 
-      const db = new Database(path.join(service.dir, 'db.sqlite'), { readonly: true });
+      const db = backend.open();
       try {
         for (const [k, total] of lastTotal) {
           const [category, day] = k.split('|');
-          const row = db
-            .prepare('select count from day_actions where member_id = ? and category = ? and day = ?')
-            .get(user._id, category, day) as { count: number } | undefined;
+          const [row] = await db.rows<{ count: number }>(
+            'select count from day_actions where member_id = ? and category = ? and day = ?',
+            user._id,
+            category,
+            day,
+          );
           expect({ k, count: row?.count ?? 0 }).toEqual({ k, count: total });
         }
-        const rows = db
-          .prepare("select text, count(*) as n from posts where member_id = ? and kind = 'text' and text like ? group by text")
-          .all(user._id, `note ${SEED}-%`) as { text: string; n: number }[];
-        expect(rows.filter((x) => x.n !== 1)).toEqual([]);
+        const rows = await db.rows<{ text: string; n: number | string }>(
+          "select text, count(*) as n from posts where member_id = ? and kind = 'text' and text like ? group by text",
+          user._id,
+          `note ${SEED}-%`,
+        );
+        expect(rows.filter((x) => Number(x.n) !== 1)).toEqual([]);
         expect(new Set(rows.map((x) => x.text))).toEqual(texts);
-        expect(photoPosts() - photosBefore).toBe(photos);
+        expect((await photoPosts()) - photosBefore).toBe(photos);
       } finally {
-        db.close();
+        await db.close();
       }
-      console.log(`faults injected: ${JSON.stringify(proxy.counts)}; ${lastTotal.size} counts, ${texts.size} notes, ${photos} photos`);
+      console.log(
+        `faults injected: ${JSON.stringify(proxy.counts)}, forwarded ${proxy.forwarded.join(' + ')}; ${lastTotal.size} counts, ${texts.size} notes, ${photos} photos`,
+      );
     },
     Math.max(600_000, OPS * 20),
   );

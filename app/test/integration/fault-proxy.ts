@@ -8,21 +8,28 @@ export interface FaultProxy {
   /** Picks the fault of each request; `pass` forwards it untouched. */
   setPicker(pick: (req: http.IncomingMessage) => Fault): void;
   counts: Record<Fault, number>;
+  /** Requests forwarded to each service, in the order given. */
+  forwarded: number[];
   close(): Promise<void>;
 }
 
 /**
  * A loopback proxy that misbehaves on purpose: it drops connections, delays, answers 500, cuts
  * answers in half, and loses acknowledgements (the service did the work, the client never hears).
+ * Given several services, it sends each request to one of them picked at random.
  */
-export async function startFaultProxy(target: string, random: () => number): Promise<FaultProxy> {
-  const upstream = new URL(target);
+export async function startFaultProxy(target: string | string[], random: () => number): Promise<FaultProxy> {
+  const upstreams = (Array.isArray(target) ? target : [target]).map((t) => new URL(t));
   let pick: (req: http.IncomingMessage) => Fault = () => 'pass';
   const counts: Record<Fault, number> = { pass: 0, drop: 0, delay: 0, error500: 0, cut: 0, loseAck: 0 };
   const sockets = new Set<net.Socket>();
+  const forwarded = upstreams.map(() => 0);
 
   const forward = (req: http.IncomingMessage, body: Buffer): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> =>
     new Promise((resolve, reject) => {
+      const index = upstreams.length > 1 ? Math.floor(random() * upstreams.length) : 0;
+      const upstream = upstreams[index]!;
+      forwarded[index]!++;
       const out = http.request(
         {
           host: upstream.hostname,
@@ -89,6 +96,7 @@ export async function startFaultProxy(target: string, random: () => number): Pro
     url: `http://127.0.0.1:${port}`,
     setPicker: (p) => void (pick = p),
     counts,
+    forwarded,
     close: () =>
       new Promise((r) => {
         for (const s of sockets) s.destroy();
