@@ -1,8 +1,19 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
-import { blockService, localDay, phoneContext, serviceDb, setServiceCount, shown, signIn, unblockService } from '../support/app';
+import {
+  blockService,
+  canvasJpeg,
+  desktopContext,
+  localDay,
+  phoneContext,
+  serviceDb,
+  setServiceCount,
+  shown,
+  signIn,
+  unblockService,
+} from '../support/app';
 
 // Each test has a service and database of its own, with the mindful-moment member of the seed:
 // the challenge started 14 days ago, so today is day 1 of week 3.
@@ -117,6 +128,8 @@ test('the rocks and the journal draw; "Done" and a note are logged, and the serv
   await page.reload();
   await expect(todayRocks(page).nth(1)).toHaveText('Qui', { timeout: 20_000 });
   await expect(shown(page).locator('[data-test=daily-score]')).toContainText('60/90');
+  // The journal comes from the answer kept from before.
+  await expect(category(page, 'mindfulness-open').locator('[data-test=activity]')).toHaveCount(1);
   expect(notesToday()).toHaveLength(1);
 
   await unblockService(context);
@@ -169,5 +182,60 @@ test('three mindful logs and a watched tip show the bonus "90/90 + 10"; the rule
   await expectAccessible(page, 'mindful rules');
   await shown(page).locator('[data-test=get-started]').click();
   await expect(shown(page).locator('[data-test=open-activity]')).toHaveCount(7);
+  await context.close();
+});
+
+const rendered = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
+
+test('a picture from the gallery logs an activity: its rock shows it, and the history of the activity opens its post by its address', async ({
+  browser,
+}) => {
+  const context = await desktopContext(browser, 'fr-FR');
+  const page = await context.newPage();
+  await signIn(page, service.url, MEMBER, PASSWORD);
+  await openCheckin(page);
+  await category(page, 'mindfulness-focus')
+    .getByRole('button', { name: /^Activité 2 :/ })
+    .click();
+  await expect(page).toHaveURL(/#\/app\/mindful-moment-detail\/[0-9a-f]{24}$/);
+  const chapter = page.url().split('/').pop()!;
+  await expect(shown(page).locator('[data-test=history]')).toHaveCount(0);
+  await shown(page).locator('[data-test=gallery]').click();
+  await expect(page).toHaveURL(/#\/post\/submit\?.*challengeType=mindfulness-focus/);
+  const picker = page.waitForEvent('filechooser');
+  await shown(page)
+    .getByRole('button', { name: /^choisir une image$/i })
+    .click();
+  await (await picker).setFiles({ name: 'desk.jpg', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 600, 600) });
+  await expect(shown(page).locator('cropper-selection')).toBeVisible();
+  await shown(page)
+    .getByRole('button', { name: /^(soumettre|envoyer|valider)$/i })
+    .click();
+
+  await expect(page).toHaveURL(/#\/app\/checkin/);
+  const rock = todayRocks(page).first().locator('img');
+  await expect(rock).toBeVisible();
+  await expect.poll(() => rendered(rock)).toBe(true);
+  await expect(todayRocks(page)).toHaveCount(3);
+  const photos = () =>
+    serviceDb(service, (db) =>
+      db
+        .prepare(
+          'select p.image from posts p join members m on m.id = p.member_id where m.email = ? and p.chapter_id = ? and p.image is not null',
+        )
+        .all(MEMBER, chapter),
+    ) as { image: string }[];
+  await expect.poll(() => photos().length, { timeout: 20_000 }).toBe(1);
+
+  await page.goto(`${service.url}/#/app/mindful-moment-detail/${chapter}`);
+  const history = shown(page).locator('[data-test=history] img');
+  await expect(history).toHaveCount(1);
+  await expect.poll(() => rendered(history)).toBe(true);
+  await expectAccessible(page, 'mindful activity with its history');
+  await history.click();
+  await expect(page).toHaveURL(/#\/app\/post\/detail\//);
+  // The post found by its picture's address: the member's, under the activity's title.
+  await expect(shown(page)).toContainText('Mindful Player');
+  await expect(shown(page)).toContainText('Counting breaths');
   await context.close();
 });

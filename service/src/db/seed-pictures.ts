@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
 
-export type PictureScene = 'avatar' | 'hydration' | 'nutrition' | 'exercice' | 'breathing' | 'plant';
+export type PictureScene = 'avatar' | 'hydration' | 'nutrition' | 'exercice' | 'breathing' | 'plant' | 'mindfulness-focus';
 
 export interface DemoPicture {
   fileName: string;
@@ -114,6 +114,13 @@ function draw(scene: PictureScene, variant: number): Canvas {
     case 'breathing':
       c.gradient(a, b);
       for (let r = 150; r > 20; r -= 30) c.ellipse(mid, mid, r, r, r % 60 === 0 ? [255, 255, 255] : accent);
+      break;
+    case 'mindfulness-focus':
+      // A candle's flame over a still, dark room.
+      c.gradient([30, 40, 70], [60, 70, 110]);
+      c.rect(140, 170, 40, 110, [245, 235, 215]);
+      c.ellipse(mid, 140, 14, 28, [255, 190, 70]);
+      c.ellipse(mid, 146, 7, 14, [255, 245, 200]);
       break;
     case 'plant':
       c.gradient([245, 240, 230], [225, 215, 200]);

@@ -77,6 +77,7 @@ export function demoPictures(seedId: (label: string) => string): DemoPicture[] {
   for (let i = 0; i < AVATARS; i++) out.push({ fileName: `${seedId(`avatar:${i}`)}.jpg`, scene: 'avatar', variant: i });
   for (let i = 0; i < PHOTOS; i++) out.push({ fileName: `${seedId(`photo:${i}`)}.jpg`, scene: pick(photoScenes, i), variant: i });
   for (let i = 0; i < CREATIVE_PHOTOS; i++) out.push({ fileName: `${seedId(`creative-photo:${i}`)}.jpg`, scene: 'plant', variant: i });
+  out.push({ fileName: `${seedId('mindful-photo:0')}.jpg`, scene: 'mindfulness-focus', variant: 0 });
   return out;
 }
 

@@ -422,12 +422,27 @@ async function seedMindful(
     hidden: 0,
     created_at: `${dayFromToday(offset)}T09:00:00.000Z`,
   }));
-  await trx.insertInto('posts').values(notes).execute();
+  // And the second week's first activity with a photo, two days ago.
+  const photo = {
+    ...notes[0]!,
+    id: id('mindful:post:photo'),
+    kind: 'photo',
+    category: 'mindfulness-focus',
+    day: dayFromToday(-2),
+    image: `${seedId('mindful-photo:0')}.jpg`,
+    text: null,
+    chapter_id: id('mindful:mindfulness-focus:1'),
+    created_at: `${dayFromToday(-2)}T12:30:00.000Z`,
+  };
+  await trx
+    .insertInto('posts')
+    .values([...notes, photo])
+    .execute();
   await trx
     .insertInto('day_actions')
     .values(
-      notes.map((n) => ({
-        id: id(`mindful:count:${n.day}`),
+      [...notes, photo].map((n) => ({
+        id: id(`mindful:count:${n.category}:${n.day}`),
         member_id: memberId,
         challenge_id: challengeId,
         category: n.category,
