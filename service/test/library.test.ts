@@ -139,6 +139,17 @@ describeEachDialect('library', (t) => {
     expect(library.map((c) => c.viewed)).toEqual([false, true, false]);
   });
 
+  it("names the day's tip in the member's language, in English where the tip has no French title", async () => {
+    const m = await memberWithLibrary(t.app);
+    expect(await libraryLine(t.app, m.token)).toMatchObject({ chapter: { title: 'Tip 1' } });
+    expect(
+      await call(t.app, { method: 'POST', url: '/api/User/lang', token: m.token, payload: { lang: 'fr' } }).then((r) => r.body),
+    ).toMatchObject({ status: 'ok' });
+    expect(await libraryLine(t.app, m.token)).toMatchObject({ chapter: { title: 'Astuce 1' } });
+    await t.app.db.updateTable('chapters').set({ title_fr: null }).where('id', '=', m.chapters[1]!).execute();
+    expect(await libraryLine(t.app, m.token)).toMatchObject({ chapter: { title: 'Tip 1' } });
+  });
+
   it("never raises the day's library count beyond its goal, however many chapters are viewed", async () => {
     const m = await memberWithLibrary(t.app);
     await Promise.all(m.chapters.slice(0, 2).map((chapterId) => send(t.app, m.token, 'PUT', '/api/Chapter/viewed', { chapterId })));

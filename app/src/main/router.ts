@@ -32,6 +32,12 @@ export function buildRoutes(index: StateIndex = createStateIndex()): RouteRecord
     } else {
       record = { ...base, component: stateComponent(s.def.view ?? 'main/not-available/not-available') };
     }
+    // An abstract screen opened by its own address (a bookmark of "/app/leaderboard") draws only its
+    // frame: send it to its redirect child when it has one, otherwise to where start-up places the member.
+    if (s.def.abstract) {
+      const redirect = `${s.name}.redirect`;
+      record.redirect = index.states.has(redirect) ? { name: redirect } : fallbackUrl;
+    }
     records.set(s.name, record);
     const parent = s.parent ? records.get(s.parent) : undefined;
     if (s.parent && !parent) throw new Error(`state ${s.name} is registered before its parent`);

@@ -40,4 +40,13 @@ describe('routes of the state table', () => {
   ])('%s opens %s', (path, expected) => {
     expect(stateAt(path)).toBe(expected);
   });
+
+  it.each([
+    ['/app/leaderboard', 'app.leaderboard.redirect'],
+    ['/app', 'loading'],
+  ])('an abstract screen opened by its own address, %s, goes on to %s instead of drawing an empty frame', (path, expected) => {
+    const target = router.resolve(path).matched.at(-1)?.redirect;
+    const to = router.resolve(typeof target === 'function' ? '/' : (target ?? path));
+    expect(to.matched.at(-1)?.meta.stateName).toBe(expected);
+  });
 });

@@ -42,6 +42,7 @@ export interface ChapterOfDay {
   id: string;
   day: string;
   title: string;
+  title_fr?: string | null;
   image: string | null;
   video: string | null;
   audio: string | null;
@@ -60,10 +61,11 @@ export interface DayContext {
   types: ChallengeTypes;
   zone: Zone;
   imageUrl: (fileName: string) => string;
+  lang?: string;
 }
 
 export function dayContext(challenge: MemberChallenge, imageUrl: (fileName: string) => string): DayContext {
-  return { challenge, types: challenge.types, zone: memberZone(challenge.timezone), imageUrl };
+  return { challenge, types: challenge.types, zone: memberZone(challenge.timezone), imageUrl, lang: challenge.lang };
 }
 
 export interface DayRange {
@@ -102,8 +104,9 @@ function postRef(ctx: DayContext, row: DayPostRow): PostRef {
   return ref;
 }
 
-function chapterRef(chapter: ChapterOfDay) {
-  const ref: Record<string, unknown> = { _id: chapter.id, title: chapter.title, viewed: chapter.viewed, locked: false };
+function chapterRef(chapter: ChapterOfDay, lang: string | undefined) {
+  const title = (lang === 'fr' ? chapter.title_fr : null) || chapter.title;
+  const ref: Record<string, unknown> = { _id: chapter.id, title, viewed: chapter.viewed, locked: false };
   if (chapter.image) ref.image = chapter.image;
   if (chapter.video) ref.video = chapter.video;
   if (chapter.audio) ref.audio = chapter.audio;
@@ -130,7 +133,7 @@ export function buildDay(ctx: DayContext, data: DayData, day: string): { d: Chec
       const chapter = t === 'library' ? data.chapters.find((c) => c.day === day) : undefined;
       if (chapter?.viewed) n = Math.max(n, 1);
       item = { t, n, s: lineScore(n, def).s };
-      if (chapter) item.chapter = chapterRef(chapter);
+      if (chapter) item.chapter = chapterRef(chapter, ctx.lang);
     }
     const p = posts.map((row) => postRef(ctx, row));
     if (TICK_CATEGORIES.has(t) && !weekly) {

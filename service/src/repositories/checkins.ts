@@ -14,6 +14,8 @@ export interface MemberChallenge {
   memberId: string;
   teamId: string | null;
   timezone: string | null;
+  /** The member's language ("en", "fr"): texts of the day lines are sent in it. */
+  lang?: string;
   challengeId: string;
   code: string;
   /** "YYYY-MM-DD" */
@@ -50,6 +52,7 @@ export async function findMemberChallenge(db: Kysely<Database>, memberId: string
     memberId: member.id,
     teamId: member.team_id,
     timezone: member.timezone,
+    lang: member.lang,
     challengeId: challenge.id,
     code: challenge.code,
     startDate: challenge.start_date,

@@ -22,6 +22,7 @@ const COLUMNS = {
   n: 'integer',
   image: 'text',
   body: 'text',
+  body_fr: 'text',
   chapter_id: 'text',
   created_at: 'text',
   video: 'text',
@@ -41,6 +42,7 @@ interface UnionRow {
   n: number | null;
   image: string | null;
   body: string | null;
+  body_fr: string | null;
   chapter_id: string | null;
   created_at: string | null;
   video: string | null;
@@ -115,6 +117,7 @@ const readMemberDays = preparedRead<Args, UnionRow>(
           id: 'chapters.id',
           day: 'chapters.day',
           body: 'chapters.title',
+          body_fr: 'chapters.title_fr',
           image: 'chapters.image',
           video: 'chapters.video',
           audio: 'chapters.audio',
@@ -165,6 +168,7 @@ export async function loadMemberDays(db: Kysely<Database>, q: MemberDaysQuery): 
         id: r.id!,
         day: r.day ?? '',
         title: r.body!,
+        title_fr: r.body_fr,
         image: r.image,
         video: r.video,
         audio: r.audio,
