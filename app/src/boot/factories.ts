@@ -20,6 +20,7 @@ import { profileFactories } from '../profile';
 import { onboardingFactories } from '../onboarding';
 import { notificationsFactories } from '../notifications';
 import { updateFactories } from '../update';
+import { analyticsFactories } from '../analytics';
 
 /** Every service of the client, by area. */
 export const allFactories = {
@@ -44,6 +45,7 @@ export const allFactories = {
   ...onboardingFactories,
   ...notificationsFactories,
   ...updateFactories,
+  ...analyticsFactories,
 } satisfies Factories;
 
 /** Services that `main.ts` adds because they need the router. */

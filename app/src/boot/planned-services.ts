@@ -3,21 +3,8 @@
 // answers undefined while they are absent. The area that builds one declares it in `ServiceMap`
 // and removes it here; `boot/factories.ts` refuses a name that is in both.
 
-/** Operations of the analytics area; `track` also calls others by name. */
-interface AnalyticsService {
-  init(): void;
-  newState(name: string, params: Record<string, unknown>): void;
-  pauseApp(): void;
-  resumeApp(): void;
-  registerUser(): void;
-  registerGuestInterCom?(): void;
-  logout?(): void;
-  createTeam?(): void;
-}
-
 declare module '../core/registry' {
   interface PlannedServiceMap {
-    AnalyticsService: AnalyticsService;
     GuidedBreathService: { guidedBreathing(): void };
     LibraryService: { clickOpenChapter(chapter: unknown, tile?: unknown): void };
   }

@@ -1,4 +1,5 @@
 import { actionStamp, type ActionRecord } from '@wellness/contract';
+import { track } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import type { CheckinCheckin } from './types';
 
@@ -16,7 +17,10 @@ export function createCheckinCheckin(ctx: AppContext): CheckinCheckin {
           challengeCode: typeof user?.challenge?.code === 'string' ? user.challenge.code : '',
           ...(extra ?? {}),
         };
-        ctx.services.OfflineCheckin.setNewAction(entry, done);
+        ctx.services.OfflineCheckin.setNewAction(entry, (err, stored) => {
+          if (!err) track(ctx, 'setCheckin', count, action);
+          done(err, stored);
+        });
       } catch (err) {
         done(err);
       }

@@ -10,6 +10,15 @@ export interface AppConfig {
   gcmAppId: string;
   help: string;
   piwikId: string;
+  /** The usage tracker's endpoint and script; empty: no tracker. */
+  trackerUrl?: string;
+  trackerScript?: string;
+  /** Subresource integrity of the tracker's script, when pinned. */
+  trackerIntegrity?: string;
+  /** The screen tracker's id on phones with its plug-in; empty: none. */
+  gaTrackerId?: string;
+  /** The support chat's workspace app id; empty: no chat widget. */
+  intercomAppId?: string;
   /** Mail domains of demonstration accounts, which the client signs in again by itself. */
   sampleAccountDomains?: string[];
   /** Per-variant overrides: keys of this record with the values the variant uses instead. */

@@ -1,3 +1,4 @@
+import { createNoAnalytics } from './analytics/memory';
 import { createMemoryAppWorker } from './appworker/memory';
 import { createMemoryBackButton } from './backbutton/memory';
 import { createMemoryInAppBrowser, createMemorySystemBrowser } from './browser/memory';
@@ -17,6 +18,7 @@ import { createMemorySocket } from './socket/memory';
 import { createMemoryStatusBarColor } from './statusbar-color/memory';
 import { createMemoryOfflineBar } from './statusbar/memory';
 import { createMemoryStore } from './storage/memory';
+import type { AnalyticsPlatform } from './analytics/types';
 import type { Platform } from './types';
 import { createMemoryWebcam } from './webcam/memory';
 
@@ -54,6 +56,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
     liveUpdate: createMemoryLiveUpdate(o.liveUpdate),
     inAppBrowser: createMemoryInAppBrowser(),
     systemBrowser: createMemorySystemBrowser(),
+    analytics: createNoAnalytics() as AnalyticsPlatform,
   } satisfies Platform;
 }
 

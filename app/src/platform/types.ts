@@ -1,3 +1,4 @@
+import type { AnalyticsPlatform } from './analytics/types';
 import type { AppWorkerPlatform } from './appworker/types';
 import type { BackButtonPlatform } from './backbutton/types';
 import type { InAppBrowserPlatform, SystemBrowserPlatform } from './browser/types';
@@ -48,6 +49,8 @@ export interface Platform {
   liveUpdate: LiveUpdatePlatform;
   inAppBrowser: InAppBrowserPlatform;
   systemBrowser: SystemBrowserPlatform;
+  /** The usage trackers and the support chat. */
+  analytics: AnalyticsPlatform;
   /** The crash reporter, on a platform that has one. */
   crashReporter?: InfoReporter;
 }

@@ -1,3 +1,4 @@
+import { createWebAnalytics } from './analytics/web';
 import { createMemoryAppWorker } from './appworker/memory';
 import { createWebAppWorker } from './appworker/web';
 import { createWebBackButton } from './backbutton/web';
@@ -46,6 +47,7 @@ export function createWebPlatform(version: string): Platform {
     liveUpdate: createWebLiveUpdate(version),
     inAppBrowser: createWebInAppBrowser(window),
     systemBrowser: createWebSystemBrowser(window),
+    analytics: createWebAnalytics(window),
     appWorker: import.meta.env.PROD ? createWebAppWorker(window) : createMemoryAppWorker(),
   };
 }

@@ -20,6 +20,12 @@ export const commonConfig = {
   help: '/help/',
   termsUrl: '/terms',
   piwikId: '1',
+  // No tracker, screen tracker or chat unless an environment configures them.
+  trackerUrl: '',
+  trackerScript: '',
+  trackerIntegrity: '',
+  gaTrackerId: '',
+  intercomAppId: '',
   // Per-variant overrides, copied one level deep over the record once the variant is known.
   v: {
     corbanth: {

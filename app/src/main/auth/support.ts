@@ -93,8 +93,9 @@ export function checkGuestChat(ctx: AppContext): Promise<boolean> {
         'isIntercomGuest',
         (answer: ApiAnswer) => {
           if (!(answer?.status && answer.enabled === true)) return resolve(false);
-          safely(ctx, 'main/auth/support', () => optional(ctx, 'AnalyticsService')?.registerGuestInterCom?.());
-          resolve(ctx.state.isIntercomAvailible === true);
+          const analytics = optional(ctx, 'AnalyticsService');
+          if (!analytics) return resolve(false);
+          safely(ctx, 'main/auth/support', () => analytics.registerGuestInterCom(resolve));
         },
         () => resolve(false),
       ),

@@ -13,6 +13,8 @@ const DONT_CACHE = [
   '/api/User/feed/',
   '/api/Team/feed/',
   '/api/sync/',
+  // The chat's verification hash is a credential: never kept in the clear.
+  '/api/key/intercom/userHash',
 ] as const;
 const DONT_SHOW_CANNOT_DO_ACTION = [
   'User/lang',

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { UserRecord } from '@wellness/contract';
-import { optional } from '../../../core/collaborators';
+import { track } from '../../../core/collaborators';
 import type { AppContext } from '../../../core/registry';
 import { send } from '../../../teams/send';
 
@@ -21,7 +21,7 @@ export function createCreateTeamCtrl(ctx: AppContext) {
           if (user) ctx.state.mUser = { ...user, state: answer.state, team: answer.team } as UserRecord;
           ctx.services.DataCacheService.clearCacheAndHistory();
           ctx.services.InitializeService.loadUser();
-          optional(ctx, 'AnalyticsService')?.createTeam?.();
+          track(ctx, 'createTeam');
         } else if (answer) {
           const message = typeof answer.message === 'string' ? answer.message : typeof answer.err === 'string' ? answer.err : '';
           await ctx.platform.dialogs.alert({ header: t('ERROR'), message, buttons: ['OK'] }).catch(() => undefined);
