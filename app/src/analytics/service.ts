@@ -50,6 +50,7 @@ export function createAnalyticsService(ctx: AppContext): AnalyticsService {
   let faultReported = false;
   let sessionStartTime = Date.now();
   let memoChain: Promise<unknown> = Promise.resolve();
+  let initialised = false;
 
   // A tracker that throws (blocked, half loaded) is reported once and never reaches the caller.
   const run = (step: (p: LoadedPorts) => void) => {
@@ -104,6 +105,9 @@ export function createAnalyticsService(ctx: AppContext): AnalyticsService {
 
   const self: AnalyticsService = {
     init() {
+      // Platform ready comes again after each sign-in: the trackers start once.
+      if (initialised) return;
+      initialised = true;
       const gaId = typeof ctx.config.gaTrackerId === 'string' ? ctx.config.gaTrackerId : '';
       const settings = analyticsSettings(ctx.config);
       if (gaId) withPorts((p) => p.analytics.screens?.startTrackerWithId(gaId));

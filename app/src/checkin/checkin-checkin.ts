@@ -18,7 +18,7 @@ export function createCheckinCheckin(ctx: AppContext): CheckinCheckin {
           ...(extra ?? {}),
         };
         ctx.services.OfflineCheckin.setNewAction(entry, (err, stored) => {
-          if (!err) track(ctx, 'setCheckin', count, action);
+          if (!err) track(ctx, 'setCheckin', count, type);
           done(err, stored);
         });
       } catch (err) {

@@ -160,6 +160,11 @@ describe('AnalyticsService screens', () => {
     });
     expect(recorder.tracker.hits[1]).toMatchObject({ command: 'trackEvent', args: ['openApp'] });
     expect(recorder.screens.calls).toEqual([['startTrackerWithId', 'UA-1']]);
+
+    // Platform ready comes again after a sign-in: nothing starts twice.
+    analytics.init();
+    await settle();
+    expect(recorder.tracker.commands.filter((c) => c[0] === 'setSiteId' || c[1] === 'openApp')).toHaveLength(2);
   });
 
   it('a page view per screen, its address from the name alone, and only id parameters to the chat', async () => {
