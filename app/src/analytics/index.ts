@@ -1,13 +1,23 @@
 import type { Factories } from '../core/registry';
-import { preloadAnalytics, standIn } from './area';
+import { lazyArea } from '../core/lazy';
 import './types';
 import '../chat/types';
 
-export { preloadAnalytics };
 export type { AnalyticsService, AnalyticsPorts, LoadedPorts } from './types';
 
+// The trackers and the chat act after the first screen: their code is fetched then
+// (boot/deferred.ts), and calls made before wait for it, in order.
+let firstScreenDrawn: () => void = () => {};
+const drawn = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+const analytics = lazyArea('analytics', () => drawn.then(() => import('./services')).then((m) => m.analyticsServices));
+
+export function preloadAnalytics(): Promise<unknown> {
+  firstScreenDrawn();
+  return analytics.preload();
+}
+
 export const analyticsFactories = {
-  AnalyticsService: standIn('AnalyticsService'),
-  AnalyticsPorts: standIn('AnalyticsPorts'),
-  IntercomService: standIn('IntercomService'),
+  AnalyticsService: analytics.service('AnalyticsService'),
+  AnalyticsPorts: analytics.service('AnalyticsPorts'),
+  IntercomService: analytics.service('IntercomService'),
 } satisfies Factories;

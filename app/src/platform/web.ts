@@ -1,4 +1,3 @@
-import { createWebAnalytics } from './analytics/web';
 import { createMemoryAppWorker } from './appworker/memory';
 import { createWebAppWorker } from './appworker/web';
 import { createWebBackButton } from './backbutton/web';
@@ -47,7 +46,8 @@ export function createWebPlatform(version: string): Platform {
     liveUpdate: createWebLiveUpdate(version),
     inAppBrowser: createWebInAppBrowser(window),
     systemBrowser: createWebSystemBrowser(window),
-    analytics: createWebAnalytics(window),
+    // The trackers' code is fetched when analytics starts, after the first screen.
+    analytics: { load: (settings) => import('./analytics/browser').then((m) => m.loadBrowserAnalytics(window, settings)) },
     appWorker: import.meta.env.PROD ? createWebAppWorker(window) : createMemoryAppWorker(),
   };
 }

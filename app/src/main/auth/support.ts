@@ -95,7 +95,7 @@ export function checkGuestChat(ctx: AppContext): Promise<boolean> {
           if (!(answer?.status && answer.enabled === true)) return resolve(false);
           const analytics = optional(ctx, 'AnalyticsService');
           if (!analytics) return resolve(false);
-          safely(ctx, 'main/auth/support', () => analytics.registerGuestInterCom(resolve));
+          safely(ctx, 'main/auth/support', () => analytics.registerGuestInterCom((available) => resolve(available === true)));
         },
         () => resolve(false),
       ),
