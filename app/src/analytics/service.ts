@@ -97,7 +97,8 @@ export function createAnalyticsService(ctx: AppContext): AnalyticsService {
   };
 
   const hasTeam = () => Boolean(state.mUser?.team?._id);
-  const challenge = (given: unknown) => asId(given ?? (state as unknown as Record<string, unknown>).challengeSelected);
+  /** The check-in category the member is working on, as the caller gives it. */
+  const challenge = (given: unknown) => asId(given);
   const bundle = () => {
     const running = ctx.platform.liveUpdate.present() ? ctx.platform.liveUpdate.running() : { id: null, version: null };
     return { version: state.iv ?? running.version, hash: running.id };

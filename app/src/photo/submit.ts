@@ -67,7 +67,7 @@ export function createPhotoSubmitService(ctx: AppContext): PhotoSubmitService {
     },
     getImageCropped(done) {
       showLoading(ctx);
-      track(ctx, 'submitPhoto');
+      track(ctx, 'submitPhoto', options?.challengeType);
       const t = tool;
       setTimeout(() => {
         if (!t) {
@@ -106,7 +106,7 @@ export function createPhotoSubmitService(ctx: AppContext): PhotoSubmitService {
         ctx.state.shouldReloadAction = true;
         self.destroy();
         safely(ctx, 'photo/submit', () => optional(ctx, 'DataCacheService')?.clearCacheAndHistory());
-        track(ctx, 'newPhoto');
+        track(ctx, 'newPhoto', options.challengeType);
         await new Promise<void>((resolve) =>
           setTimeout(() => {
             goTo(ctx, 'app.checkin', { reload: freshReload() }, { reload: true });

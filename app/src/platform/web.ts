@@ -8,7 +8,7 @@ import { createWebDialogs } from './dialogs/web';
 import { createWebDom } from './dom/web';
 import { createWebHealth } from './health/web';
 import { createWebHttp } from './http/web';
-import { createWebImage } from './image/web';
+import { createLazyImage } from './image/lazy';
 import { createWebLiveUpdate } from './liveupdate/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebNetwork } from './network/web';
@@ -19,7 +19,7 @@ import { createWebStatusBarColor } from './statusbar-color/web';
 import { createWebOfflineBar } from './statusbar/web';
 import { createIndexedDbStore } from './storage/indexeddb';
 import type { Platform } from './types';
-import { createWebWebcam } from './webcam/web';
+import { createLazyWebcam } from './webcam/lazy';
 
 /** The browser platform, chosen by the composition root. */
 export function createWebPlatform(version: string): Platform {
@@ -40,8 +40,8 @@ export function createWebPlatform(version: string): Platform {
     statusBarColor: createWebStatusBarColor(document),
     camera: createWebCamera(),
     deviceFiles: createWebDeviceFiles(),
-    webcam: createWebWebcam(window),
-    image: createWebImage(),
+    webcam: createLazyWebcam(window),
+    image: createLazyImage(),
     // The development server has no worker file: only a built client keeps its files offline.
     liveUpdate: createWebLiveUpdate(version),
     inAppBrowser: createWebInAppBrowser(window),

@@ -17,7 +17,7 @@ export function createSubmitTextCtrl(ctx: AppContext) {
       vm.post = preparePost(params);
       if (typeof params.text === 'string' && params.text.length > 3) vm.post.text = params.text;
       vm.isHabit = isHabitChallenge(ctx.state.mUser?.challenge?.code);
-      track(ctx, 'goTakePhoto');
+      track(ctx, 'goTakePhoto', vm.post.challengeType);
     },
     canSubmit: () => String(vm.post.text ?? '').length >= MIN_NOTE_LENGTH,
     async submit() {
@@ -46,7 +46,7 @@ export function createSubmitTextCtrl(ctx: AppContext) {
       }
       ctx.state.shouldReloadAction = true;
       safely(ctx, 'main/checkin/submit/submit-text.ctrl', () => optional(ctx, 'DataCacheService')?.clearCacheAndHistory());
-      track(ctx, 'newPhoto');
+      track(ctx, 'newPhoto', post.challengeType);
       await new Promise<void>((resolve) =>
         setTimeout(() => {
           sending = false;

@@ -82,7 +82,7 @@ export function createSubmitPostCtrl(ctx: AppContext, o: SubmitPostCtrlOptions) 
       vm.imageUri = null;
       vm.imageUri64 = null;
       vm.imageLoaded = false;
-      track(ctx, 'goTakePhoto');
+      track(ctx, 'goTakePhoto', vm.post.challengeType);
       vm.showView = false;
       getPicture();
     },
