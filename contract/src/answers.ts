@@ -320,6 +320,9 @@ export interface OperationAnswers {
   isIntercomGuest: OkEnvelope & { enabled: boolean };
   intercomUserHash: OkEnvelope & { intercomHash: string };
   login: LoginAnswer;
+  /** A one-time code for the administration site, valid `expiresIn` seconds. */
+  createAdminCode: OkEnvelope & { code: string; expiresIn: number };
+  redeemAdminCode: LoginAnswer;
   logout: OkEnvelope;
   getCurrent: UserRecord;
   getMyProfile: MyProfileAnswer;

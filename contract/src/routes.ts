@@ -23,6 +23,7 @@ export const listApiRequests = [
         registerUserWithCode: { url: '/auth/register/code' },
         isEmailExist: { url: '/auth/emailExist' },
         resendMailConfirmation: { url: '/auth/resend/confirmation' },
+        redeemAdminCode: { url: '/auth/adminCode/redeem' },
       },
       GET: {
         getStatus: { url: '/status' },
@@ -269,6 +270,7 @@ export const listApiRequests = [
         accessToken: { url: '/Users/AccessTokens' },
         create: { url: '/Users' },
         addLog: { url: '/Log/add' },
+        createAdminCode: { url: '/User/adminCode' },
       },
       GET: {
         getGraphChallengeTypes: { url: '/analytics/user/challengeTypes?start=:start&end=:end' },

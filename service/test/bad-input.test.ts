@@ -73,6 +73,11 @@ const cases: Case[] = [
     status: 400,
   },
   { name: 'a missing password', method: 'POST', url: '/api/Users/login', payload: { email: demo.email }, status: 400 },
+  { name: 'no code', method: 'POST', url: '/api/auth/adminCode/redeem', payload: {}, status: 400 },
+  { name: 'a code given as a record', method: 'POST', url: '/api/auth/adminCode/redeem', payload: { code: { $ne: '' } }, status: 400 },
+  { name: 'an overlong code', method: 'POST', url: '/api/auth/adminCode/redeem', payload: { code: 'c'.repeat(129) }, status: 400 },
+  { name: 'an unknown code', method: 'POST', url: '/api/auth/adminCode/redeem', payload: { code: 'f'.repeat(43) }, status: 200 },
+  { name: 'a member who is no manager', method: 'POST', url: '/api/User/adminCode', payload: {}, auth: 'demo', status: 200 },
   {
     name: 'a missing organisation code',
     method: 'POST',
@@ -631,6 +636,7 @@ describeEachDialect('bad input', (t) => {
             'survey_answers',
             'step_accounts',
             'step_oauth_states',
+            'admin_codes',
           ] as const
         ).map((table) =>
           t.app.db

@@ -338,6 +338,8 @@ const operations: Record<string, Record<string, Operation>> = {
     consumeEmailToken: async (db, f) =>
       tokens.consumeEmailToken(db, await tokens.issueEmailToken(db, f.memberId, 'reset', 60_000), 'reset'),
     isEmailTokenValid: (db) => tokens.isEmailTokenValid(db, 'no-such-token', 'confirm'),
+    issueAdminCode: (db, f) => tokens.issueAdminCode(db, f.memberId, 60_000),
+    consumeAdminCode: async (db, f) => tokens.consumeAdminCode(db, await tokens.issueAdminCode(db, f.memberId, 60_000)),
   },
   rateLimits: {
     countRequest: (db) => rateLimits.countRequest(db, 'k', 60_000, Date.now()),

@@ -105,12 +105,12 @@ export function createAppAuth(ctx: AppContext): AppAuth {
     },
 
     goToAdmin() {
-      const id = ctx.state.mUser?._id ?? ctx.services.LoopBackAuth.currentUserId ?? '';
-      const token = ctx.services.LoopBackAuth.accessTokenId ?? '';
-      ctx.platform.dom.openWindow(
-        ctx.config.adminUrl + '#/authenticate-user?userId=' + encodeURIComponent(id) + '&token=' + encodeURIComponent(token),
-        '_blank',
-      );
+      // The administration site signs the manager in with a one-time code from the service: the
+      // access token never goes into an address (history, logs, the site's own trackers).
+      ctx.services.ApiService.a('createAdminCode', {}, (answer) => {
+        const code = typeof answer.code === 'string' ? answer.code : '';
+        if (code) ctx.platform.dom.openWindow(ctx.config.adminUrl + '#/authenticate-user?code=' + encodeURIComponent(code), '_blank');
+      });
     },
   };
   return auth;

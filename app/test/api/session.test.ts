@@ -98,8 +98,27 @@ describe('AppAuth loads the signed-in user', () => {
     (auth.currentUser as typeof user).challenge.code = 'changed';
     expect(ctx.state.mUser?.challenge?.code).toBe('habit');
     expect([...ctx.platform.dom.rootClasses]).toEqual(['authenticated', 'habit']);
-    auth.goToAdmin();
-    expect(ctx.platform.dom.opened[0]?.url).toBe('https://admin.test/#/authenticate-user?userId=u1&token=tok-1');
+  });
+
+  it('opens the administration site with a one-time code, never the token, and stays put on a refusal', async () => {
+    const ctx = apiContext();
+    Object.assign(ctx.services.LoopBackAuth, { accessTokenId: 'tok-1', currentUserId: 'u1' });
+    ctx.services.AppAuth.userOk(user);
+    ctx.http.on('POST', '/api/User/adminCode', { status: 200, data: { status: 'ok', code: 'c/1+2', expiresIn: 60 } });
+    ctx.services.AppAuth.goToAdmin();
+    await vi.waitFor(() => expect(ctx.platform.dom.opened).toHaveLength(1));
+    expect(ctx.platform.dom.opened[0]).toEqual({ url: 'https://admin.test/#/authenticate-user?code=c%2F1%2B2', target: '_blank' });
+    expect(ctx.http.requests[0]?.headers?.authorization).toBe('tok-1');
+
+    ctx.http.reset();
+    ctx.http.on('POST', '/api/User/adminCode', {
+      status: 200,
+      data: { status: 'err', message: 'Only managers can open the administration' },
+    });
+    ctx.services.AppAuth.goToAdmin();
+    await vi.waitFor(() => expect(ctx.http.requests).toHaveLength(1));
+    expect(ctx.platform.dom.opened).toHaveLength(1);
+    expect(JSON.stringify(ctx.platform.dom.opened)).not.toContain('tok-1');
   });
 
   it('gives a member who is not a manager no admin entry', async () => {

@@ -45,3 +45,7 @@ export type ResetPasswordConfirmBody = Static<typeof ResetPasswordConfirmBody>;
 /** The e-mail links: `?token=...`. */
 export const LinkTokenQuery = Type.Object({ token: Type.Optional(text(512)) }, closed);
 export type LinkTokenQuery = Static<typeof LinkTokenQuery>;
+
+/** The administration site trades the one-time code it was opened with for a session. */
+export const RedeemAdminCodeBody = Type.Object({ code: text(128) }, closed);
+export type RedeemAdminCodeBody = Static<typeof RedeemAdminCodeBody>;

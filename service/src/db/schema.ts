@@ -103,6 +103,16 @@ export interface AccessTokenTable {
   last_used_at: Instant;
 }
 
+/** A one-time code that opens the administration site for a manager; only its hash is kept. */
+export interface AdminCodeTable {
+  id: string;
+  code_hash: string;
+  member_id: string;
+  created_at: Instant;
+  expires_at: Instant;
+  used_at: Instant | null;
+}
+
 export interface EmailTokenTable {
   id: string;
   token_hash: string;
@@ -369,6 +379,7 @@ export interface Database {
   members: MemberTable;
   access_tokens: AccessTokenTable;
   email_tokens: EmailTokenTable;
+  admin_codes: AdminCodeTable;
   team_requests: TeamRequestTable;
   team_invitations: TeamInvitationTable;
   day_actions: DayActionTable;

@@ -45,3 +45,9 @@ export function newMemberLang(formLang: string | undefined, headerLang: unknown)
   if (formLang && /^[a-z]{2}(-[A-Za-z]{2})?$/.test(formLang)) return formLang;
   return headerLang === 'fr' ? 'fr' : 'en';
 }
+
+/** Who may open the organisation's administration site from the client. */
+export const mayOpenAdministration = (role: string | null | undefined): boolean => role === 'manager';
+
+/** How long the one-time code that opens the administration site works. */
+export const ADMIN_CODE_LIFETIME_MS = 60_000;

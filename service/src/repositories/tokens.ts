@@ -95,3 +95,38 @@ export async function isEmailTokenValid(db: Kysely<Database>, token: string, pur
     .executeTakeFirst();
   return !!row;
 }
+
+/** Issues a one-time code for the administration site; the member's earlier unused codes stop working. */
+export async function issueAdminCode(db: Kysely<Database>, memberId: string, lifetimeMs: number): Promise<string> {
+  const code = newToken();
+  const now = Date.now();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('admin_codes').where('member_id', '=', memberId).execute();
+    await trx
+      .insertInto('admin_codes')
+      .values({
+        id: newId(),
+        code_hash: hashToken(code),
+        member_id: memberId,
+        created_at: new Date(now).toISOString(),
+        expires_at: new Date(now + lifetimeMs).toISOString(),
+        used_at: null,
+      })
+      .execute();
+  });
+  return code;
+}
+
+/** Marks a valid administration code used and answers its member id; undefined when unknown, used or expired. */
+export async function consumeAdminCode(db: Kysely<Database>, code: string): Promise<string | undefined> {
+  const now = nowIso();
+  const row = await db
+    .updateTable('admin_codes')
+    .set({ used_at: now })
+    .where('code_hash', '=', hashToken(code))
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .returning('member_id')
+    .executeTakeFirst();
+  return row?.member_id;
+}

@@ -50,6 +50,8 @@ export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set([
   'resetPassword',
   'resetPasswordConfirm',
   'isIntercomGuest',
+  // The code is the proof: it was made by a signed-in manager and works once.
+  'redeemAdminCode',
 ]);
 
 /**

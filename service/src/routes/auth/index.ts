@@ -14,6 +14,7 @@ import { issueAccessToken, issueEmailToken } from '../../repositories/tokens.js'
 import { CONFIRM_LINK_LIFETIME_MS, sendConfirmation } from '../../mail.js';
 import { isValidEmail, newMemberLang, registrationProblem } from '../../domain/accounts.js';
 import { linkPages } from './links.js';
+import { adminCodeRoutes } from './admin.js';
 
 export const EMAIL_USED = 'Email is already used';
 
@@ -98,6 +99,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
 
   operation(app, 'getStatus', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('ok'));
 
+  adminCodeRoutes(app);
   await app.register(linkPages);
 };
 export default authRoutes;

@@ -3,13 +3,15 @@ import { GetCurrentParams, LoginBody, type GetCurrentParams as GetCurrentParamsT
 import { operation } from '../register.js';
 import { NOT_CONFIRMED, TOKEN_REFUSED } from '../../plugins/auth.js';
 import { findMemberByEmail, loadMemberContext } from '../../repositories/members.js';
-import { issueAccessToken, revokeAccessToken } from '../../repositories/tokens.js';
+import { issueAccessToken, issueAdminCode, revokeAccessToken } from '../../repositories/tokens.js';
+import { ADMIN_CODE_LIFETIME_MS, mayOpenAdministration } from '../../domain/accounts.js';
 import { dropSessionDevices } from '../../repositories/push-devices.js';
 import { decoyHash, verifyPassword } from '../../security/passwords.js';
 import { userRecord } from './record.js';
 import { findMemberVersions } from '../../repositories/app-versions.js';
 
 export const WRONG_CREDENTIALS = 'Wrong email or password';
+export const NOT_A_MANAGER = 'Only managers can open the administration';
 
 /** Sign-in, sign-out and the signed-in member's record. */
 export function sessionRoutes(app: FastifyInstance): void {
@@ -34,6 +36,14 @@ export function sessionRoutes(app: FastifyInstance): void {
     await dropSessionDevices(app.db, req.member!.tokenId);
     await revokeAccessToken(app.db, req.member!.tokenId);
     return { status: 'ok' };
+  });
+
+  // The administration site is opened with this code, never with the token itself in its address.
+  operation(app, 'createAdminCode', async (req) => {
+    const member = req.member!;
+    if (!mayOpenAdministration(member.role)) return { status: 'err', message: NOT_A_MANAGER };
+    const code = await issueAdminCode(app.db, member.id, ADMIN_CODE_LIFETIME_MS);
+    return { status: 'ok', code, expiresIn: ADMIN_CODE_LIFETIME_MS / 1000 };
   });
 
   operation(
