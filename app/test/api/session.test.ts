@@ -103,7 +103,7 @@ describe('AppAuth loads the signed-in user', () => {
   it('opens the administration site with a one-time code, never the token, and stays put on a refusal', async () => {
     const ctx = apiContext();
     Object.assign(ctx.services.LoopBackAuth, { accessTokenId: 'tok-1', currentUserId: 'u1' });
-    ctx.services.AppAuth.userOk(user);
+    ctx.services.AppAuth.userOk({ _id: 'u1', role: 'manager' });
     ctx.http.on('POST', '/api/User/adminCode', { status: 200, data: { status: 'ok', code: 'c/1+2', expiresIn: 60 } });
     ctx.services.AppAuth.goToAdmin();
     await vi.waitFor(() => expect(ctx.platform.dom.opened).toHaveLength(1));
