@@ -6,9 +6,4 @@ export const notBuiltYet: readonly string[] = [
   'main/checkin/random-challenge/random-challenge',
   'main/checkin/random-challenge/random-challenge-mm',
   'main/checkin/video-challenge/video-challenge',
-  'main/settings/synchronisation/synchronisation',
-  'main/synchronisation/fitbit/fitbit',
-  'main/synchronisation/google-fit/google-fit',
-  'main/synchronisation/healthkit/healthkit',
-  'main/synchronisation/moves/moves',
 ];

@@ -1,4 +1,4 @@
-import type { OperationName } from '@wellness/contract';
+import { dayKey, type OperationName } from '@wellness/contract';
 import { loadApiUrl } from '../config/load';
 import { safely } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
@@ -118,6 +118,9 @@ export function createAbstractSyncService(ctx: AppContext): AbstractSyncService 
             await clearPending();
             await new Promise<void>((r) => manager().enableSync(a.serviceName, () => r()));
           }
+          // Today's record on the device follows, so a check-in built from it shows the same count.
+          if (typeof today.steps === 'number')
+            safely(ctx, where, () => ctx.services.OfflineSteps.update([{ start: dayKey(Date.now()), steps: today.steps }], () => {}));
           safely(ctx, where, () => ctx.services.UpdateStepsService.updateStepsInScope(today));
           return safely(ctx, where, () => done(null, today));
         }
@@ -233,8 +236,11 @@ export function createAbstractSyncService(ctx: AppContext): AbstractSyncService 
     enable(done) {
       const a = need();
       inOrder(done, async () => {
+        // Choosing turns every source off first, which clears today's figure of this very source.
+        const shown = ctx.state.stepsToday;
         await clearPending();
         await new Promise<void>((r) => manager().enableSync(a.serviceName, () => r()));
+        if (shown) safely(ctx, where, () => ctx.services.UpdateStepsService.updateStepsInScope(shown));
       });
     },
 

@@ -113,6 +113,13 @@ export const messages: TranslationTable = {
   MARK_ALL_AS_READ: { en: 'Mark all as read', fr: 'Tout marquer comme lu' },
   NO_NOTIFICATIONS_YET: { en: 'No notifications yet', fr: 'Aucune notification pour le moment' },
   UNREAD: { en: 'Unread', fr: 'Non lue' },
+  // Step sources: a connection waiting in the browser, and a check that stopped.
+  SYNC_WAITING_FITBIT: {
+    en: 'Finish connecting in the Fitbit window, then come back here.',
+    fr: 'Terminez la connexion dans la fenêtre Fitbit, puis revenez ici.',
+  },
+  SYNC_CHECK_AGAIN: { en: 'Check the connection', fr: 'Vérifier la connexion' },
+  SYNC_CHECK_STOPPED: { en: 'The check did not finish.', fr: "La vérification n'a pas abouti." },
   SETTING_NOT_SAVED: { en: 'The setting could not be saved, try again', fr: "Le réglage n'a pas pu être enregistré, réessayez" },
   ON_THIS_DEVICE: { en: 'On this device', fr: 'Sur cet appareil' },
   SHOW_NOTIFICATIONS_WHEN_HIDDEN: {

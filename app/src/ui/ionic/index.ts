@@ -7,6 +7,8 @@ export { IonButton } from './IonButton';
 export { IonButtons } from './IonButtons';
 export { IonCheckbox } from './IonCheckbox';
 export { IonToggle } from './IonToggle';
+export { IonRadio } from './IonRadio';
+export { IonRadioGroup } from './IonRadioGroup';
 export { IonContent } from './IonContent';
 export { IonFooter } from './IonFooter';
 export { IonHeader } from './IonHeader';

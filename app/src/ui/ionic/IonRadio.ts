@@ -1,0 +1,15 @@
+import { defineContainer, type StencilVueComponent } from '@stencil/vue-output-target/runtime';
+import type { JSX } from '@ionic/core';
+import { defineCustomElement } from '@ionic/core/components/ion-radio.js';
+
+export const IonRadio: StencilVueComponent<JSX.IonRadio> = /*@__PURE__*/ defineContainer<JSX.IonRadio>('ion-radio', defineCustomElement, [
+  'color',
+  'name',
+  'disabled',
+  'value',
+  'labelPlacement',
+  'justify',
+  'alignment',
+  'ionFocus',
+  'ionBlur',
+]);
