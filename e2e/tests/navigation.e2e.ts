@@ -87,7 +87,7 @@ test.describe('no address ends on a screen without a way on', () => {
     await page.locator('ion-menu').getByText('Daily Tips', { exact: true }).click();
     await expect(page).toHaveURL(/#\/app\/library$/);
     await expect(shown(page).locator('ion-title')).toHaveText(/daily tips/i);
-    await open(page, '/app/google-fit');
+    await open(page, '/app/list-random-challenge');
     await expect(ways(page)).toHaveText([/check-in/i, /logout/i]);
     await ways(page).first().click();
     await expect(page).toHaveURL(/#\/app\/checkin$/);
@@ -142,10 +142,10 @@ test.describe('no address ends on a screen without a way on', () => {
       .getByRole('button', { name: /^(next|skip)$/i })
       .first()
       .click();
-    // Without a team: the team search; a screen of that area not built yet offers sign-out only.
+    // Without a team: the team search; an address of that area that leads nowhere offers sign-out only.
     await expect(page).toHaveURL(/#\/app-no-team\//);
     await expect(shown(page).getByPlaceholder(/search team/i)).toBeVisible();
-    await open(page, '/app-no-team/google-fit');
+    await open(page, '/app-no-team/no-such-screen');
     await expect(ways(page)).toHaveText([/logout/i]);
     await ways(page).click();
     await expect(page).toHaveURL(/#\/home$/);

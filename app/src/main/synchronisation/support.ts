@@ -14,7 +14,8 @@ const where = 'main/synchronisation';
 export function createCheckRunner(ctx: AppContext) {
   let runs = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const show = () => void ctx.platform.dialogs.showLoading().catch(() => {});
+  // Named, so the overlay is announced as what it is.
+  const show = () => void ctx.platform.dialogs.showLoading(ctx.services.TranslationService.i('LOADING')).catch(() => {});
   const hide = () => void ctx.platform.dialogs.hideLoading().catch(() => {});
   const stopTimer = () => {
     if (timer) clearTimeout(timer);
