@@ -24,22 +24,32 @@ interface Recorded {
   everything: unknown[];
   booted: Record<string, unknown> | null;
   open: boolean;
+  plugin: unknown[][];
 }
 
-async function recordIn(context: BrowserContext, o: { chat?: boolean } = {}): Promise<Page> {
-  await context.addInitScript((chat) => {
+/** The recording trackers, and a fake of the chat's web widget or of its phone plug-in (which a test device has). */
+async function recordIn(context: BrowserContext, chat: 'widget' | 'plugin' | '' = ''): Promise<Page> {
+  await context.addInitScript((fake) => {
     if (!location.protocol.startsWith('http')) return;
     localStorage.setItem('wellness.recordAnalytics', '1');
-    if (chat) localStorage.setItem('wellness.fakeChat', 'widget');
-  }, o.chat === true);
+    if (fake) localStorage.setItem('wellness.fakeChat', fake);
+    if (fake === 'plugin') localStorage.setItem('wellness.testDevice', '1');
+  }, chat);
   return context.newPage();
 }
 
 const recorded = (page: Page): Promise<Recorded | null> =>
   page.evaluate(() => {
-    type R = { tracker: { hits: Hit[] }; widget: { booted: Record<string, unknown> | null; open: boolean }; everything(): unknown[] };
+    type R = {
+      tracker: { hits: Hit[] };
+      widget: { booted: Record<string, unknown> | null; open: boolean };
+      plugin: { calls: unknown[][] };
+      everything(): unknown[];
+    };
     const r = (window as unknown as { __wellnessAnalytics?: R }).__wellnessAnalytics;
-    return r ? { hits: r.tracker.hits, everything: r.everything(), booted: r.widget.booted, open: r.widget.open } : null;
+    return r
+      ? { hits: r.tracker.hits, everything: r.everything(), booted: r.widget.booted, open: r.widget.open, plugin: r.plugin.calls }
+      : null;
   });
 
 const pageViews = async (page: Page) =>
@@ -49,11 +59,15 @@ const events = async (page: Page) => ((await recorded(page))?.hits ?? []).filter
 const memberId = (email: string) =>
   serviceDb(service, (db) => (db.prepare('select id from members where email = ?').get(email) as { id: string }).id);
 
+const chatEvents = async (page: Page) => ((await recorded(page))?.plugin ?? []).filter((c) => c[0] === 'logEvent').map((c) => c[1]);
+
 test('every screen change is a page view named after its screen, and nothing sent carries the token', async ({ browser }) => {
-  const page = await recordIn(await phoneContext(browser));
+  // On a phone with the chat's plug-in, the chat hears of every screen with its parameters too.
+  const page = await recordIn(await phoneContext(browser), 'plugin');
   await signIn(page, service.url);
   await openCheckin(page, service.url);
   await expect.poll(() => pageViews(page)).toContain('app.checkin');
+  await expect.poll(() => chatEvents(page)).toContain('view_app.checkin');
 
   await line(page, /hydration/i)
     .locator('.slot')
@@ -83,7 +97,7 @@ test('every screen change is a page view named after its screen, and nothing sen
 });
 
 test('on a desktop with the chat widget, "Chat with us" shows and the widget starts with the member and the hash', async ({ browser }) => {
-  const page = await recordIn(await desktopContext(browser), { chat: true });
+  const page = await recordIn(await desktopContext(browser), 'widget');
   await signIn(page, service.url);
   await shown(page).locator('ion-menu-button:visible').first().click();
   const chat = page.getByRole('button', { name: 'Chat with us' });
@@ -118,4 +132,23 @@ test('on a desktop with the chat widget, "Chat with us" shows and the widget sta
   );
   expect(keys.filter((k) => k.includes('userHash'))).toEqual([]);
   await page.context().close();
+});
+
+test('with guest chat on, the signed-out home of a phone with the chat offers "Chat with us", which opens the composer', async ({
+  browser,
+}) => {
+  const guests = await startService({ INTERCOM_GUEST: '1' });
+  try {
+    const page = await recordIn(await phoneContext(browser, 'fr-FR'), 'plugin');
+    await page.goto(`${guests.url}/`);
+    const chat = shown(page).getByRole('button', { name: 'Discuter avec nous' });
+    await expect(chat).toBeVisible();
+    await chat.click();
+    await expect
+      .poll(async () => (await recorded(page))?.plugin.map((c) => c[0]))
+      .toEqual(['registerUnidentifiedUser', 'registerForPush', 'displayMessageComposer']);
+    await page.context().close();
+  } finally {
+    await guests.stop();
+  }
 });

@@ -6,7 +6,10 @@ import type { AnalyticsPort, AnalyticsSettings, ChatPort, ChatWidgetPort, Tracke
  * page) and the recorder is readable as `window.__wellnessAnalytics`, for end-to-end checks.
  */
 export const RECORD_ANALYTICS_KEY = 'wellness.recordAnalytics';
-/** Stored "widget" beside the recorder, a fake chat widget starts, opened by a click on "#Intercom". */
+/**
+ * Stored beside the recorder: "widget", a fake chat widget starts, opened by a click on "#Intercom";
+ * "plugin", a fake of the chat's phone plug-in is present.
+ */
 export const FAKE_CHAT_KEY = 'wellness.fakeChat';
 export const CHAT_ACTIVATOR = '#Intercom';
 
@@ -34,7 +37,8 @@ function addScript(win: Window, src: string, integrity = ''): void {
 }
 
 function recording(win: WithQueues, settings: AnalyticsSettings): Promise<Loaded> {
-  const recorder = createRecordingAnalytics({ autoLoad: true, widget: stored(win, FAKE_CHAT_KEY) === 'widget' });
+  const chat = stored(win, FAKE_CHAT_KEY);
+  const recorder = createRecordingAnalytics({ autoLoad: true, widget: chat === 'widget', plugin: chat === 'plugin' });
   win.__wellnessAnalytics = recorder;
   win.document.addEventListener('click', (e) => {
     const target = e.target as Element | null;
