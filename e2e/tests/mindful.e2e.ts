@@ -142,7 +142,9 @@ test('the rocks and the journal draw; "Done" and a note are logged, and the serv
   await context.close();
 });
 
-test('an activity not unlocked yet is refused on its own address, and its introduction lists only the open ones', async ({ browser }) => {
+test('an activity not unlocked yet is refused on its own address; an introduction lists the open ones and is viewed once heard; a rock opens its post', async ({
+  browser,
+}) => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await signIn(page, service.url, MEMBER, PASSWORD);
@@ -165,6 +167,14 @@ test('an activity not unlocked yet is refused on its own address, and its introd
     (db) => (db.prepare("select id from chapters where category = 'mindfulness-open' and dn is null").get() as { id: string }).id,
   );
   expect(viewed()).toEqual([intro]);
+
+  // A logged rock opens its post.
+  await openCheckin(page);
+  await shown(page).locator('.day-slides').focus();
+  await page.keyboard.press('ArrowLeft');
+  await todayRocks(page).first().click();
+  await expect(page).toHaveURL(/#\/app\/post\/detail\//);
+  await expect(shown(page)).toContainText('I completed my Mindful eating');
   await context.close();
 });
 

@@ -95,7 +95,8 @@ export function unlockInDays(
   if (!start) return undefined;
   const opens = parseDayKey(addDays(formatDayKey(start), 7 * (Math.max(1, category.i) - 1)) ?? '');
   if (!opens) return undefined;
-  return -wholeDaysSince(opens, now, zone) + 1;
+  // At least 1: a category the service still locks on the day it opens (clocks apart) opens soon.
+  return Math.max(1, -wholeDaysSince(opens, now, zone) + 1);
 }
 
 /** The introduction of a category: the chapter named after its code, else its first. */
