@@ -163,6 +163,41 @@ const mindfulScreens: Screen[] = [
   at('mindful rules', '/app/checkinrules', '[data-test=rules-text]'),
 ];
 
+/** The desktop board and its screens, met on the board's host. */
+const boardScreens: Screen[] = [
+  { ...at('board', '/pl/feed', '.board-panel[data-view=leaderboard] .ranking-own'), only: 'desktop' },
+  { ...at('board on a phone', '/pl/feed', '.board-panel[data-view=feed]'), only: 'phone' },
+  {
+    name: 'board account menu',
+    open: async (page) => {
+      await shown(page).locator('[data-test=board-menu]').click();
+      await expect(shown(page).locator('#pl-menu-list')).toBeVisible();
+    },
+    leave: async (page) => {
+      await shown(page).locator('[data-test=board-menu]').click();
+      await expect(shown(page).locator('#pl-menu-list')).toBeHidden();
+    },
+    only: 'desktop',
+  },
+  {
+    name: 'board phone menu',
+    open: async (page) => {
+      await shown(page).locator('.pl-tab[aria-current=page]').click();
+      await expect(shown(page).locator('#pl-side-list')).toBeVisible();
+    },
+    leave: (page) => closeWithEscape(page, '#pl-side-list'),
+    only: 'phone',
+  },
+  at('board notifications', '/pl/notifications', '.board-screen ion-item'),
+  at('events', '/app/events', '[data-test=sample-event]'),
+  at('event', '/pl/events?id=yoga', '[data-test=sample-event-detail]'),
+  at('articles', '/app/articles', '[data-test=sample-article]'),
+  at('article', '/pl/articles?id=stairs', '[data-test=sample-article-detail]'),
+  at('goal', '/app/goal', '[data-test=sample-goal]'),
+  at('resources', '/app/resources', '[data-test=sample-resource]'),
+  at('timeline', '/app/timeline', '[data-test=sample-timeline]'),
+];
+
 const sizes: [Size, (browser: Browser, locale: string) => Promise<BrowserContext>][] = [
   ['phone', phoneContext],
   ['desktop', desktopContext],
@@ -230,5 +265,23 @@ for (const [brand, baseOf, locales] of hosts) {
         });
       });
     }
+  }
+}
+
+// The board's host carries "desktop.": Chromium sends it to the loopback service like the brands'.
+for (const [size, contextOf] of sizes) {
+  for (const locale of ['en-US', 'fr-FR']) {
+    test(`on a ${size} in ${locale} every screen of the desktop board passes the accessibility check`, async ({ browser }) => {
+      const context = await contextOf(browser, locale);
+      const page = await context.newPage();
+      const base = `http://desktop.localhost:${service.port}`;
+      await signIn(page, base);
+      for (const screen of boardScreens.filter((s) => !s.only || s.only === size)) {
+        await screen.open(page, base);
+        await expectAccessible(page, screen.name);
+        await screen.leave?.(page);
+      }
+      await context.close();
+    });
   }
 }

@@ -82,6 +82,12 @@ test('"app." links open their board twins, and a link without one keeps its own 
   await expect(page).toHaveURL(/#\/pl\/notifications/);
   await expect(shown(page).locator('.board-screen ion-item').first()).toBeVisible();
   await expect(panel(page, 'leaderboard').locator('.ranking-own')).toContainText('Demo Member');
+  // "Checkin" opens "app.checkin": the member's own lines in the middle.
+  await shown(page).locator('[data-test=board-checkin]').click();
+  await expect(page).toHaveURL(/#\/pl\/checkin/);
+  await expect(shown(page).locator('.board-screen .swiper-slide-active .line').first()).toBeVisible();
+  await shown(page).locator('[data-test=board-bell]').click();
+  await expect(page).toHaveURL(/#\/pl\/notifications/);
   // The library has no board twin: it opens as it is instead of leading nowhere.
   await page.goto(`${base}/#/app/library`);
   await expect(shown(page).locator('.chapter-row').first()).toBeVisible();

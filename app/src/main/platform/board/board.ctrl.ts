@@ -40,8 +40,6 @@ export function createBoardPlatformCtrl(ctx: AppContext) {
       setTimeout(() => {
         const active = board.current()[position];
         optional(ctx, 'Navigator')?.go(BOARD_HOME, { active, name: MIDDLE });
-        // The middle panel is wider than the others: pictures are sized again.
-        setTimeout(() => optional(ctx, 'ViewSizeService')?.setWidthDesktop(), 0);
       }, OPEN_VIEW_DELAY_MS);
     },
   };
