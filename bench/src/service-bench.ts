@@ -1,6 +1,6 @@
 // Check-ins per second and p99 latency of the service's checkinCheckin under 100 concurrent
-// connections on loopback, for SQLite and (when its server binaries are present) PostgreSQL, next
-// to a bare Fastify + better-sqlite3 insert measured in the same run.
+// connections on loopback, for SQLite and (when its server binaries are present) PostgreSQL with
+// 1, 2 and 4 service processes, next to a bare Fastify + better-sqlite3 insert measured in the same run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -8,6 +8,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type Options, type Result } from 'autocannon';
+import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Database as Schema } from '../../service/src/db/schema.js';
+import { newId } from '../../service/src/db/json.js';
+import { issueAccessToken } from '../../service/src/repositories/tokens.js';
 import { postgresSkipReason, startCluster } from '../../service/test/support/postgres.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -15,6 +21,8 @@ const serviceMain = path.join(root, 'service', 'dist', 'main.js');
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS) || 8;
 const DEMO = { email: 'demo@wellness.test', password: 'demo-password' };
+/** Members checking in at once, as in an organisation's morning hour; each request is the next one's. */
+const MEMBERS = Number(process.env.BENCH_MEMBERS) || 500;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -69,8 +77,8 @@ async function startChild(args: string[], env: Record<string, string>, readyPath
   };
 }
 
-/** The built service on a fresh database, seeded with the demonstration data. */
-function startService(dir: string, databaseUrl: string): Promise<Server> {
+/** The built service, seeding the demonstration data into an empty database; `workers` processes on one port. */
+function startService(dir: string, databaseUrl: string, workers = 1): Promise<Server> {
   return startChild(
     [serviceMain],
     {
@@ -84,6 +92,7 @@ function startService(dir: string, databaseUrl: string): Promise<Server> {
       SEED: '1',
       DEMO_EMAIL: DEMO.email,
       DEMO_PASSWORD: DEMO.password,
+      WORKERS: String(workers),
     },
     '/api/status',
   );
@@ -142,14 +151,43 @@ interface Load {
   method: 'GET' | 'POST';
   /** The body of each request, for a POST. */
   body?: () => string;
+  /** The members' tokens, taken in turn by the requests. */
+  tokens: string[];
+}
+
+/**
+ * Confirmed members of the demonstration challenge, copies of the demonstration member without
+ * a team, written straight into the service's database; answers a token of each.
+ */
+async function addMembers(database: { databaseUrl: string } | { sqliteFile: string }, count: number): Promise<string[]> {
+  const db = new Kysely<Schema>({
+    dialect:
+      'databaseUrl' in database
+        ? new PostgresDialect({ pool: new pg.Pool({ connectionString: database.databaseUrl, max: 2 }) })
+        : new SqliteDialect({ database: new Database(database.sqliteFile) }),
+  });
+  try {
+    const demo = await db.selectFrom('members').selectAll().where('email', '=', DEMO.email).executeTakeFirstOrThrow();
+    const rows = Array.from({ length: count }, (_, i) => {
+      const id = newId();
+      return { ...demo, id, email: `bench${i}.${id}@bench.wellness.test`, team_id: null, timezone: '0' };
+    });
+    for (let i = 0; i < rows.length; i += 100) await db.insertInto('members').values(rows.slice(i, i + 100)).execute();
+    const tokens: string[] = [];
+    for (const row of rows) tokens.push(await issueAccessToken(db, row.id));
+    return tokens;
+  } finally {
+    await db.destroy();
+  }
 }
 
 /** Totals 0..8 in turn, so that almost every request changes the stored count. */
-function checkinLoad(): Load {
+function checkinLoad(tokens: string[]): Load {
   let i = 0;
   const date = actionDate();
   return {
     method: 'POST',
+    tokens,
     body: () =>
       JSON.stringify({
         nbAction: i++ % 9,
@@ -162,7 +200,9 @@ function checkinLoad(): Load {
   };
 }
 
-async function load(url: string, headers: Record<string, string>, kind: Load): Promise<Measured> {
+async function load(url: string, kind: Load): Promise<Measured> {
+  let turn = 0;
+  const nextToken = (): Record<string, string> => (kind.tokens.length ? { authorization: kind.tokens[turn++ % kind.tokens.length]! } : {});
   const started = Date.now();
   let measuredFrom = 0;
   const answered = new Set<unknown>();
@@ -174,8 +214,17 @@ async function load(url: string, headers: Record<string, string>, kind: Load): P
     // Stopped once SECONDS have been measured.
     duration: 600,
     method: kind.method,
-    headers: kind.body ? { 'content-type': 'application/json', ...headers } : headers,
-    requests: [{ method: kind.method, setupRequest: (req) => (kind.body ? { ...req, body: kind.body() } : req) }],
+    headers: kind.body ? { 'content-type': 'application/json' } : {},
+    requests: [
+      {
+        method: kind.method,
+        setupRequest: (req) => ({
+          ...req,
+          headers: { ...req.headers, ...nextToken() },
+          ...(kind.body ? { body: kind.body() } : {}),
+        }),
+      },
+    ],
   };
   const r = await new Promise<Result>((resolve, reject) => {
     const instance = autocannon(options, (err, result) => (err ? reject(err as Error) : resolve(result)));
@@ -247,22 +296,42 @@ async function checkRead(url: string, headers: Record<string, string>): Promise<
   if (body.status !== 'ok') throw new Error(`a read was refused: ${JSON.stringify(body)}`);
 }
 
-async function measureService(name: string, dir: string, databaseUrl = ''): Promise<Figure> {
-  const server = await startService(dir, databaseUrl);
+interface ServiceFigures {
+  write: Figure;
+  /** The slower of the reads. */
+  read: Figure;
+}
+
+/** The bench members of each database, added once. */
+const membersOf = new Map<string, string[]>();
+
+async function measureService(name: string, dir: string, databaseUrl = '', workers = 1): Promise<ServiceFigures> {
+  const server = await startService(dir, databaseUrl, workers);
   try {
     const headers = { authorization: await signIn(server.base) };
+    const database = databaseUrl ? { databaseUrl } : { sqliteFile: path.join(dir, 'wellness.sqlite') };
+    const key = databaseUrl || dir;
+    if (!membersOf.has(key)) membersOf.set(key, await addMembers(database, MEMBERS));
+    const tokens = membersOf.get(key)!;
     const url = `${server.base}/api/Checkin/Checkin`;
     await checkOnce(url, headers);
-    const figure = report(name, await load(url, headers, checkinLoad()));
-    for (const [read, path] of READS) {
-      await checkRead(server.base + path, headers);
-      report(read, await load(server.base + path, headers, { method: 'GET' }), 'reads/s');
+    await checkOnce(url, { authorization: tokens[0]! });
+    const write = report(name, await load(url, checkinLoad(tokens)));
+    let read: Figure | null = null;
+    for (const [label, path] of READS) {
+      await checkRead(server.base + path, { authorization: tokens[0]! });
+      const figure = report(label, await load(server.base + path, { method: 'GET', tokens }), 'reads/s');
+      if (!read || figure.rate < read.rate) read = figure;
     }
-    return figure;
+    return { write, read: read! };
   } finally {
     await server.stop();
   }
 }
+
+/** Processes of the PostgreSQL runs; the target is for the last. */
+const PROCESSES = [1, 2, 4];
+const TARGET_RATE = 1500;
 
 function ratio(name: string, service: Figure, bare: Figure): void {
   const rate = service.rate / bare.rate;
@@ -275,31 +344,44 @@ export async function serviceBench(): Promise<void> {
   if (!fs.existsSync(serviceMain)) throw new Error(`no built service at ${serviceMain}; run "npm run build" first`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wellness-bench-'));
   console.log(
-    `  POST /api/Checkin/Checkin, then the reads of the check-in screen, ${CONNECTIONS} connections, ${SECONDS} s each once all are open, loopback`,
+    `  POST /api/Checkin/Checkin, then the reads of the check-in screen, ${MEMBERS} members in turn, ${CONNECTIONS} connections, ${SECONDS} s each once all are open, loopback`,
   );
   try {
     const bareServer = await startBare(dir);
     let bare: Figure;
     try {
-      bare = report('bare Fastify + better-sqlite3', await load(`${bareServer.base}/checkin`, {}, checkinLoad()));
+      bare = report('bare Fastify + better-sqlite3', await load(`${bareServer.base}/checkin`, checkinLoad([])));
     } finally {
       await bareServer.stop();
     }
 
     const sqlite = await measureService('service on SQLite', path.join(dir, 'sqlite'));
-    let postgres: Figure | null = null;
+    const postgres: [number, ServiceFigures][] = [];
     if (postgresSkipReason) {
       console.log(`  service on PostgreSQL               skipped: ${postgresSkipReason}`);
     } else {
       const cluster = await startCluster({ tcp: true });
       try {
-        postgres = await measureService('service on PostgreSQL', path.join(dir, 'postgres'), await cluster.createDatabase());
+        // One database for the runs: the first seeds it, the others find it seeded.
+        const databaseUrl = await cluster.createDatabase();
+        for (const n of PROCESSES) {
+          const name = `service on PostgreSQL, ${n} process${n > 1 ? 'es' : ''}`;
+          postgres.push([n, await measureService(name, path.join(dir, `postgres-${n}`), databaseUrl, n)]);
+        }
       } finally {
         await cluster.stop();
       }
     }
-    ratio('service on SQLite / bare', sqlite, bare);
-    if (postgres) ratio('service on PostgreSQL / bare', postgres, bare);
+    ratio('service on SQLite / bare', sqlite.write, bare);
+    for (const [n, figures] of postgres) ratio(`PostgreSQL, ${n} process${n > 1 ? 'es' : ''} / bare`, figures.write, bare);
+    const last = postgres.find(([n]) => n === PROCESSES[PROCESSES.length - 1]);
+    if (last) {
+      const [n, { write, read }] = last;
+      console.log(
+        `  ${n} processes on PostgreSQL: ${write.rate.toFixed(0)} check-ins/s (target ${TARGET_RATE}: ${write.rate >= TARGET_RATE ? 'met' : 'missed'}),` +
+          ` slowest read ${read.rate.toFixed(0)} reads/s (${read.rate >= write.rate ? 'no slower than' : 'slower than'} the writes)`,
+      );
+    }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
