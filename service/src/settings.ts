@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { MAX_PAGE_SIZE } from '@wellness/contract';
+import type { ObjectStoreSettings } from './plugins/picture-storage.js';
 
 /** Settings come from the environment; the defaults are for development on one machine. */
 export interface Settings {
@@ -30,6 +31,8 @@ export interface Settings {
   syncTokenSecret: string;
   /** Folder of the image store; empty: "images" beside the SQLite file. */
   imageDir: string;
+  /** An S3-compatible object store for the pictures instead of the folder (S3_BUCKET set). */
+  objectStore: ObjectStoreSettings | null;
   /** Extra posts seeded in the demonstration feed (SEED_FEED_POSTS), for the long-feed benchmark. */
   seedFeedPosts: number;
   /** Sign-in and registration attempts per client address and minute. */
@@ -111,6 +114,28 @@ function wholeNumber(env: NodeJS.ProcessEnv, variable: string, fallback: number,
   return n;
 }
 
+/** The picture bucket's settings, or null when no bucket is named. */
+function objectStoreSettings(env: NodeJS.ProcessEnv, problems: string[]): ObjectStoreSettings | null {
+  const bucket = env.S3_BUCKET?.trim() ?? '';
+  if (!bucket) return null;
+  const endpoint = env.S3_ENDPOINT?.trim() ?? '';
+  if (endpoint && !/^https?:\/\/[^\s/]+/.test(endpoint)) problems.push(`S3_ENDPOINT must be an http or https address (got "${endpoint}")`);
+  const accessKeyId = env.S3_ACCESS_KEY_ID ?? '';
+  const secretAccessKey = env.S3_SECRET_ACCESS_KEY ?? '';
+  if (!accessKeyId !== !secretAccessKey) problems.push('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together');
+  const pathStyle = env.S3_FORCE_PATH_STYLE?.trim().toLowerCase();
+  return {
+    bucket,
+    prefix: env.S3_PREFIX ?? '',
+    region: env.S3_REGION?.trim() || 'us-east-1',
+    endpoint,
+    // An S3-compatible store is usually addressed by path; Amazon's own by host name.
+    forcePathStyle: pathStyle === undefined || pathStyle === '' ? Boolean(endpoint) : pathStyle === '1' || pathStyle === 'true',
+    accessKeyId,
+    secretAccessKey,
+  };
+}
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '..', '..');
 
@@ -164,6 +189,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadSecret: secret('uploadSecret'),
     syncTokenSecret: secret('syncTokenSecret'),
     imageDir: env.IMAGE_DIR ?? '',
+    objectStore: objectStoreSettings(env, problems),
     seedFeedPosts: wholeNumber(env, 'SEED_FEED_POSTS', 0, 0, 1_000_000, problems),
     intercomGuest: env.INTERCOM_GUEST === '1' || env.INTERCOM_GUEST === 'true',
     surpriseTestStartedMinutesAgo:

@@ -1,5 +1,6 @@
 // The service's own image store: a signed, expiring, single-use multipart upload, a HEAD check of
 // the stored size, and the pictures served back. Names are made here; the client never picks one.
+// The bytes are kept by a picture storage: a local folder, or an S3-compatible bucket.
 
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -13,7 +14,8 @@ import { claimUpload, createUpload, findUploadBySignature, releaseUpload, remove
 import { readJpeg } from './jpeg.js';
 import { seedId } from '../db/seed.js';
 import { demoPictures } from '../db/seed-social.js';
-import { writeDemoPictures } from '../db/seed-pictures.js';
+import { pictureJpeg } from '../db/seed-pictures.js';
+import { folderStorage, objectStorage, type PictureStorage } from './picture-storage.js';
 
 export const IMAGE_PATH = '/images/';
 /** Form fields of a signed upload, in the order they are signed and must be sent. */
@@ -33,13 +35,16 @@ export interface SignAnswer {
 }
 
 export interface ImageStore {
+  /** The local folder of the pictures; empty when they are kept in a bucket. */
   dir: string;
+  storage: PictureStorage;
   limits: ImageStoreLimits;
   /** Hands out a signed upload of one picture for this member (their oldest unused ones beyond the bound lapse). */
   sign(memberId: string, origin: string): Promise<SignAnswer>;
   /** Address of a stored picture. */
   url(origin: string, fileName: string): string;
-  isStoredName(fileName: string): boolean;
+  /** Whether the name is one this store made and a picture is stored under it. */
+  isStored(fileName: string): Promise<boolean>;
 }
 
 declare module 'fastify' {
@@ -80,15 +85,26 @@ function isPlainName(name: string): boolean {
   return name.length <= 255 && !/[/\\\0]/.test(name) && !name.includes('..');
 }
 
+/** The demonstration members' pictures, drawn and stored where missing. */
+async function storeDemoPictures(storage: PictureStorage): Promise<void> {
+  for (const p of demoPictures(seedId)) {
+    if ((await storage.size(p.fileName)) === null) await storage.put(p.fileName, pictureJpeg(p.scene, p.variant));
+  }
+}
+
 export default fp(
   async (app: FastifyInstance) => {
     const { imageMaxBytes, imageMaxPixels, uploadTtlSeconds } = app.settings;
     const limits: ImageStoreLimits = { maxBytes: imageMaxBytes, maxPixels: imageMaxPixels, ttlSeconds: uploadTtlSeconds };
-    const { dir, temporary } = imageDirFor(app);
-    fs.mkdirSync(dir, { recursive: true });
+    const bucket = app.settings.objectStore;
+    const { dir, temporary } = bucket ? { dir: '', temporary: false } : imageDirFor(app);
+    const storage = bucket ? objectStorage(bucket) : folderStorage(dir);
+    app.addHook('onClose', async () => {
+      await storage.close();
+      if (temporary) fs.rmSync(dir, { recursive: true, force: true });
+    });
     // A throwaway folder (tests on an in-memory database) goes without the demonstration pictures.
-    if (app.settings.seed && !temporary) writeDemoPictures(dir, demoPictures(seedId));
-    if (temporary) app.addHook('onClose', async () => fs.rmSync(dir, { recursive: true, force: true }));
+    if (app.settings.seed && !temporary) await storeDemoPictures(storage);
     const secret = app.settings.uploadSecret;
     if (!secret) throw new Error('the upload secret setting (UPLOAD_SECRET) is empty');
     // Signing removes the expired signatures too, but a service on which nobody signs for a while
@@ -104,6 +120,7 @@ export default fp(
 
     const store: ImageStore = {
       dir,
+      storage,
       limits,
       async sign(memberId, origin) {
         const fileName = `${newId()}.jpg`;
@@ -117,7 +134,7 @@ export default fp(
         return { urlUpload: `${origin}${IMAGE_PATH}`, fileName, params: { key: fileName, policy, expires, signature } };
       },
       url: (origin, fileName) => `${origin}${IMAGE_PATH}${fileName}`,
-      isStoredName: (fileName) => STORED_NAME.test(fileName) && fs.existsSync(path.join(dir, fileName)),
+      isStored: async (fileName) => STORED_NAME.test(fileName) && (await storage.size(fileName)) !== null,
     };
     app.decorate('imageStore', store);
 
@@ -211,13 +228,10 @@ export default fp(
           return fail(reply, 422, `picture larger than ${limits.maxPixels} x ${limits.maxPixels} pixels`);
         }
         if (!(await claimUpload(app.db, claim.id, data.length))) return fail(reply, 403, 'upload signature already used');
-        const target = path.join(dir, claim.key);
-        const temp = `${target}.${process.pid}.${newId()}.part`;
         try {
-          await fs.promises.writeFile(temp, data, { flag: 'wx' });
-          await fs.promises.rename(temp, target);
+          await storage.put(claim.key, data);
         } catch (e) {
-          await fs.promises.rm(temp, { force: true });
+          // The signature may be used again once the storage is back.
           await releaseUpload(app.db, claim.id);
           throw e;
         }
@@ -226,23 +240,14 @@ export default fp(
       scope.post(IMAGE_PATH, upload);
       scope.post(IMAGE_PATH.slice(0, -1), upload);
 
-      const stored = async (req: FastifyRequest<{ Params: { name: string } }>): Promise<fs.Stats | null> => {
-        const name = req.params.name;
-        if (!STORED_NAME.test(name)) return null;
-        try {
-          const stat = await fs.promises.stat(path.join(dir, name));
-          return stat.isFile() ? stat : null;
-        } catch {
-          return null;
-        }
-      };
       scope.route<{ Params: { name: string } }>({
         method: 'HEAD',
         url: `${IMAGE_PATH}:name`,
         handler: async (req, reply) => {
-          const stat = await stored(req);
-          if (!stat) return reply.code(404).send();
-          reply.header('content-type', 'image/jpeg').header('content-length', stat.size);
+          const name = req.params.name;
+          const size = STORED_NAME.test(name) ? await storage.size(name) : null;
+          if (size === null) return reply.code(404).send();
+          reply.header('content-type', 'image/jpeg').header('content-length', size);
           return reply.send();
         },
       });
@@ -251,16 +256,17 @@ export default fp(
         url: `${IMAGE_PATH}:name`,
         exposeHeadRoute: false,
         handler: async (req, reply) => {
-          const stat = await stored(req);
-          if (!stat) return fail(reply, 404, 'no such picture');
+          const name = req.params.name;
+          const picture = STORED_NAME.test(name) ? await storage.read(name) : null;
+          if (!picture) return fail(reply, 404, 'no such picture');
           reply
             .header('content-type', 'image/jpeg')
-            .header('content-length', stat.size)
+            .header('content-length', picture.size)
             .header('cache-control', 'public, max-age=31536000, immutable')
             .header('x-content-type-options', 'nosniff')
             // Pictures appear in pages of other origins (the phone's web view).
             .header('cross-origin-resource-policy', 'cross-origin');
-          return reply.send(fs.createReadStream(path.join(dir, req.params.name)));
+          return reply.send(picture.stream);
         },
       });
     });

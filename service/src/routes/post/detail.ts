@@ -39,7 +39,7 @@ export function postDetailRoutes(app: FastifyInstance): void {
       if (!reader) return noChallenge();
       // Looked up by its stored name only: the address is never fetched.
       const name = imageFileName((req.params as PostImageUrlParams).imageurl);
-      if (!app.imageStore.isStoredName(name)) return fail(POST_ERRORS.notAPhoto);
+      if (!(await app.imageStore.isStored(name))) return fail(POST_ERRORS.notAPhoto);
       const [row] = await listPosts(app.db, { challengeId: reader.challenge.challengeId, image: name }, 0, 1);
       if (!row) return fail(POST_ERRORS.notAPhoto);
       return { status: 'ok', post: await detailOf(req, reader, row) };
