@@ -172,7 +172,11 @@ async function addMembers(database: { databaseUrl: string } | { sqliteFile: stri
       const id = newId();
       return { ...demo, id, email: `bench${i}.${id}@bench.wellness.test`, team_id: null, timezone: '0' };
     });
-    for (let i = 0; i < rows.length; i += 100) await db.insertInto('members').values(rows.slice(i, i + 100)).execute();
+    for (let i = 0; i < rows.length; i += 100)
+      await db
+        .insertInto('members')
+        .values(rows.slice(i, i + 100))
+        .execute();
     const tokens: string[] = [];
     for (const row of rows) tokens.push(await issueAccessToken(db, row.id));
     return tokens;
