@@ -33,6 +33,7 @@ import * as posts from '../src/repositories/posts.js';
 import * as profile from '../src/repositories/profile.js';
 import * as rateLimits from '../src/repositories/rate-limits.js';
 import * as reactions from '../src/repositories/reactions.js';
+import * as stepAccounts from '../src/repositories/step-accounts.js';
 import * as steps from '../src/repositories/steps.js';
 import * as surprise from '../src/repositories/surprise.js';
 import * as surveys from '../src/repositories/surveys.js';
@@ -378,6 +379,30 @@ const operations: Record<string, Record<string, Operation>> = {
     findCreativePost: (db, f) => surprise.findCreativePost(db, f.memberId, newId()),
     videosOfDay: (db, f) => surprise.videosOfDay(db, f.challengeId, today()),
     stretchPostsOfDay: (db, f) => surprise.stretchPostsOfDay(db, f.memberId, f.challengeId, today()),
+  },
+  stepAccounts: {
+    saveLinkCode: (db, f) => stepAccounts.saveLinkCode(db, newId(), f.memberId, 'fitbit', 60_000),
+    consumeLinkCode: (db) => stepAccounts.consumeLinkCode(db, newId(), 'fitbit'),
+    saveOAuthState: (db, f) => stepAccounts.saveOAuthState(db, newId(), f.memberId, 'fitbit', 'verifier', 60_000),
+    consumeOAuthState: (db) => stepAccounts.consumeOAuthState(db, newId(), 'fitbit'),
+    oauthStateMember: (db) => stepAccounts.oauthStateMember(db, newId(), 'fitbit'),
+    saveAccount: (db, f) => stepAccounts.saveAccount(db, f.memberId, 'fitbit', 'sealed'),
+    findAccountToken: (db, f) => stepAccounts.findAccountToken(db, f.memberId, 'fitbit'),
+    removeAccount: (db, f) => stepAccounts.removeAccount(db, f.memberId, 'fitbit'),
+    saveStandInGrant: (db, f) =>
+      stepAccounts.saveStandInGrant(db, {
+        code: newId(),
+        provider: 'fitbit',
+        memberId: f.memberId,
+        challenge: 'challenge',
+        redirectUri: 'http://127.0.0.1/api/fitbit/ph/redirect',
+        ttlMs: 60_000,
+      }),
+    consumeStandInGrant: (db) => stepAccounts.consumeStandInGrant(db, newId(), 'fitbit'),
+    saveStandInToken: (db, f) => stepAccounts.saveStandInToken(db, newId(), 'fitbit', f.memberId, 60_000),
+    findStandInToken: (db) => stepAccounts.findStandInToken(db, newId(), 'fitbit'),
+    expireStandInTokens: (db, f) => stepAccounts.expireStandInTokens(db, f.memberId, 'fitbit'),
+    revokeStandInTokens: (db, f) => stepAccounts.revokeStandInTokens(db, f.memberId, 'fitbit'),
   },
   walkthrough: {
     listWalkthroughSlides: (db, f) => walkthrough.listWalkthroughSlides(db, f.challengeId),
