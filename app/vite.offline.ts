@@ -62,6 +62,8 @@ function serviceWorker(): Plugin[] {
       // The help and terms pages are the service's own, not screens of the client.
       navigateFallbackDenylist: [/^\/api\//, /^\/socket\.io\//, /^\/help(\/|$)/, /^\/terms(\?|$)/],
       runtimeCaching: [],
+      // Sends the service's own requests past the worker (see the file).
+      importScripts: ['sw-network-routes.js'],
       skipWaiting: false,
       clientsClaim: false,
       cleanupOutdatedCaches: true,

@@ -1,6 +1,7 @@
 // Prints the figures of every benchmark in turn. Each module reports its own lines.
 import { startupBench } from './startup-bench.js';
 import { drain } from './drain.js';
+import { drainInBrowser } from './drain-browser.js';
 import { serviceBench } from './service-bench.js';
 import { browserBench } from './browser-bench.js';
 import { scoreBench } from './score-bench.js';
@@ -11,6 +12,7 @@ import { leaderboardBench } from './leaderboard-bench.js';
 const benches: [string, () => Promise<void>][] = [
   ['start-up weight', startupBench],
   ['offline queue', drain],
+  ['offline queue in Chromium', drainInBrowser],
   ['service check-ins', serviceBench],
   ['client in Chromium', browserBench],
   ['scoring', scoreBench],
@@ -19,7 +21,10 @@ const benches: [string, () => Promise<void>][] = [
   ['leaderboards', leaderboardBench],
 ];
 
+// Names given on the command line pick the benchmarks whose name holds one of them ("queue").
+const picked = process.argv.slice(2);
 for (const [name, run] of benches) {
+  if (picked.length > 0 && !picked.some((p) => name.includes(p))) continue;
   console.log(`\n== ${name}`);
   try {
     await run();

@@ -27,6 +27,13 @@ export interface HttpRequestConfig {
   resendCount?: number;
   /** Answered inside the client (refusal record), never by the network. */
   localAnswer?: boolean;
+  /**
+   * Told the status once the service's answer starts to come in (see the wire's `onAnswer`). The
+   * caller has moved on by then: a failure after it is final, the request is not sent again.
+   */
+  onAnswer?: (status: number) => void;
+  /** Set once the answer had begun when `onAnswer` was asked for. */
+  answerBegun?: boolean;
 }
 
 /** A request with the instance's defaults merged in. */
@@ -139,9 +146,20 @@ export function createHttpInstance(options: HttpInstanceOptions): HttpInstance {
     }
     let answer;
     try {
-      answer = await options
-        .transport()
-        .send({ method: config.method.toUpperCase(), url, headers, body, timeout: config.timeout, signal: config.signal });
+      answer = await options.transport().send({
+        method: config.method.toUpperCase(),
+        url,
+        headers,
+        body,
+        timeout: config.timeout,
+        signal: config.signal,
+        onAnswer: config.onAnswer
+          ? (status) => {
+              config.answerBegun = true;
+              config.onAnswer!(status);
+            }
+          : undefined,
+      });
     } catch (e) {
       const failure: HttpFailure = e instanceof HttpError ? e : Object.assign(networkError(), { cause: e });
       failure.config = config;

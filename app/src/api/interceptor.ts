@@ -110,7 +110,9 @@ export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackA
       const failure = error as HttpFailure;
       const config = failure?.config;
       if (!config) return responseError(failure as object);
-      if (!failure.response && !config.localAnswer) {
+      // An answer cut after it had begun, for a caller that has moved on, is not sent again: it would
+      // run beside the caller's next request.
+      if (!failure.response && !config.localAnswer && !config.answerBegun) {
         const sent = config.resendCount ?? 0;
         if (sent < MAX_NO_ANSWER_RESENDS) {
           return ctx.services.HttpClient.request({ ...config, resendCount: sent + 1 });

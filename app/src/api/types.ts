@@ -11,14 +11,20 @@ export type AnswerHandler<N extends OperationName> = (answer: AnswerOf<N>) => vo
 export type ErrHandler = (failure: unknown) => void;
 export type Done = (err?: unknown, result?: unknown) => void;
 
+export interface CallOptions {
+  /** Told the HTTP status once the service's answer starts to come in, before the handlers run. */
+  onAnswer?: (status: number) => void;
+}
+
 /**
  * The REST client: every operation of the route table by name, plus `login`, `logout`,
  * `getCurrent`. Arguments after the name: records first (parameters, body), then the success and
  * failure handlers. GET/DELETE take one record (the parameters); POST/PUT take two (parameters,
- * body) or one (the body). Handlers may be left out from the right.
+ * body) or one (the body). Handlers may be left out from the right; a record after the handlers
+ * holds the call's options.
  */
 export interface UserClient {
-  call<N extends OperationName>(name: N, ...args: Array<ApiParams | AnswerHandler<N> | ErrHandler | undefined>): void;
+  call<N extends OperationName>(name: N, ...args: Array<ApiParams | AnswerHandler<N> | ErrHandler | CallOptions | undefined>): void;
   /** The same as `call`, as a promise: resolves with the answer, rejects with the failure. */
   request<N extends OperationName>(name: N, params?: ApiParams, body?: ApiParams): Promise<AnswerOf<N>>;
   login(credentials: { email: string; password: string; [f: string]: unknown }, onOk?: OkHandler, onErr?: ErrHandler): void;

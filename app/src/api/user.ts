@@ -3,7 +3,7 @@ import { loadApiUrl } from '../config/load';
 import type { AppContext } from '../core/registry';
 import type { HttpRequestConfig } from './http-instance';
 import { buildUrl } from './url';
-import type { ApiAnswer, ApiParams, ErrHandler, OkHandler, UserClient } from './types';
+import type { ApiAnswer, ApiParams, CallOptions, ErrHandler, OkHandler, UserClient } from './types';
 
 interface Route extends OperationDef {
   /** The path template as the table writes it; `url` holds it joined with the API base. */
@@ -64,9 +64,11 @@ export function createUser(ctx: AppContext): UserClient {
     call(name, ...args) {
       const records: (ApiParams | undefined)[] = [];
       const handlers: ((v: never) => void)[] = [];
+      let options: CallOptions = {};
       for (const a of args) {
         if (typeof a === 'function') handlers.push(a);
-        else if (!handlers.length) records.push(a);
+        else if (!handlers.length) records.push(a as ApiParams | undefined);
+        else if (a) options = a as CallOptions;
       }
       const route = table.get(name);
       let params: ApiParams | undefined;
@@ -78,7 +80,8 @@ export function createUser(ctx: AppContext): UserClient {
       } else {
         params = records[0];
       }
-      finish(send(name, params, body), handlers[0] as OkHandler, handlers[1] as ErrHandler);
+      const extra: HttpRequestConfig = options.onAnswer ? { onAnswer: options.onAnswer } : {};
+      finish(send(name, params, body, extra), handlers[0] as OkHandler, handlers[1] as ErrHandler);
     },
 
     request<N extends OperationName>(name: N, params?: ApiParams, body?: ApiParams) {

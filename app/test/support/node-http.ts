@@ -2,6 +2,7 @@
 // the stream machinery that fetch adds to every request. The browser build keeps fetch.
 import http from 'node:http';
 import https from 'node:https';
+import { answered } from '../../src/platform/http/answered';
 import { canceledError, networkError, timeoutError } from '../../src/platform/http/error';
 import type { HttpTransport, WireRequest } from '../../src/platform/http/types';
 
@@ -37,6 +38,7 @@ export function createNodeHttp(): HttpTransport {
           url,
           { method: req.method, headers, agent: secure ? agents.https : agents.http },
           (res) => {
+            answered(req, res.statusCode ?? 0);
             const chunks: Buffer[] = [];
             res.on('data', (c: Buffer) => chunks.push(c));
             res.on('error', () => fail(networkError()));

@@ -18,6 +18,12 @@ export function createOfflineHttp(ctx: AppContext): OfflineHttp {
         settled = true;
         done(err, result);
       };
+      let heard = false;
+      const answerIn = () => {
+        if (heard) return;
+        heard = true;
+        answered?.();
+      };
       try {
         // The record carries its `key`, which the service takes as the write's idempotency key.
         services.User.call(
@@ -25,11 +31,13 @@ export function createOfflineHttp(ctx: AppContext): OfflineHttp {
           params,
           (answer: ApiAnswer) => {
             if (isEnvelope(answer) && answer.status === 'ok') {
-              answered?.();
+              answerIn();
               http.checkIfThereIsSomethingNew(methodName, params, answer, once);
             } else once('err request 45');
           },
           () => once('err make api request'),
+          // The service has done its work once its answer starts to come in; the body follows.
+          { onAnswer: answerIn },
         );
       } catch {
         once('err make api request');

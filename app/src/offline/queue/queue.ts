@@ -240,7 +240,9 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
         else if (task.methodName === 'updateSteps') services.UpdateStepsService.sendQueuedSteps(task, () => done());
         else {
           stored = acknowledgement();
-          // The worker moves on once the answer is in; the store work finishes meanwhile.
+          // The worker moves on once the service has answered (the status line is in: its work is
+          // done); the body and the store work finish meanwhile, and the drain's end waits for them.
+          // The entry's key counts as out until then.
           services.OfflineHttp.makeApiRequest(
             task.methodName,
             task.params,
@@ -248,7 +250,7 @@ export function createOfflineQueue(ctx: AppContext): OfflineQueue {
               stored();
               done();
             },
-            done,
+            next,
           );
         }
       } catch {

@@ -41,8 +41,9 @@ export interface OfflineQueue {
 export interface OfflineHttp {
   /**
    * Sends the operation with the record as its single argument; "ok" answers go on to be looked
-   * at. `answered`, when given, is called as soon as an "ok" answer is in, before the store work
-   * that `done` waits for.
+   * at. `answered`, when given, is called once, as soon as the service's answer starts to come in
+   * (whatever its status; on a wire that cannot tell, when an "ok" answer is in), before the body
+   * is read and the store work that `done` waits for.
    */
   makeApiRequest(methodName: OperationName, params: Record<string, unknown>, done: Done<Envelope>, answered?: () => void): void;
   /** New day data are saved, an acknowledgement removes the entry, anything else leaves it. */

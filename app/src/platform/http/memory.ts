@@ -1,3 +1,4 @@
+import { answered } from './answered';
 import { networkError, timeoutError } from './error';
 import type { HttpTransport, WireAnswer, WireRequest } from './types';
 
@@ -74,7 +75,9 @@ export function createMemoryHttp(): MemoryHttp {
       const route = [...routes].reverse().find((r) => r.method === req.method && matches(r.path, req.path));
       const reply = await (route ? route.handler : http.fallback)(req);
       if (reply.delay) await wait(reply.delay, wire);
-      return settle(reply);
+      const answer = settle(reply);
+      answered(wire, answer.status);
+      return answer;
     },
   };
   return http;

@@ -12,6 +12,11 @@ export interface WireRequest {
   timeout?: number;
   /** Aborting it fails the request with the cancel error. */
   signal?: AbortSignal;
+  /**
+   * Told the answer's status as soon as its status line and headers are in, before the body is
+   * read: the other side has finished its work by then. Not told when no answer came.
+   */
+  onAnswer?: (status: number) => void;
 }
 
 /** The answer of the other side, whatever its status; header names lower case. */

@@ -1,4 +1,5 @@
 import type { HttpTransport } from './types';
+import { answered } from './answered';
 import { canceledError, HttpError, networkError, timeoutError } from './error';
 
 /** The browser's own wire, fetch (Node runs the same one). */
@@ -13,6 +14,8 @@ export function createWebHttp(): HttpTransport {
       try {
         if (req.signal?.aborted) throw canceledError();
         const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: wire.signal });
+        // In a browser the body comes in a later task, a good part of a millisecond after the headers.
+        answered(req, res.status);
         // The body is read inside the time-out too: an answer cut half-way is no answer.
         const body = req.method === 'HEAD' ? '' : await res.text();
         const headers: Record<string, string> = {};
