@@ -83,6 +83,8 @@ test('every screen change is a page view named after its screen, and nothing sen
   await expect(page).toHaveURL(/#\/app\//, { timeout: 20_000 });
   await expect(shown(page)).toHaveCount(1);
   await expect.poll(() => pageViews(page)).toContain('authenticate');
+  // The link ends the previous session once: drawing its screen anew must not take it again.
+  expect((await events(page)).filter((e) => e[0] === 'logout')).toHaveLength(1);
 
   const run = (await recorded(page))!;
   const views = run.hits.filter((h) => h.command === 'trackPageView');

@@ -45,6 +45,18 @@ describe('link sign-in', () => {
     expect(ctx.state.ld).toBeNull();
   });
 
+  it('a second drawing of the screen while the link is taken (the cached screens go on the way) signs in once', async () => {
+    const ctx = await previousMember();
+    const first = createAuthenticateUserCtrl(ctx).enter({ token: 'link-token', userId: 'u-42' });
+    await createAuthenticateUserCtrl(ctx).enter({ token: 'link-token', userId: 'u-42' });
+    await first;
+    await settle();
+    expect(ctx.log.filter((l) => l === 'InitializeService.loadUser')).toHaveLength(1);
+    await createAuthenticateUserCtrl(ctx).enter({ token: 'next-token', userId: 'u-43' });
+    await settle();
+    expect(ctx.services.LoopBackAuth).toMatchObject({ accessTokenId: 'next-token', currentUserId: 'u-43' });
+  });
+
   it.each([
     ['no user id', { token: 'link-token' }],
     ['no token', { userId: 'u-42' }],
