@@ -106,6 +106,7 @@ export const ICONS: Record<'text', IconDef> & Partial<Record<string, IconDef>> =
   },
   plus: { color: '#37474f', d: ['M12 5v14', 'M5 12h14'] },
   play: { color: '#37474f', fill: ['M9 7.5v9l7.5-4.5z'], d: ['M9 7.5v9l7.5-4.5z'] },
+  note: { color: '#37474f', d: ['M6 3.5h9l3 3v14H6z', 'M9 10h6', 'M9 13.5h6', 'M9 17h4'] },
   lock: { color: '#78909c', d: ['M7 11V8a5 5 0 0 1 10 0v3', 'M5.5 11h13v9h-13z', 'M12 14.5v2'] },
   eyeOff: {
     color: '#37474f',
