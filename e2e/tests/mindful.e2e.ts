@@ -197,7 +197,7 @@ test('three mindful logs and a watched tip show the bonus "90/90 + 10"; the rule
 
 const rendered = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
 
-test('a picture from the gallery logs an activity: its rock shows it, and the history of the activity opens its post by its address', async ({
+test('a gallery picture logged offline shows on its rock and in the history at once; once sent, the history opens its post by its address', async ({
   browser,
 }) => {
   const context = await desktopContext(browser, 'fr-FR');
@@ -210,6 +210,8 @@ test('a picture from the gallery logs an activity: its rock shows it, and the hi
   await expect(page).toHaveURL(/#\/app\/mindful-moment-detail\/[0-9a-f]{24}$/);
   const chapter = page.url().split('/').pop()!;
   await expect(shown(page).locator('[data-test=history]')).toHaveCount(0);
+  // Logged without the service: the picture waits in the queue.
+  await blockService(context);
   await shown(page).locator('[data-test=gallery]').click();
   await expect(page).toHaveURL(/#\/post\/submit\?.*challengeType=mindfulness-focus/);
   const picker = page.waitForEvent('filechooser');
@@ -227,6 +229,18 @@ test('a picture from the gallery logs an activity: its rock shows it, and the hi
   await expect(rock).toBeVisible();
   await expect.poll(() => rendered(rock)).toBe(true);
   await expect(todayRocks(page)).toHaveCount(3);
+
+  // The activity's history shows it already, as a picture still on its way (no post to open yet).
+  await category(page, 'mindfulness-focus')
+    .getByRole('button', { name: /^Activité 2 :/ })
+    .click();
+  const waiting = shown(page).locator('[data-test=history] [data-test=waiting-photo] img');
+  await expect(waiting).toHaveCount(1);
+  await expect.poll(() => rendered(waiting)).toBe(true);
+
+  await unblockService(context);
+  await context.setOffline(true);
+  await context.setOffline(false);
   const photos = () =>
     serviceDb(service, (db) =>
       db
@@ -237,8 +251,12 @@ test('a picture from the gallery logs an activity: its rock shows it, and the hi
     ) as { image: string }[];
   await expect.poll(() => photos().length, { timeout: 20_000 }).toBe(1);
 
-  await page.goto(`${service.url}/#/app/mindful-moment-detail/${chapter}`);
+  await openCheckin(page);
+  await category(page, 'mindfulness-focus')
+    .getByRole('button', { name: /^Activité 2 :/ })
+    .click();
   const history = shown(page).locator('[data-test=history] img');
+  await expect(shown(page).locator('[data-test=history] button img')).toHaveCount(1);
   await expect(history).toHaveCount(1);
   await expect.poll(() => rendered(history)).toBe(true);
   await expectAccessible(page, 'mindful activity with its history');

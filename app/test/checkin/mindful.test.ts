@@ -167,6 +167,16 @@ describe('the mindful check-in screen', () => {
     ctrl.destroy();
   });
 
+  it("draws today's rocks from a day of one item as from a list", () => {
+    const t = withJournal(() => ok(grid()));
+    const ctrl = createCheckinIPCtrl(t.ctx);
+    expect(ctrl.todayDrawn()).toBe(false);
+    ctrl.screen.actions = { day: { t: 'mindfulness-presence', n: 1, s: '30/90', p: [{ _id: 'p1', text: 'Calm' }] } as never };
+    expect(ctrl.todayDrawn()).toBe(true);
+    expect(ctrl.rocksOf(0).map((r) => r.note)).toEqual(['Cal', undefined, undefined]);
+    ctrl.destroy();
+  });
+
   it('opens the introduction with its count of locks, an open activity by id, and nothing for a locked one', () => {
     vi.setSystemTime(new Date(2026, 2, 10, 12));
     const t = withJournal(() => ok(grid()));
@@ -228,6 +238,32 @@ describe('the activity screens', () => {
       { name: 'sumbitPost', action: 'gallery', challengeType: 'mindfulness-focus', chapterId: 'mindfulness-focus-1', reload: 'number' },
       { name: 'sumbitTextPost', action: 'text', challengeType: 'mindfulness-focus', chapterId: 'mindfulness-focus-1', reload: 'number' },
     ]);
+  });
+
+  it("the history adds this device's logs still on their way, once, and opens only the service's", async () => {
+    vi.setSystemTime(new Date(2026, 2, 10, 12));
+    const served = 'http://127.0.0.1:8100/images/aaaaaaaaaaaaaaaaaaaaaaaa.jpg';
+    const t = withJournal(() => {
+      const g = grid();
+      g[1]!.chapter[1]!.img = [served];
+      return ok(g);
+    });
+    const waiting = 'data:image/jpeg;base64,AAAA';
+    const day = (p: unknown[]) => ({ day: [{ t: 'mindfulness-focus', n: p.length, s: '0/90', p }] });
+    await t.saveDay('2026-03-09', day([{ _id: 'x', image: served, chapter: 'mindfulness-focus-1' }]) as never);
+    await t.saveDay(
+      '2026-03-10',
+      day([
+        { image: waiting, chapter: 'mindfulness-focus-1' },
+        { image: 'data:image/png;base64,B', chapter: 'other' },
+      ]) as never,
+    );
+    const detail = createInnerPowerDetailController(t.ctx);
+    await detail.enter('mindfulness-focus-1');
+    await vi.waitFor(() => expect(detail.history()).toEqual([served, waiting]));
+    detail.openPicture(waiting);
+    detail.openPicture(served);
+    expect(t.go.map((g) => g.params)).toEqual([{ imageurl: served }]);
   });
 
   it('a late answer of an earlier entry does not replace the chapter shown', async () => {

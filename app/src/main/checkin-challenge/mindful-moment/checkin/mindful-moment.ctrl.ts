@@ -63,8 +63,11 @@ export function createCheckinIPCtrl(ctx: AppContext, stateParams: Record<string,
       dayTimer = undefined;
       base.destroy();
     },
-    /** The today slide shows the day once it has items. */
-    todayDrawn: () => Array.isArray(screen.actions?.day) && screen.actions.day.length > 0,
+    /** The today slide shows the day once it has items (a stored day may hold a single one). */
+    todayDrawn() {
+      const day = screen.actions?.day as unknown;
+      return Array.isArray(day) ? day.length > 0 : typeof day === 'object' && day !== null;
+    },
     /** The items of a slide's day, whose logs make its rocks. */
     rocksDay: itemsOf,
     rocksOf: (index: number): Rock[] => dayRocks(itemsOf(index), base.isToday(index)),

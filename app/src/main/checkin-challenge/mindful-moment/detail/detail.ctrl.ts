@@ -5,6 +5,8 @@ import type { AppContext } from '../../../../core/registry';
 import { mindfulMediaUrl } from '../../../../checkin/journal';
 import { chapterViewed } from '../../../../library/viewed';
 import { freshReload } from '../../../../photo/support';
+import { ACTION_PREFIX, DAY_FIELDS, itemsOf } from '../../../../offline/db/day-records';
+import { viaDone } from '../../../../offline/db/complete';
 
 /** A chapter as the detail shows it: its category travels with it. */
 export type ShownChapter = JournalChapter & { challengeType: JournalCategory['_id'] };
@@ -75,10 +77,37 @@ export function createChapterScreen(ctx: AppContext) {
   };
 }
 
+/** A picture of a log kept on this device: the service's address, or the copy of one still waiting. */
+const storedPicture = (image: unknown): string | undefined =>
+  typeof image === 'string' && (/^https?:\/\//i.test(image) || /^(data:image\/|blob:)/i.test(image)) ? image : undefined;
+
+/** The pictures of the member's logs of a chapter in the day records of this device, oldest day first. */
+export async function storedPictures(ctx: AppContext, chapterId: string): Promise<string[]> {
+  const db = ctx.services.OfflineDb;
+  const keys = await viaDone<string[]>((d) => db.getAllKeyWhoContains(ACTION_PREFIX, d));
+  const out: string[] = [];
+  for (const key of keys) {
+    const rec = await viaDone<Record<string, unknown>>((d) => db.getActionFromDbAtDate(key.slice(ACTION_PREFIX.length), d as never)).catch(
+      () => null,
+    );
+    if (!rec) continue;
+    for (const field of DAY_FIELDS)
+      for (const item of itemsOf(rec[field]))
+        for (const post of Array.isArray(item.p) ? (item.p as Record<string, unknown>[]) : []) {
+          const picture = post && post.chapter === chapterId ? storedPicture(post.image) : undefined;
+          if (picture && !out.includes(picture)) out.push(picture);
+        }
+  }
+  return out;
+}
+
 /** The activity detail (`InnerPowerDetailController`): its instructions, the member's history and the ways to log it. */
 export function createInnerPowerDetailController(ctx: AppContext) {
   const base = createChapterScreen(ctx);
   const { view, t } = base;
+  // Logs of this device not yet in the service's answer (a photo still in the queue) join the history.
+  const local = reactive({ pictures: [] as string[] });
+  let reading = 0;
   const category = () => view.action?._id.code ?? '';
   const logText = (extra: Record<string, unknown> = {}) => {
     const chapter = view.chapter;
@@ -87,11 +116,30 @@ export function createInnerPowerDetailController(ctx: AppContext) {
   };
   return {
     ...base,
+    enter(chapterId: unknown): Promise<void> {
+      const mine = ++reading;
+      local.pictures = [];
+      const id = typeof chapterId === 'string' ? chapterId : '';
+      void storedPictures(ctx, id)
+        .then((pictures) => {
+          if (mine === reading) local.pictures = pictures;
+        })
+        .catch(() => undefined);
+      return base.enter(chapterId);
+    },
     /** Logging is offered on an open chapter while the challenge runs. */
     canLog: () => view.chapter !== null && ctx.state.challengeFinished !== true,
     doneOnly: () => Array.isArray(view.chapter?.submitMethod) && view.chapter.submitMethod[0] === 'done',
     /** The pictures of the member's earlier logs of this activity, from the service. */
-    history: () => (view.chapter?.img ?? []).map((url) => mindfulMediaUrl(url, pageOrigin())).filter(Boolean),
+    history(): string[] {
+      if (!view.chapter) return [];
+      const shown = (view.chapter.img ?? []).map((url) => mindfulMediaUrl(url, pageOrigin())).filter(Boolean);
+      const name = (url: string) => url.split(/[?#]/)[0]!.split('/').pop();
+      const names = new Set(shown.map(name));
+      return [...shown, ...local.pictures.filter((p) => !shown.includes(p) && !names.has(name(p)))];
+    },
+    /** Only a picture the service holds has a post to open. */
+    opensPost: (url: string) => /^https?:\/\//i.test(url),
     photo(action: 'camera' | 'gallery') {
       const chapter = view.chapter;
       if (!chapter) return;
@@ -99,7 +147,9 @@ export function createInnerPowerDetailController(ctx: AppContext) {
     },
     note: () => logText(),
     done: () => logText({ text: `${t('I_COMPLETED_MY')} ${view.chapter?.title ?? ''}` }),
-    openPicture: (url: string) => goTo(ctx, 'app.detailPost', { imageurl: url }),
+    openPicture(url: string) {
+      if (/^https?:\/\//i.test(url)) goTo(ctx, 'app.detailPost', { imageurl: url });
+    },
   };
 }
 
