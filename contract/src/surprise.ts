@@ -67,3 +67,6 @@ export const POSTED_IMAGE_MIN_LENGTH = 5;
 export function hasPostedImage(image: unknown): boolean {
   return typeof image === 'string' && image.length >= POSTED_IMAGE_MIN_LENGTH;
 }
+
+/** Categories of the one-off photo challenges: their photo needs no category of the challenge. */
+export const ONE_OFF_CATEGORIES: readonly string[] = ['random-challenge', 'creative-challenge', 'stretch'];

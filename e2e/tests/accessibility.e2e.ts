@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
-import { desktopContext, openCheckin, phoneContext, shown, signIn } from '../support/app';
+import { desktopContext, openCheckin, phoneContext, serviceDb, shown, signIn } from '../support/app';
 
 let service: RunningService;
 test.beforeAll(async () => {
@@ -99,6 +99,19 @@ const signedIn: Screen[] = [
   at('library', '/app/library', '.chapter-row'),
   at('own profile', '/app/user', '.profile-stats'),
   at('statistics', '/app/stats', '#graph-checkins canvas'),
+  at('surprise challenge', '/app/random-challenge', '[data-test=rc-countdown]'),
+  at('surprise list', '/app/list-random-challenge', '[data-test=rc-week]'),
+  at('creative challenges', '/app/creative-challenge', '[data-test=cc-row]'),
+  {
+    name: 'video of the day',
+    open: async (page, base) => {
+      const video = serviceDb(service, (db) => db.prepare('select chapter_id from video_challenges limit 1').get()) as {
+        chapter_id: string;
+      };
+      await page.goto(`${base}/#/app/video-challenge/${video.chapter_id}`);
+      await expect(shown(page).locator('[data-test=video-challenge] video')).toBeVisible();
+    },
+  },
   fromCheckin(
     'manual steps',
     async (page) => {

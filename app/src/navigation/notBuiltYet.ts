@@ -1,9 +1,3 @@
 // Screens named by the state table that are not built yet: they show the shared not-available
 // screen. The list shrinks as screens land; a test keeps it true.
-export const notBuiltYet: readonly string[] = [
-  'main/checkin/creative-challenge/creative-challenge',
-  'main/checkin/list-random-challenge/list-random-challenge',
-  'main/checkin/random-challenge/random-challenge',
-  'main/checkin/random-challenge/random-challenge-mm',
-  'main/checkin/video-challenge/video-challenge',
-];
+export const notBuiltYet: readonly string[] = [];

@@ -1,3 +1,4 @@
+import { ONE_OFF_CATEGORIES } from '@wellness/contract';
 import { optional, safely, goTo, track } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import type { CropTool } from '../platform/image/types';
@@ -86,7 +87,9 @@ export function createPhotoSubmitService(ctx: AppContext): PhotoSubmitService {
     async submit(given) {
       options = { ...given };
       if (!self.started || submitting) return;
-      const picked = ctx.state.challengeTypeSelected;
+      // A surprise, creative or video photo has its category already: no habit is picked for it.
+      const oneOff = ONE_OFF_CATEGORIES.includes(String(options.challengeType ?? ''));
+      const picked = oneOff ? undefined : ctx.state.challengeTypeSelected;
       if (picked === NO_CATEGORY) {
         toast(ctx, text(ctx, 'SELECT_A_CATEGORY_FOR_PHOTO'));
         return;

@@ -1,4 +1,4 @@
-import { dayKey, instantOf, parseDayKey, type UserRecord } from '@wellness/contract';
+import { dayKey, hasPostedImage, instantOf, parseDayKey, type UserRecord } from '@wellness/contract';
 import type { ProfileFlags } from './types';
 
 export const DEFAULT_PROFILE_PICTURE = 'img/user/yellow_character.png';
@@ -18,9 +18,9 @@ function isOpen(entry: Rec, now: number): boolean {
 export function profileFlags(answer: Rec, user: UserRecord | null | undefined, now: number): ProfileFlags {
   const picture = rec(answer.profile)?.profilePicture;
   const surprise = rec(answer.randomChallenge);
-  const image = surprise?.image;
   const listEnabled = rec(rec(user?.challenge)?.randomChallenge)?.enabled === true;
-  const shortImage = image === undefined || image === null || String(image).length < 5;
+  // The same rule as the surprise list's: a picture address this short is no posted photo.
+  const shortImage = !hasPostedImage(surprise?.image);
   const creative = answer.creativeChallenge;
   const creativeList = Array.isArray(creative) ? (creative as unknown[]) : null;
   return {

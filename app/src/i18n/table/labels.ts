@@ -45,4 +45,8 @@ export const labels: TranslationTable = {
   LABEL_MOVE_UP: { en: 'Move up: {name}', fr: 'Monter : {name}' },
   LABEL_MOVE_DOWN: { en: 'Move down: {name}', fr: 'Descendre : {name}' },
   LABEL_HRA_EXAMPLE: { en: 'Example: these results are not yours', fr: 'Exemple : ces résultats ne sont pas les vôtres' },
+  // One-off photo challenges.
+  LABEL_ONE_OFF_PHOTO: { en: 'Take the photo', fr: 'Prendre la photo' },
+  LABEL_MY_PHOTO: { en: 'My photo: {title}', fr: 'Ma photo : {title}' },
+  LABEL_SURPRISE_RULES: { en: 'How surprise challenges work', fr: 'Comment fonctionnent les défis surprises' },
 };

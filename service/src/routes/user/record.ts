@@ -26,6 +26,8 @@ export function challengeRecord(c: Selectable<ChallengeTable>): ChallengeRecord 
     challengeType: fromJson(c.challenge_type, {}),
     config,
     nbUserByTeam: typeof config.nbUserByTeam === 'number' ? config.nbUserByTeam : undefined,
+    // Whether the menu offers the list of surprise challenges.
+    randomChallenge: { enabled: (config.randomChallenge as { enabled?: unknown } | undefined)?.enabled === true },
   };
 }
 

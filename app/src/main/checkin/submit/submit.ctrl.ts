@@ -4,6 +4,7 @@ import type { AppContext } from '../../../core/registry';
 import type { PhotoOptions } from '../../../offline/records/types';
 import type { PictureResult } from '../../../photo/types';
 import { hideLoading, navigator, onDevice } from '../../../photo/support';
+import { ONE_OFF_CATEGORIES } from '@wellness/contract';
 import { isHabitChallenge, preparePost } from './post';
 
 export interface SubmitPostCtrlOptions {
@@ -77,8 +78,8 @@ export function createSubmitPostCtrl(ctx: AppContext, o: SubmitPostCtrlOptions) 
     enter(given: Record<string, unknown> = {}) {
       params = { ...given };
       vm.isOnMobile = onDevice(ctx);
-      vm.isHabit = isHabitChallenge(ctx.state.mUser?.challenge?.code);
       vm.post = preparePost(params);
+      vm.isHabit = isHabitChallenge(ctx.state.mUser?.challenge?.code) && !ONE_OFF_CATEGORIES.includes(vm.post.challengeType);
       vm.imageUri = null;
       vm.imageUri64 = null;
       vm.imageLoaded = false;
