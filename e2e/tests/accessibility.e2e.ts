@@ -79,7 +79,6 @@ const signedIn: Screen[] = [
   ),
   at('rules', '/app/checkinrules', '.rules .rule'),
   at('text submission', '/post/submit/text/1/nutrition/none', 'ion-textarea'),
-  at('a screen not built yet', '/app/list-random-challenge', '.not-available'),
   at('synchronisation settings', '/app/user/settings/synchronisation', '.sync-row-none ion-radio'),
   at('Fitbit', '/app/fitbitSync', '.sync-connect'),
   at('Moves', '/app/movesSync', '.sync-connect'),
@@ -141,6 +140,7 @@ const signedIn: Screen[] = [
 const HABIT_MEMBER = 'habits@themed.wellness.test';
 const habitScreens: Screen[] = [
   at('habit check-in', '/app/checkin', '.swiper-slide-active .generic'),
+  at('creative challenges with their vote rows', '/app/creative-challenge', '[data-test=cc-status]'),
   at('habit list', '/app/habit/list', '[data-test=habit-row]'),
   at('new habit', '/app/habit/create', '[data-test=name]'),
   {
@@ -157,6 +157,8 @@ const habitScreens: Screen[] = [
 const MINDFUL_MEMBER = 'mindful@themed.wellness.test';
 const mindfulScreens: Screen[] = [
   at('mindful check-in', '/app/checkin', '[data-test=journal-category]'),
+  at('good-deed surprise', '/app/random-challenge', '.good-deed [data-test=rc-countdown]'),
+  at('good-deed surprise list', '/app/list-random-challenge', '[data-test=rc-week]'),
   {
     name: 'mindful introduction',
     open: async (page, base) => {

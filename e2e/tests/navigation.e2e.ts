@@ -79,7 +79,9 @@ test.describe('addresses opened one after the other', () => {
 });
 
 test.describe('no address ends on a screen without a way on', () => {
-  test("the menu's Daily Tips opens its screen, and a screen not built yet leads back to the check-in", async ({ browser }) => {
+  test("the menu's Daily Tips and Surprise Challenge open their screens, and the surprise's help leads to the list and back", async ({
+    browser,
+  }) => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await signIn(page, service.url);
@@ -87,11 +89,15 @@ test.describe('no address ends on a screen without a way on', () => {
     await page.locator('ion-menu').getByText('Daily Tips', { exact: true }).click();
     await expect(page).toHaveURL(/#\/app\/library$/);
     await expect(shown(page).locator('ion-title')).toHaveText(/daily tips/i);
-    await open(page, '/app/list-random-challenge');
-    await expect(ways(page)).toHaveText([/check-in/i, /logout/i]);
-    await ways(page).first().click();
-    await expect(page).toHaveURL(/#\/app\/checkin$/);
-    await expect(checkinLines(page).first()).toBeVisible();
+    await shown(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Surprise Challenge', { exact: true }).click();
+    await expect(page).toHaveURL(/#\/app\/random-challenge$/);
+    await shown(page).getByRole('button', { name: 'How surprise challenges work' }).click();
+    await expect(page).toHaveURL(/#\/app\/list-random-challenge$/);
+    await expect(shown(page).locator('[data-test=rc-week]').first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/app\/random-challenge$/);
+    await expect(shown(page).locator('[data-test=rc-countdown]')).toBeVisible();
     await context.close();
   });
 

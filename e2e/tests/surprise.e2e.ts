@@ -153,6 +153,24 @@ test('a surprise whose 24 hours are over says so and offers no camera', async ({
   await context.close();
 });
 
+test('the mindful-moment challenge meets a good deed, with its own texts and rules', async ({ browser }) => {
+  service = await startService();
+  const context = await phoneContext(browser, 'fr-FR');
+  const page = await context.newPage();
+  await signIn(page, service.url, 'mindful@themed.wellness.test');
+  await page.goto(`${service.url}/#/app/random-challenge`);
+  const deed = shown(page).locator('.good-deed');
+  await expect(deed.locator('[data-test=rc-countdown]')).toBeVisible();
+  await expect(deed).toContainText('Toutes les bonnes actions comptent !');
+  await expect(deed.locator('.rc-inspiration')).toHaveText("En manque d'inspiration ?");
+  await expect(deed.locator('.rc-title')).toHaveText('Un café offert');
+  await page.screenshot({ path: test.info().outputPath('good-deed-phone-fr-FR.png'), fullPage: true });
+  await page.goto(`${service.url}/#/app/list-random-challenge`);
+  await expect(shown(page).locator('[data-test=rc-help]')).toContainText('1. Faites une bonne action.');
+  await page.screenshot({ path: test.info().outputPath('good-deed-list-phone-fr-FR.png'), fullPage: true });
+  await context.close();
+});
+
 for (const [kind, make] of [
   ['phone', phoneContext],
   ['desktop', desktopContext],
