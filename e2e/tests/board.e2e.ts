@@ -94,6 +94,11 @@ test('"app." links open their board twins, and a link without one keeps its own 
   await expect(page).toHaveURL(/#\/app\/library/);
   await page.goBack();
   await expect(page).toHaveURL(/#\/pl\/notifications/);
+  // An "app." address opened as the board starts opens its twin too.
+  await page.goto(`${base}/#/app/stats`);
+  await page.reload();
+  await expect(page).toHaveURL(/#\/pl\/stats/);
+  await expect(shown(page).locator('.board-screen #graph-checkins canvas')).toBeVisible();
   await context.close();
 });
 

@@ -3,6 +3,7 @@ import type { AppContext } from '../core/registry';
 import { later } from '../core/startup/support';
 import { isDesktopApp } from '../core/environment';
 import { boardTwinOf } from './board-twin';
+import { startBoardRedirect } from '../board/redirect';
 import type { LoadStateService } from './types';
 
 const LOADING_FRAGMENT = '#/loading';
@@ -16,9 +17,11 @@ export function createLoadStateService(ctx: AppContext): LoadStateService {
   const self: LoadStateService = {
     goToState(chosen) {
       try {
-        // The desktop web application shows the member's screens on its board.
-        const name =
-          (isDesktopApp(ctx.platform.dom) && boardTwinOf(chosen, (n) => ctx.services.StateToolService.isStateExist(n))) || chosen;
+        // The desktop web application shows the member's screens on its board, from the first one
+        // on: an address opened at start and the end of a later flow ("app.recentFeed") too.
+        const desktop = isDesktopApp(ctx.platform.dom);
+        if (desktop) startBoardRedirect(ctx);
+        const name = (desktop && boardTwinOf(chosen, (n) => ctx.services.StateToolService.isStateExist(n))) || chosen;
         if (ctx.platform.device.isMobile()) {
           nav().go(name, {}, { reload: true });
         } else {

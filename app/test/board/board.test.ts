@@ -152,4 +152,15 @@ describe('the first screen on the board host', () => {
     ctx.services.LoadStateService.goToState(chosen);
     expect(nav.current()?.name).toBe(shown);
   });
+
+  it('keeps later "app." screens on the board, and leaves the ordinary host alone', () => {
+    const board = navContext({ user: member(), dom: { host: '127.0.0.1:7000' } });
+    board.ctx.services.LoadStateService.goToState('appNoTeam.searchTeam');
+    board.ctx.services.StateToolService.done();
+    expect(board.nav.current()?.name).toBe('pl.recentFeed');
+    const plain = navContext({ user: member() });
+    plain.ctx.services.LoadStateService.goToState('app.checkin');
+    plain.nav.go('app.notifications');
+    expect(plain.nav.current()?.name).toBe('app.notifications');
+  });
 });
