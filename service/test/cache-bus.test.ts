@@ -10,7 +10,10 @@ import {
   type Compilable,
 } from 'kysely';
 import type { Database } from '../src/db/schema.js';
-import { announcedTables } from '../src/db/cache-bus.js';
+import pg from 'pg';
+import { announcedTables, CACHE_CHANNEL } from '../src/db/cache-bus.js';
+import { buildTestApp, call, registerMember } from './support/app.js';
+import { postgresSkipReason } from './support/postgres.js';
 
 // Compiles only: what matters is the statement's tree.
 const db = new Kysely<Database>({
@@ -35,5 +38,33 @@ describe('the writes another process hears of', () => {
   ];
   it.each(cases)('%s', (_, query, expected) => {
     expect(announcedTables(('compile' in query ? query.compile() : query).query)).toBe(expected);
+  });
+});
+
+describe.skipIf(postgresSkipReason)('a process that lost its cache notifications', () => {
+  it('forgets what it cached: a write it could not hear of holds once it listens again', async () => {
+    const app = await buildTestApp('postgres');
+    const admin = new pg.Client({ connectionString: app.settings.databaseUrl });
+    await admin.connect();
+    try {
+      const member = await registerMember(app);
+      const me = { method: 'GET' as const, url: `/api/Users/${member.userId}`, token: member.token };
+      expect((await call(app, me)).body.email).toBe(member.email);
+      const listener = async () =>
+        (await admin.query<{ pid: number }>('select pid from pg_stat_activity where query = $1', [`LISTEN ${CACHE_CHANNEL}`])).rows.map(
+          (r) => r.pid,
+        );
+      const [lost] = await listener();
+      expect(lost).toBeDefined();
+      await admin.query('select pg_terminate_backend($1)', [lost]);
+      // Written by nobody that announces it, as if its notification had been missed.
+      await admin.query('delete from access_tokens where member_id = $1', [member.userId]);
+      // Back once another connection listens.
+      while (!(await listener()).some((pid) => pid !== lost)) await new Promise((resolve) => setImmediate(resolve));
+      expect((await call(app, me)).body).toEqual({ status: 'err', message: 'not authenticated 2' });
+    } finally {
+      await admin.end();
+      await app.close();
+    }
   });
 });
