@@ -142,6 +142,25 @@ export async function localRecord<T = unknown>(page: Page, key: string): Promise
   );
 }
 
+/** Keys of the page's local store (IndexedDB "wellness"). */
+export const localKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('wellness');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction('keyvaluepairs', 'readonly').objectStore('keyvaluepairs').getAllKeys();
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result.map(String));
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+
 /** A JPEG drawn in the page on a canvas: a green field with an orange disc in the middle. */
 export async function canvasJpeg(page: Page, width: number, height: number): Promise<Buffer> {
   const base64 = await page.evaluate(

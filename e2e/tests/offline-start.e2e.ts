@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
-import { DEMO, line, localDay, openCheckin, phoneContext, serviceCount, shown, signIn } from '../support/app';
+import { DEMO, line, localDay, localKeys, openCheckin, phoneContext, serviceCount, shown, signIn } from '../support/app';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
 const builtClient = path.join(appDir, 'dist');
@@ -29,25 +29,6 @@ const tempFolder = (label: string) => {
 
 /** Waits until the worker has kept every file of the version that installed it. */
 const workerReady = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active));
-
-/** Keys of the page's local store (IndexedDB "wellness"). */
-const localKeys = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('wellness');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const all = db.transaction('keyvaluepairs', 'readonly').objectStore('keyvaluepairs').getAllKeys();
-          all.onsuccess = () => {
-            db.close();
-            resolve(all.result.map(String));
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
 
 /**
  * Start-up places the member once the first screen is drawn and asks for the profile after that:
