@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium.js';
 import { startService } from '../../e2e/support/service.js';
+import { launchOverPipe } from './cdp-pipe.js';
 
 const ENTRIES = 200;
 const SPACING_MS = 10;
@@ -14,6 +15,14 @@ const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -27,34 +36,55 @@ async function signIn(page: Page, base: string): Promise<void> {
   await page.waitForURL(/#\/app\//);
 }
 
-/** Stores notes as the app queues them, straight into the page's store, while the page is offline. */
-async function storeNotes(page: Page, count: number): Promise<void> {
-  await page.evaluate(
-    ([n, stamp]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('wellness');
-        open.onerror = () => reject(open.error);
-        open.onblocked = () => reject(new Error('blocked'));
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('keyvaluepairs', 'readwrite');
-          const store = tx.objectStore('keyvaluepairs');
-          // The stamp the client gives an action now ("YYYY-MM-DD-HH-mm-+0000" in UTC). No named
-          // helpers in here: the bundler would wrap them in a function the page does not have.
-          const date = new Date().toISOString().slice(0, 16).replace(/[T:]/g, '-') + '-+0000';
-          for (let i = 0; i < n; i++) {
-            store.put(
-              { nbAction: 1, challengeType: 'exercice', action: 'text', date, challengeCode: '5-pillars', text: `bench note ${i}` },
-              `-api-exercice--${stamp + i}-=-checkinCheckin`,
-            );
-          }
-          store.put(stamp + n, 'queueStamp');
-          tx.oncomplete = () => (db.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [count, Date.now()] as const,
-  );
+/**
+ * Page scripts, as text: the same ones run under the test driver and over the bare pipe. Notes are
+ * stored as the app queues them (the stamp "YYYY-MM-DD-HH-mm-+0000": the benchmark's browser runs
+ * in UTC, as this machine does).
+ */
+const storeNotes = (count: number, stamp: number) => `new Promise((resolve, reject) => {
+  const open = indexedDB.open('wellness');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const db = open.result;
+    const tx = db.transaction('keyvaluepairs', 'readwrite');
+    const store = tx.objectStore('keyvaluepairs');
+    const date = new Date().toISOString().slice(0, 16).replace(/[T:]/g, '-') + '-+0000';
+    for (let i = 0; i < ${count}; i++) {
+      store.put({ nbAction: 1, challengeType: 'exercice', action: 'text', date, challengeCode: '5-pillars', text: 'bench note ' + i },
+        '-api-exercice--' + (${stamp} + i) + '-=-checkinCheckin');
+    }
+    store.put(${stamp + count}, 'queueStamp');
+    tx.oncomplete = () => (db.close(), resolve(true));
+    tx.onerror = () => reject(tx.error);
+  };
+})`;
+
+const clearTimings = `(performance.setResourceTimingBufferSize(100000), performance.clearResourceTimings(), true)`;
+
+const notesSent = (count: number) =>
+  `performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/Checkin/Checkin')).length >= ${count}`;
+
+const queueEmpty = `new Promise((resolve) => {
+  const open = indexedDB.open('wellness');
+  open.onsuccess = () => {
+    const db = open.result;
+    const keys = db.transaction('keyvaluepairs', 'readonly').objectStore('keyvaluepairs').getAllKeys();
+    keys.onsuccess = () => (db.close(), resolve(!keys.result.some((k) => String(k).includes('-api-'))));
+    keys.onerror = () => (db.close(), resolve(false));
+  };
+  open.onerror = () => resolve(false);
+})`;
+
+const noteTrips = `performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/Checkin/Checkin'))
+  .map((t) => ({ start: t.startTime, sent: t.requestStart, answered: t.responseStart, end: t.responseEnd }))`;
+
+/** Runs a script in the page until it answers true, or fails after `ms`. */
+async function until(run: (expression: string) => Promise<unknown>, expression: string, ms = 120_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await run(expression))) {
+    if (Date.now() > deadline) throw new Error(`the page never got to: ${expression.slice(0, 80)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 interface Trip {
@@ -67,43 +97,49 @@ interface Trip {
 
 /** Drains notes stored while offline, once the network returns; answers each note request's timing. */
 async function drainOnce(ctx: BrowserContext, page: Page, count: number): Promise<Trip[]> {
+  const run = (expression: string) => page.evaluate(expression);
   await ctx.setOffline(true);
   await page.getByText('Offline Mode').waitFor();
-  await storeNotes(page, count);
-  await page.evaluate(() => {
-    performance.setResourceTimingBufferSize(100_000);
-    performance.clearResourceTimings();
-  });
+  await run(storeNotes(count, Date.now()));
+  await run(clearTimings);
   await ctx.setOffline(false);
-  await page.waitForFunction(
-    (n) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/Checkin/Checkin')).length >= n,
-    count,
-    { timeout: 120_000, polling: 100 },
-  );
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('wellness');
-        open.onsuccess = () => {
-          const db = open.result;
-          const keys = db.transaction('keyvaluepairs', 'readonly').objectStore('keyvaluepairs').getAllKeys();
-          keys.onsuccess = () => (db.close(), resolve(!keys.result.some((k) => String(k).includes('-api-'))));
-          keys.onerror = () => (db.close(), resolve(false));
-        };
-        open.onerror = () => resolve(false);
-      }),
-    undefined,
-    { timeout: 120_000, polling: 100 },
-  );
-  return page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('/api/Checkin/Checkin'))
-      .map((e) => {
-        const t = e as PerformanceResourceTiming;
-        return { start: t.startTime, sent: t.requestStart, answered: t.responseStart, end: t.responseEnd };
-      }),
-  );
+  await until(run, notesSent(count));
+  await until(run, queueEmpty);
+  // The refresh after the drain ends on the online bar; going offline before it would let its
+  // late answer put the bar back online.
+  await page.getByText('Online', { exact: true }).waitFor();
+  return (await run(noteTrips)) as Trip[];
+}
+
+/**
+ * The same drain with no test driver attached: the profile the driver signed in is opened again
+ * over the bare pipe, notes are stored, and a tap on a glass starts the drain.
+ */
+async function drainWithoutDriver(profile: string, base: string, count: number): Promise<Trip[]> {
+  const browser = launchOverPipe(chromiumPath(), [
+    '--headless=new',
+    // As the test driver runs it here (as root, in a container).
+    '--no-sandbox',
+    ...CHROMIUM_ARGS,
+    `--user-data-dir=${profile}`,
+    `--user-agent=${PHONE.userAgent}`,
+    `--window-size=${PHONE.viewport.width},${PHONE.viewport.height}`,
+  ]);
+  try {
+    const run = await browser.open(`${base}/`);
+    // The start picks its first screen; the check-in is opened once that screen is drawn.
+    await until(run, `location.hash.startsWith('#/app/') && !!document.querySelector('ion-header')`);
+    await until(run, `(location.hash = '#/app/checkin', !!document.querySelector('.swiper-slide-active .line .slot'))`);
+    if (!(await run('navigator.serviceWorker.controller !== null'))) throw new Error('the page is not under the service worker');
+    await run(storeNotes(count, Date.now()));
+    await run(clearTimings);
+    await run(`(document.querySelector('.swiper-slide-active .line .slot').click(), true)`);
+    await until(run, notesSent(count));
+    await until(run, queueEmpty);
+    return (await run(noteTrips)) as Trip[];
+  } finally {
+    await browser.close();
+  }
 }
 
 function report(label: string, trips: Trip[]): void {
@@ -117,6 +153,10 @@ function report(label: string, trips: Trip[]): void {
     `  ${label}: ${n} entries in ${elapsed.toFixed(0)} ms, ${(n / (elapsed / 1000)).toFixed(1)} entries/s; per entry ${(perEntry - SPACING_MS).toFixed(2)} ms above the ${SPACING_MS} ms spacing` +
       ` (request to answer median ${median(wire).toFixed(2)} ms, answer to next request median ${(median(between) - SPACING_MS).toFixed(2)} ms above the spacing)`,
   );
+  // Start to start of consecutive entries: the lower tenth shows the cost when the machine is quiet.
+  const cycle = trips.slice(1).map((t, i) => t.start - trips[i]!.start - SPACING_MS);
+  const p10 = [...cycle].sort((a, b) => a - b)[Math.floor(cycle.length / 10)]!;
+  console.log(`    one entry's cycle above the spacing: median ${median(cycle).toFixed(2)} ms, lowest tenth ${p10.toFixed(2)} ms`);
   console.log(
     `    request to answer, medians: ${median(trips.map((t) => t.sent - t.start)).toFixed(2)} ms in the browser before it leaves,` +
       ` ${median(trips.map((t) => t.answered - t.sent)).toFixed(2)} ms the service and loopback, ${median(trips.map((t) => t.end - t.answered)).toFixed(2)} ms until the page has the answer`,
@@ -158,7 +198,7 @@ export async function drainInBrowser(): Promise<void> {
     ctx = await chromium.launchPersistentContext(profile, {
       ...PHONE,
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     });
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     await signIn(page, service.url);
@@ -179,6 +219,11 @@ export async function drainInBrowser(): Promise<void> {
       report('drain in Chromium (phone), profiled', trips);
       console.log(top.join('\n'));
     }
+    // The driver's own instrumentation of every request is part of the figures above.
+    await ctx.close();
+    ctx = null;
+    for (let i = 0; i < 2; i++)
+      report(`drain in Chromium (phone), no driver attached #${i + 1}`, await drainWithoutDriver(profile, service.url, ENTRIES));
   } finally {
     await ctx?.close();
     fs.rmSync(profile, { recursive: true, force: true });
