@@ -136,6 +136,10 @@ test('on a phone-sized window the board is one screen with the tabbed menu', asy
   await shot(page, 'phone-en');
   const tab = (name: string) => shown(page).locator(`.pl-tab[data-tab=${name}]`);
   await expect(tab('recentFeed')).toHaveAttribute('aria-current', 'page');
+  // The ranking is one of the board's own views: its tab brings it forward.
+  await tab('leaderboard').click();
+  await expect(shown(page).locator('.board-panel[data-view=leaderboard] .ranking-own')).toBeVisible();
+  await expect(shown(page).locator('.board-panel:visible')).toHaveCount(1);
   await tab('checkin').click();
   await expect(page).toHaveURL(/#\/pl\/checkin/);
   await expect(shown(page).locator('.swiper-slide-active .line').first()).toBeVisible();

@@ -7,8 +7,14 @@ export const FIRST_TAB: PlatformTab = 'recentFeed';
 
 export const isPlatformTab = (t: unknown): t is PlatformTab => typeof t === 'string' && (PLATFORM_TABS as readonly string[]).includes(t);
 
-/** The screen a tab opens ("app." and the tab's name, as the board's header redirects it). */
-export const tabState = (tab: PlatformTab): string => (tab === 'leaderboard' ? 'app.leaderboard.redirect' : 'app.' + tab);
+const LEADERBOARD_FORWARD = { active: 'leaderboard', name: 'menuContent' };
+
+/**
+ * The screen a tab opens: "app." and the tab's name, which the board sends to its twin. The
+ * leaderboard has no twin, but it is one of the board's own views: the board brings it forward.
+ */
+export const tabTarget = (tab: PlatformTab): { state: string; params?: Record<string, unknown> } =>
+  tab === 'leaderboard' ? { state: 'pl.homePlatform', params: LEADERBOARD_FORWARD } : { state: 'app.' + tab };
 
 const fullName = (i: MenuInput) => [i.user?.firstName, i.user?.lastName].filter(Boolean).join(' ');
 
@@ -17,7 +23,7 @@ export function platformMenuEntries(tab: PlatformTab, i: MenuInput): MenuEntry[]
   const running = i.challengeStarted && !i.challengeFinished;
   const isHabit = i.user?.challenge?.code === 'habit';
   const byTab: Record<PlatformTab, (MenuEntry | false)[]> = {
-    leaderboard: [{ id: 'leaderboard', label: 'LEADERBOARD', state: 'app.leaderboard.redirect', params: { rv: true } }],
+    leaderboard: [{ id: 'leaderboard', label: 'LEADERBOARD', state: 'pl.homePlatform', params: LEADERBOARD_FORWARD }],
     recentFeed: [
       { id: 'feed', label: 'FEED', state: 'app.recentFeed', params: { rv: true } },
       { id: 'inspiration', label: 'INSPIRATION', state: 'app.homeFeed', params: { rv: true } },

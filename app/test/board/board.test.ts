@@ -137,6 +137,9 @@ describe('tabbed phone menu', () => {
     expect(ctx.state.activeTab).toBe('notifications');
     expect(menu.vm.sideOpen).toBe(false);
     expect(platformMenuEntries('user', menuInput(ctx))[0]?.text).toBe('Ada Byron');
+    // The ranking is one of the board's views: the tab brings it to the middle.
+    menu.goTo('leaderboard');
+    expect(nav.current()).toEqual({ name: 'pl.homePlatform', params: { active: 'leaderboard', name: 'menuContent' } });
   });
 });
 

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { goTo } from '../../core/collaborators';
 import type { AppContext } from '../../core/registry';
-import { FIRST_TAB, isPlatformTab, platformMenuEntries, tabState, type PlatformTab } from '../../board/platform-menu';
+import { FIRST_TAB, isPlatformTab, platformMenuEntries, tabTarget, type PlatformTab } from '../../board/platform-menu';
 import type { MenuEntry } from '../../navigation/menus';
 import { menuInput, menuText, openEntry } from './menu';
 
@@ -26,7 +26,8 @@ export function createSlideMenuPlatformCtrl(ctx: AppContext) {
         vm.sideOpen = !vm.sideOpen;
         return;
       }
-      goTo(ctx, tabState(tab));
+      const { state, params } = tabTarget(tab);
+      goTo(ctx, state, params);
       self.makeMenu(tab);
     },
     open(entry: MenuEntry) {
