@@ -164,5 +164,12 @@ test('an expired token turns Fitbit off: the screen asks to connect again and no
   await expect(shown(page).getByRole('button', { name: 'Done' })).toHaveCount(0);
   await openSettings(page);
   await expect(ticked(page)).toHaveText("Don't track Steps");
+  // From the keyboard: the arrows move the tick without leaving, Space opens the row's screen.
+  await shown(page).locator('.sync-row-none ion-radio').focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(ticked(page)).toHaveText('FitBit');
+  await expect(page).toHaveURL(/#\/app\/user\/settings\/synchronisation$/);
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(/#\/app\/fitbitSync$/);
   await context.close();
 });
