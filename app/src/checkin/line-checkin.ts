@@ -1,4 +1,5 @@
 import { optional, safely, goTo } from '../core/collaborators';
+import { openPostDetail } from './one-off';
 import { reactive, watch } from 'vue';
 import {
   categoryGoal,
@@ -161,7 +162,7 @@ export function createLineCheckinCtrl(ctx: AppContext, inputs: LineInputs): Line
     clickPhoto(i: number) {
       const photo = line.habit.p?.[i];
       if (photo && typeof photo._id === 'string' && photo._id.length >= 2) {
-        goTo(ctx, 'app.detail', { postId: photo._id });
+        openPostDetail(ctx, photo._id);
         return;
       }
       line.goTakePhoto();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStateIndex } from '../../src/navigation/urls';
 import type { ChallengeTypeDef, CheckinItem, UserRecord } from '@wellness/contract';
 import { iconChallengeType, nutritionTicks, ruleChallengeType, scoreIconColumns } from '../../src/checkin/rules';
 import { createLineCheckinCtrl } from '../../src/checkin/line-checkin';
@@ -74,6 +75,8 @@ describe('photo slots', () => {
       ['sumbitPost', 'camera'],
     ]);
     expect(open.go[1]).toMatchObject({ params: { challengeType: 'nutrition' }, options: { reload: true } });
+    // Without its last two segments the address would read as the detail of a photo address.
+    expect(createStateIndex().href('app.detail', open.go[0]!.params)).toBe('/app/post/detail/p12345/false/false');
     const closed = line({ ...item }, { date: '2026-02-20' });
     closed.line.clickPhoto(0);
     closed.line.clickPhoto(2);

@@ -1,4 +1,5 @@
 import type { CheckinItem } from '@wellness/contract';
+import { openPostDetail } from '../../../../checkin/one-off';
 import { goTo } from '../../../../core/collaborators';
 import type { AppContext } from '../../../../core/registry';
 import { historyDayHabit, photoGridHabit, type GridPhoto } from '../../../../checkin/habits';
@@ -32,7 +33,7 @@ export function createHabitTrackingCtrl(ctx: AppContext, stateParams: Record<str
     listsOf,
     photosOf: (index: number): GridPhoto[] => photoGridHabit(listsOf(index)),
     openList: () => goTo(ctx, 'app.habitList'),
-    openPhoto: (p: GridPhoto) => goTo(ctx, 'app.detail', { postId: p._id }),
+    openPhoto: (p: GridPhoto) => openPostDetail(ctx, p._id),
     /** A photo for the shown day; the submission asks which habit it belongs to. */
     addPhoto: (action: 'camera' | 'gallery') => goTo(ctx, 'sumbitPost', { action, reload: Math.random() }, { reload: true }),
   };
