@@ -12,6 +12,8 @@ export interface Settings {
   desktopPort: number | null;
   /** PostgreSQL connection URL; when empty the embedded SQLite file is used. */
   databaseUrl: string;
+  /** Redis URL of the live channel's relay between processes; empty: through PostgreSQL. */
+  redisUrl: string;
   sqliteFile: string;
   clientDir: string;
   logLevel: string;
@@ -177,6 +179,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     desktopPort: env.DESKTOP_PORT === '' ? null : wholeNumber(env, 'DESKTOP_PORT', 7000, 0, 65_535, problems),
     databaseUrl: env.DATABASE_URL ?? '',
+    redisUrl: env.REDIS_URL ?? '',
     sqliteFile: env.SQLITE_FILE ?? path.join(repoRoot, 'data', 'wellness.sqlite'),
     clientDir: env.CLIENT_DIR ?? path.join(repoRoot, 'app', 'dist'),
     logLevel: env.LOG_LEVEL ?? 'warn',

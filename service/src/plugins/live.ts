@@ -2,6 +2,8 @@ import fp from 'fastify-plugin';
 import pg from 'pg';
 import { Server, type ServerOptions, type Socket } from 'socket.io';
 import { createAdapter } from '@socket.io/postgres-adapter';
+import { createAdapter as createRedisAdapter } from '@socket.io/redis-adapter';
+import { createClient } from 'redis';
 import { resolveMember, tokenFromHeader } from './auth.js';
 
 declare module 'fastify' {
@@ -39,13 +41,22 @@ async function relayListening(adapter: unknown): Promise<void> {
 export default fp(
   async (app) => {
     let closing = false;
-    // Processes sharing one PostgreSQL database pass each other the events of the members
-    // connected to them; the adapter has its own few connections, one of them listening.
-    const pool = app.dialect === 'postgres' ? new pg.Pool({ connectionString: app.settings.databaseUrl, max: 3 }) : null;
+    // Processes pass each other the events of the members connected to them: through Redis when
+    // its address is set, otherwise through the PostgreSQL database they share (the adapter has
+    // its own few connections, one of them listening).
+    const redisUrl = app.settings.redisUrl;
+    const redis = redisUrl ? createClient({ url: redisUrl }) : null;
+    const redisSub = redis?.duplicate() ?? null;
+    for (const client of [redis, redisSub])
+      client?.on('error', (err: unknown) => app.log.warn({ err }, 'a live channel Redis connection failed'));
+    if (redis && redisSub) await Promise.all([redis.connect(), redisSub.connect()]);
+    const pool = !redis && app.dialect === 'postgres' ? new pg.Pool({ connectionString: app.settings.databaseUrl, max: 3 }) : null;
     pool?.on('error', (err) => app.log.warn({ err }, 'a live channel database connection failed'));
-    const shared: Partial<ServerOptions> = pool
-      ? { adapter: createAdapter(pool, { errorHandler: (err) => app.log.warn({ err }, 'live channel relay failed') }) }
-      : {};
+    const shared: Partial<ServerOptions> = redis
+      ? { adapter: createRedisAdapter(redis, redisSub) }
+      : pool
+        ? { adapter: createAdapter(pool, { errorHandler: (err) => app.log.warn({ err }, 'live channel relay failed') }) }
+        : {};
     // A closing service takes no new channel: clients reconnect at once, and an open one holds the HTTP server open.
     const io = new Server({ serveClient: false, cors: { origin: false }, allowRequest: (_req, ok) => ok(null, !closing), ...shared });
     const channel = io.of('/user');
@@ -86,10 +97,11 @@ export default fp(
       io.engine.close();
     });
     app.addHook('onClose', async () => {
-      if (!pool) return;
+      if (!pool && !redis) return;
       // The last adapter closed stops the listening connection.
       await Promise.all([io.of('/').adapter.close(), channel.adapter.close()]);
-      await pool.end();
+      await pool?.end();
+      await Promise.all([redis?.close(), redisSub?.close()]);
     });
   },
   { name: 'live', dependencies: ['database'] },
