@@ -33,6 +33,7 @@ describe.each([
   const arrivals: Arrival[] = [];
   let client: NodeClient | null = null;
   let run = 0;
+  let todayAsked = 0;
 
   beforeAll(async () => {
     server = createServer((req, res) => {
@@ -40,6 +41,14 @@ describe.each([
       req.on('data', (c) => (body += c));
       req.on('end', () => {
         if (req.url === '/api/status') return void res.writeHead(200, { 'content-type': 'text/plain' }).end('ok');
+        if (req.url === '/api/Habit/actions/today') {
+          // The first answer is cut after its status line.
+          todayAsked += 1;
+          const answer = JSON.stringify({ status: 'ok', actions: { day: [], week: [] } });
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(answer.length) });
+          if (todayAsked === 1) return void (res.flushHeaders(), res.destroy());
+          return void res.end(answer);
+        }
         if (req.url !== '/api/Checkin/Checkin') {
           return void res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":"err","message":"not here"}');
         }
@@ -59,6 +68,16 @@ describe.each([
     for (const a of arrivals) a.res.destroy();
     arrivals.length = 0;
   });
+  it("asks again for today's day data whose answer was cut: only the queue's own sends are left for the next drain", async () => {
+    const { c } = await withTwoNotes();
+    todayAsked = 0;
+    const answer = await new Promise<unknown>((resolve, reject) =>
+      c.ctx.services.OfflineHttp.getActionsFromServer((err, a) => (err ? reject(new Error(String(err))) : resolve(a))),
+    );
+    expect(answer).toMatchObject({ status: 'ok' });
+    expect(todayAsked).toBe(2);
+  });
+
   afterAll(() => new Promise<void>((r) => (server.closeAllConnections(), server.close(() => r()))));
 
   const answerOf = (key: string) => JSON.stringify({ status: 'ok', postId: '5f1e0b7c9d3a2b1c4d5e6f99', key });

@@ -36,8 +36,9 @@ export function createOfflineHttp(ctx: AppContext): OfflineHttp {
             } else once('err request 45');
           },
           () => once('err make api request'),
-          // The service has done its work once its answer starts to come in; the body follows.
-          { onAnswer: answerIn },
+          // The service has done its work once its answer starts to come in; the body follows. Asked
+          // for only by a caller that moves on then: such a request is not sent again if cut.
+          answered ? { onAnswer: answerIn } : undefined,
         );
       } catch {
         once('err make api request');
