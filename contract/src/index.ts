@@ -21,3 +21,4 @@ export * from './scoring/index.js';
 export * from './answers.js';
 export * from './live.js';
 export * from './surprise.js';
+export * from './schemas/surprise.js';

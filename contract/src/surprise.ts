@@ -1,7 +1,5 @@
 // The one-off photo challenges beside the daily check-in: the surprise challenge, its list by
-// week, and the videos of the day.
-import { Type, type Static } from '@sinclair/typebox';
-import { Id } from './schemas/feed.js';
+// week, and the videos of the day. No schemas here: the client's start-up reads this module.
 import type { OkEnvelope } from './records.js';
 
 /** The activity of a surprise challenge; `text` is markup. */
@@ -55,10 +53,6 @@ export interface ProfileActionsAnswer extends OkEnvelope {
   /** `stretch[i]` is the member's post of `todayVideo[i]`. */
   actions: { stretch: (StretchPost | null)[] };
 }
-
-/** `getRandomChallengeId` */
-export const RandomChallengeParams = Type.Object({ randomChallengeId: Id }, { additionalProperties: false });
-export type RandomChallengeParams = Static<typeof RandomChallengeParams>;
 
 /** Shortest picture address that counts as a posted photo: one rule for the menu and the list. */
 export const POSTED_IMAGE_MIN_LENGTH = 5;

@@ -96,6 +96,23 @@ describe.skipIf(!built)('the built client', () => {
     for (const code of VARIANTS) expect(precached.has(`manifest-${code}.webmanifest`), code).toBe(true);
   });
 
+  it('the scripts index.html loads carry no request schemas (the contract constants the start-up reads stay apart)', () => {
+    const assets = path.join(dist, 'assets');
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const queue = [...html.matchAll(/<script[^>]*\bsrc="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]!);
+    expect(queue.length).toBeGreaterThan(0);
+    const seen = new Set<string>();
+    while (queue.length) {
+      const file = queue.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      const code = fs.readFileSync(path.join(assets, file), 'utf8');
+      // Static imports only: what a dynamic import() names loads later.
+      for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w$*{][^"'`;]*?from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g)) queue.push(m[1]!);
+    }
+    expect([...seen].filter((f) => fs.readFileSync(path.join(assets, f), 'utf8').includes('TypeBox.Kind'))).toEqual([]);
+  });
+
   it('every Ionic utility class a template uses has its style sheet in the build', () => {
     // Ionic ships these classes in optional sheets: a class used without its sheet does nothing.
     const ionicCss = path.join(path.dirname(require.resolve('@ionic/vue/package.json', { paths: [appDir] })), 'css');
