@@ -21,6 +21,21 @@ function describe(violations: axe.Result[]): string[] {
  * fails on any serious or critical violation.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // The check-in view fades out around each reload of its lines and back in half a second later,
+  // with no animation running in between: wait until it is drawn in full.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('.view-checkin')]
+            .filter((v) => !v.closest('.ion-page-hidden'))
+            .every((v) => getComputedStyle(v).opacity === '1'),
+        ),
+      {
+        message: `${screen}: the check-in view is drawn in full`,
+      },
+    )
+    .toBe(true);
   await expect
     .poll(
       () =>
