@@ -186,7 +186,7 @@ const operations: Record<string, Record<string, Operation>> = {
     memberPoints: (db, f) => leaderboards.memberPoints(db, scoring(f), f.memberId),
   },
   memberStats: {
-    checkinDays: (db, f) => memberStats.checkinDays(db, f.memberId, f.challengeId, today(), today()),
+    checkinDays: (db, f) => memberStats.checkinDays(db, f.memberId, f.challengeId),
     stepsBetween: (db, f) => memberStats.stepsBetween(db, f.memberId, today(), today()),
     countPhotos: (db, f) => memberStats.countPhotos(db, f.memberId, f.challengeId),
   },

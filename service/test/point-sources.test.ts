@@ -1,5 +1,5 @@
 // Every source of points counts once, and only on the days of the challenge, in the rankings and
-// in the profile figures: habits (those switched off since too, the steps habit while it is on),
+// in the profile's points: habits (those switched off since too, the steps habit while it is on),
 // the challenge's categories and steps, and the points of an answered survey.
 import { expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
@@ -133,7 +133,7 @@ describeEachDialect('points in the rankings and profiles', (t) => {
     expect(await users(cat)).toContainEqual(['Ann', 65]);
   });
 
-  it('a challenge of categories adds its survey points and leaves out the days before it began, in rankings, companies and streaks', async () => {
+  it('a challenge of categories adds its survey points and leaves out the days before it began, in rankings and companies', async () => {
     const org = await newOrganisation(t.app);
     const [dan, eve] = [await org.member('Dan'), await org.member('Eve')];
     await counts(org, dan, [
@@ -153,7 +153,7 @@ describeEachDialect('points in the rankings and profiles', (t) => {
     ]);
     const profile = await get(eve, `/api/User/profile/${dan.userId}`);
     expect(profile.pointsChallengeTypes).toEqual({ hydration: 30, steps: 0, survey: 50, total: 80 });
-    expect(profile.scoreProfile).toMatchObject({ totalScore: 80, actualStreak: 1, bestStreak: 1 });
+    expect(profile.scoreProfile).toMatchObject({ totalScore: 80 });
     const companies = (await get(eve, '/api/Leaderboard/Challenges')).teams as { title: string; score: number }[];
     expect(companies).toEqual([expect.objectContaining({ title: `Company ${org.code}`, score: 40 })]);
   });

@@ -4,8 +4,8 @@ import type { Database } from '../db/schema.js';
 
 type Db = Kysely<Database>;
 
-/** Days of the challenge (`from`..`to`) on which the member checked in at least once. */
-export async function checkinDays(db: Db, memberId: string, challengeId: string, from: string, to: string): Promise<string[]> {
+/** Days on which the member checked in at least once in the challenge. */
+export async function checkinDays(db: Db, memberId: string, challengeId: string): Promise<string[]> {
   const rows = await db
     .selectFrom('day_actions')
     .select('day')
@@ -13,8 +13,6 @@ export async function checkinDays(db: Db, memberId: string, challengeId: string,
     .where('member_id', '=', memberId)
     .where('challenge_id', '=', challengeId)
     .where('count', '>', 0)
-    .where('day', '>=', from)
-    .where('day', '<=', to)
     .execute();
   return rows.map((r) => r.day);
 }

@@ -45,7 +45,7 @@ export function memberProfileRoutes(app: FastifyInstance): void {
       const [team, points, days, totalSteps, totalPhotos, rows] = await Promise.all([
         member.team_id ? findTeam(app.db, member.team_id, challenge.id) : undefined,
         memberPoints(app.db, scoring, member.id),
-        checkinDays(app.db, member.id, challenge.id, challenge.start_date, challenge.end_date),
+        checkinDays(app.db, member.id, challenge.id),
         stepsBetween(app.db, member.id, challenge.start_date, challenge.end_date),
         countPhotos(app.db, member.id, challenge.id),
         listPosts(app.db, { challengeId: challenge.id, memberId: member.id, photosOnly: true }, 0, PROFILE_POSTS),
