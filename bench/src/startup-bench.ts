@@ -142,7 +142,7 @@ async function signedInCheckin(browser: Browser, base: string): Promise<Load> {
     const cdp = await ctx.newCDPSession(fresh);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
-    // A phone opens on the member's first screen whatever the address; the check-in follows.
+    // A start without an address opens the member's first screen; the check-in follows.
     return await measureLoad(fresh, `${base}/`, '.swiper-slide-active .line', async () => {
       await fresh.waitForURL(/#\/app\//);
       await fresh.evaluate(() => (location.hash = '#/app/checkin'));

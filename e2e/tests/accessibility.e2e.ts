@@ -123,8 +123,7 @@ const signedIn: Screen[] = [
     await line(page, 'nutrition').locator('.photo-slot').first().click();
     await expect(shown(page).getByRole('button', { name: /^(choose a picture|choisir une image)$/i })).toBeVisible();
   }),
-  // A phone's start goes to the member's first screen instead of an address opened at start.
-  { ...at('profile picture step', '/addProfilePicture', 'button.picture', true), only: 'desktop' },
+  at('profile picture step', '/addProfilePicture', 'button.picture', true),
   {
     name: 'profile picture source',
     open: async (page) => {

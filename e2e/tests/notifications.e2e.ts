@@ -121,7 +121,7 @@ test('a post, a join request and an invitation each open their target from the l
   expect((await invited.json()).status).toBe('ok');
   const c = await (await phone(browser, 'fr-FR')).newPage();
   await signIn(c, service.url, TEAMLESS.tess.email, PASSWORD);
-  // A phone's start always opens the member's first screen: the list is reached from the menu.
+  // The list is reached from the menu.
   await shown(c).locator('ion-menu-button').click();
   await c.locator('ion-item[data-feature="notifications"]').click();
   await expect(c).toHaveURL(/#\/app-no-team\/notifications/);
@@ -171,11 +171,10 @@ for (const [kind, locale] of [
           (await localRecord<{ settings?: { notifications?: { morning?: boolean } } }>(page, 'mUser'))?.settings?.notifications?.morning,
       )
       .toBe(false);
-    // A phone's start opens the member's first screen; the settings are then opened again.
+    // A start at the settings' address opens them again, on a phone's browser too.
     await page.reload();
-    await expect(page).toHaveURL(kind === 'phone' ? /#\/app\/(checkin|feed)/ : /#\/app\/user\/settings\/notifications/);
+    await expect(page).toHaveURL(/#\/app\/user\/settings\/notifications/);
     await expect(shown(page)).toHaveCount(1);
-    await page.goto(`${service.url}/#/app/user/settings/notifications`);
     await expect(shown(page).locator('.notification-setting-morning ion-toggle')).toHaveJSProperty('checked', false);
   });
 }

@@ -4,12 +4,14 @@ import type { AppContext } from './registry';
 export const LOADING_FRAGMENT = '#/loading';
 
 /**
- * Desktop start location: `originalUrl` takes the location fragment from "#/" on ("" when the page
- * was opened without one) and the page goes to the loading screen. On a device nothing changes.
+ * Browser start location: `originalUrl` takes the location fragment from "#/" on ("" when the page
+ * was opened without one) and the page goes to the loading screen. A browser on a phone too: its
+ * member opened an address (a link in a mail or a notification). In an installed client nothing
+ * changes: it opens on its own page, never at an address the member chose.
  */
 export function captureStartLocation(ctx: AppContext): void {
   const { dom, device } = ctx.platform;
-  if (device.isMobile()) return;
+  if (device.isWebView() || device.installedVersion() !== null) return;
   const hash = dom.getHash();
   const at = hash.indexOf('#/');
   ctx.state.originalUrl = at < 0 ? '' : hash.slice(at);

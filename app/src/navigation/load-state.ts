@@ -22,16 +22,16 @@ export function createLoadStateService(ctx: AppContext): LoadStateService {
         const desktop = isDesktopApp(ctx.platform.dom);
         if (desktop) startBoardRedirect(ctx);
         const name = (desktop && boardTwinOf(chosen, (n) => ctx.services.StateToolService.isStateExist(n))) || chosen;
-        if (ctx.platform.device.isMobile()) {
+        // A browser start's own address (captured at start, a phone's browser included) comes
+        // first; "#/" alone names no screen.
+        const url = ctx.state.originalUrl;
+        if (typeof url === 'string' && url.length > 2 && !url.includes(LOADING_FRAGMENT)) {
+          self.loadInitialUrl();
+        } else if (ctx.platform.device.isMobile()) {
           nav().go(name, {}, { reload: true });
         } else {
-          const url = ctx.state.originalUrl;
-          if (typeof url === 'string' && url.length >= 2 && !url.includes(LOADING_FRAGMENT)) {
-            self.loadInitialUrl();
-          } else {
-            nav().go(name, {}, { replace: true });
-            later(ctx, 1, clearCacheAndHistory);
-          }
+          nav().go(name, {}, { replace: true });
+          later(ctx, 1, clearCacheAndHistory);
         }
       } catch (e) {
         console.error(e);

@@ -9,6 +9,8 @@ import type { StateService } from './types';
 /** Not 900 and not 300: the chosen screen must be drawn before the splash goes. */
 export const HIDE_SPLASH_MS = 940;
 const SETTLE_MS = 50;
+/** Start locations inside the signed-in areas (in the challenge, without a team, the board). */
+const MEMBER_ADDRESS = /^#\/(app|app-no-team|pl)\//;
 
 export function createStateService(ctx: AppContext): StateService {
   let chosen = false;
@@ -53,6 +55,9 @@ export function createStateService(ctx: AppContext): StateService {
     },
 
     unauthentified() {
+      // An address of the member's screens waits for the sign-in; one of the signed-out screens
+      // (the sign-in form itself, say) has been answered by this screen.
+      if (!MEMBER_ADDRESS.test(ctx.state.originalUrl ?? '')) ctx.state.originalUrl = null;
       const connectionType = ctx.platform.network.type();
       const name = chooseSignedOutState({ connectionType, onDevice: ctx.platform.device.isMobile() });
       try {

@@ -72,7 +72,7 @@ describe('desktop web application and phones', () => {
   });
 });
 
-describe('start location on desktop', () => {
+describe('start location in a browser', () => {
   it('keeps the fragment from "#/" on and passes through the loading screen', () => {
     const ctx = context({ dom: { hash: '#/team/12/feed?x=1' } });
     ctx.services.Environment.load();
@@ -87,11 +87,15 @@ describe('start location on desktop', () => {
     expect(ctx.platform.dom.getHash()).toBe('#/loading');
   });
 
-  it('on a device the fragment is left alone', () => {
-    const ctx = context({ device: { mobile: true }, dom: { hash: '#/checkin' } });
+  it.each([
+    ['a phone browser', { mobile: true, installedVersion: null }, '#/app/stats', '#/loading'],
+    ['an installed phone client', { mobile: true }, null, '#/app/stats'],
+    ['a device web view', { mobile: true, webView: true, installedVersion: null }, null, '#/app/stats'],
+  ])('%s: the fragment becomes the start location only where a member can open an address', (_name, device, kept, hash) => {
+    const ctx = context({ device, dom: { hash: '#/app/stats' } });
     ctx.services.Environment.load();
-    expect(ctx.state.originalUrl).toBeNull();
-    expect(ctx.platform.dom.getHash()).toBe('#/checkin');
+    expect(ctx.state.originalUrl).toBe(kept);
+    expect(ctx.platform.dom.getHash()).toBe(hash);
   });
 });
 

@@ -54,8 +54,19 @@ describe('StateService init', () => {
     expect(nav.log).toContain('reload');
   });
 
-  it('ignores a desktop start location that is the loading screen', () => {
-    const { ctx, nav } = navContext({ user: member(), state: { originalUrl: '#/loading' } });
+  it('lands a phone browser start on its deep link too', () => {
+    const { ctx, nav } = navContext({
+      user: member(),
+      device: { mobile: true, installedVersion: null },
+      state: { originalUrl: '#/app/stats' },
+    });
+    ctx.services.StateService.init();
+    expect(nav.log).toContain('url /app/stats');
+    expect(nav.log.some((l) => l.startsWith('go '))).toBe(false);
+  });
+
+  it.each(['#/loading', '#/'])('ignores a start location that names no screen of its own: %s', (originalUrl) => {
+    const { ctx, nav } = navContext({ user: member(), state: { originalUrl } });
     ctx.services.StateService.init();
     expect(nav.current()?.name).toBe(onlineHome);
   });
@@ -79,6 +90,17 @@ describe('StateService unauthentified', () => {
     const { ctx, nav } = navContext({ online, device: { mobile } });
     expect(ctx.services.StateService.unauthentified()).toBe(expected);
     expect(nav.current()?.name).toBe(expected);
+  });
+
+  it.each([
+    ['#/app/stats', '#/app/stats'],
+    ['#/app-no-team/search-team', '#/app-no-team/search-team'],
+    ['#/login', null],
+    ['#/home', null],
+  ])('a start at %s keeps for after the sign-in: %s', (originalUrl, kept) => {
+    const { ctx } = navContext({ state: { originalUrl } });
+    ctx.services.StateService.unauthentified();
+    expect(ctx.state.originalUrl).toBe(kept);
   });
 });
 
