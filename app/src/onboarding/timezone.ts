@@ -46,6 +46,8 @@ export function createTimezoneService(ctx: AppContext): TimezoneService {
 
     updateTimezone(offset, done) {
       const mine = ++generation;
+      // The zone the service held for the member: only a report that changes it resets the screens.
+      const held = asOffset(ctx.state.mUser?.timezone);
       track(ctx, 'trackEvent', 'Timezone', offset);
       // Start-up waits for this: it goes on whatever the answer, offline included (the request
       // layer refuses the write then, and the next start or resume reports again).
@@ -57,7 +59,7 @@ export function createTimezoneService(ctx: AppContext): TimezoneService {
             ctx.platform.storage.setItem(TIMEZONE_KEY, offset).catch(() => {});
             const user = ctx.state.mUser;
             if (user) user.timezone = offset as unknown as string;
-            ctx.services.DataCacheService.clearCacheAndHistory();
+            if (held !== offset) ctx.services.DataCacheService.clearCacheAndHistory();
           }
           done?.();
         },

@@ -1,3 +1,4 @@
+import type { Factories } from '../../src/core/registry';
 import type { TranslationService } from '../../src/i18n/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryHttpReply } from '../../src/platform/http/memory';
@@ -120,14 +121,19 @@ describe('time-zone report', () => {
   const at = (eastMinutes: number) => vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-eastMinutes);
 
   it.each([
-    ['the device reported another offset', 60, 120, undefined, true],
-    ['the device reported the same offset', 120, 120, undefined, false],
-    ['no device record, the user holds another offset', undefined, -300, 60, true],
-    ['no device record, the user holds the same offset', undefined, -300, -300, false],
-    ['nothing recorded anywhere', undefined, 0, undefined, true],
-  ])('%s', async (_name, stored, now, userTimezone, sends) => {
+    ['the device reported another offset', 60, 120, undefined, true, true],
+    ['the device reported the same offset', 120, 120, undefined, false, false],
+    ['no device record, the user holds another offset', undefined, -300, 60, true, true],
+    ['no device record, the user holds the same offset', undefined, -300, -300, false, false],
+    ['nothing recorded anywhere', undefined, 0, undefined, true, true],
+    // Another member reported from this device, and this one's zone came with a check-in.
+    ['the device reported another offset, the user already holds this one', 60, 120, 120, true, false],
+  ])('%s', async (_name, stored, now, userTimezone, sends, resets) => {
     at(now);
-    const ctx = onboardingContext(member({ timezone: userTimezone as unknown as string }));
+    const clearCacheAndHistory = vi.fn();
+    const ctx = onboardingContext(member({ timezone: userTimezone as unknown as string }), {
+      DataCacheService: () => ({ clearCache() {}, clearCacheAndHistory }),
+    } as unknown as Factories);
     if (stored !== undefined) await ctx.platform.storage.setItem(TIMEZONE_KEY, stored);
     ctx.http.on('PUT', /user\/timezone$/, ok({ timezone: now }));
     const done = vi.fn();
@@ -137,6 +143,7 @@ describe('time-zone report', () => {
     const sent = ctx.http.requests.filter((r) => r.url.endsWith('/user/timezone'));
     expect(sent.map((r) => bodyOf(r))).toEqual(sends ? [{ timezoneOffset: now }] : []);
     expect(await ctx.platform.storage.getItem(TIMEZONE_KEY)).toBe(sends ? now : (stored ?? null));
+    expect(clearCacheAndHistory).toHaveBeenCalledTimes(resets ? 1 : 0);
   });
 
   it.each([

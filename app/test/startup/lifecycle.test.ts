@@ -163,6 +163,22 @@ describe('ReloadUserService', () => {
     expect(await ctx.platform.storage.getItem('mUserCopy')).toBe(JSON.stringify(changed));
   });
 
+  it.each([
+    ['its time zone (a check-in gave it to the service)', { timezone: 60 as unknown as string }, false],
+    ['its language', { lang: 'fr' }, false],
+    ['its picture', { profilePicture: 'https://x.test/p.png' }, false],
+    ['its walkthrough', { walkthrough: [] }, true],
+    ['its confirmation', { emailNotVerified: true }, true],
+  ] as [string, Partial<UserRecord>, boolean][])('a record that differs only in %s chooses again: %s', async (_what, change, chooses) => {
+    const { ctx, init } = reloadSetup(
+      member({ timezone: null as unknown as string }),
+      member({ timezone: null as unknown as string, ...change }),
+    );
+    ctx.services.ReloadUserService.shouldReloadUser();
+    await vi.runAllTimersAsync();
+    expect(init).toHaveBeenCalledTimes(chooses ? 1 : 0);
+  });
+
   it('a challenge that started since chooses again', async () => {
     const { ctx, init } = reloadSetup(member(), member(), { started: false });
     ctx.services.ReloadUserService.shouldReloadUser();
