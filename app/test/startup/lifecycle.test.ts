@@ -4,6 +4,8 @@ import type { Factories } from '../../src/core/registry';
 import { resumeActionFor } from '../../src/core/startup/on-resume';
 import { navContext } from '../navigation/context';
 import { member } from '../navigation/fixture';
+// Loaded here, so the service's own import of it answers within the fake timers.
+import '../../src/core/startup/reload-compare';
 
 beforeEach(() => {
   vi.useFakeTimers();
