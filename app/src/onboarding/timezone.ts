@@ -1,4 +1,3 @@
-import { track } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import type { TimezoneService } from './types';
 
@@ -8,7 +7,7 @@ export const TIMEZONE_KEY = 'timezone';
 /** The device's offset from UTC in minutes, east positive (JavaScript counts west positive). */
 export const deviceOffset = (): number => -new Date(Date.now()).getTimezoneOffset() || 0;
 
-const asOffset = (v: unknown): number | undefined => {
+export const asOffset = (v: unknown): number | undefined => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
 };
@@ -46,23 +45,9 @@ export function createTimezoneService(ctx: AppContext): TimezoneService {
 
     updateTimezone(offset, done) {
       const mine = ++generation;
-      // The zone the service held for the member: only a report that changes it resets the screens.
-      const held = asOffset(ctx.state.mUser?.timezone);
-      track(ctx, 'trackEvent', 'Timezone', offset);
-      // Start-up waits for this: it goes on whatever the answer, offline included (the request
-      // layer refuses the write then, and the next start or resume reports again).
-      ctx.services.User.call(
-        'saveTimeZone',
-        { timezoneOffset: offset },
-        (answer: { status?: string }) => {
-          if (answer?.status === 'ok' && mine === generation) {
-            ctx.platform.storage.setItem(TIMEZONE_KEY, offset).catch(() => {});
-            const user = ctx.state.mUser;
-            if (user) user.timezone = offset as unknown as string;
-            if (held !== offset) ctx.services.DataCacheService.clearCacheAndHistory();
-          }
-          done?.();
-        },
+      // The report's code loads when a zone has changed, not with every start.
+      void import('./timezone-report').then(
+        (m) => m.reportTimezone(ctx, offset, () => mine === generation, done),
         () => done?.(),
       );
     },

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryHttpReply } from '../../src/platform/http/memory';
 import { helpUrl } from '../../src/onboarding/help';
 import { TIMEZONE_KEY } from '../../src/onboarding/timezone';
+// Loaded here, so the service's own import of it answers within the fake timers.
+import '../../src/onboarding/timezone-report';
 import { createWalkthroughCtrl } from '../../src/main/walk/walkthrough/walkthrough.ctrl';
 import { createWelcomeChallengeCtrl } from '../../src/main/walk/welcome-challenge/welcome-challenge.ctrl';
 import { settle, useTimers } from '../auth/fixture';
