@@ -7,6 +7,8 @@ import { createMemoryNavigator, type MemoryNavigator } from '../../src/navigatio
 import type { MemoryHttp } from '../../src/platform/http/memory';
 import { createTestContext } from '../support/context';
 import { member, onlineHome } from '../navigation/fixture';
+// Loaded here, so the start's own import of it (the time-zone report) answers within the fake timers.
+import '../../src/onboarding/timezone-report';
 
 beforeEach(() => {
   vi.useFakeTimers();
