@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
-import { desktopContext, phoneContext, shown, signIn } from '../support/app';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { DEMO, desktopContext, phoneContext, shown, signIn } from '../support/app';
 import { answerAlert } from '../support/teams';
 
 // The board is the desktop web application's: its host carries "desktop.", which any loopback
@@ -124,6 +126,51 @@ test('the account menu opens the example results on the board and signs out afte
   await shown(page).locator('[data-entry=logout]').click();
   await answerAlert(page, /déconnexion/i, 'OK');
   await expect(page).toHaveURL(/#\/home/, { timeout: 20_000 });
+  await context.close();
+});
+
+test('"Go to Admin" opens the administration site with a one-time code, never the token', async ({ browser }) => {
+  // The demonstration member is a manager in this test's own service, before anything reads them.
+  const db = new Database(path.join(service.dir, 'db.sqlite'), { fileMustExist: true });
+  db.prepare("update members set role = 'manager' where email = ?").run(DEMO.email);
+  db.close();
+  const context = await desktopContext(browser);
+  // The administration site is not part of this service: an empty page stands in for it.
+  await context.route('http://localhost:8200/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>admin</title>' }));
+  const page = await context.newPage();
+  await signIn(page, base);
+  await expect(page).toHaveURL(/#\/pl\//);
+  const token = await page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        const open = indexedDB.open('wellness');
+        open.onsuccess = () => {
+          const get = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('$LoopBack$accessTokenId');
+          get.onsuccess = () => resolve(get.result);
+        };
+      }),
+  );
+  expect(typeof token).toBe('string');
+  await shown(page).locator('[data-test=board-menu]').click();
+  const opened = context.waitForEvent('page');
+  await shown(page).locator('[data-entry=admin]').click();
+  const admin = await opened;
+  await admin.waitForLoadState();
+  const address = admin.url();
+  expect(address).toMatch(/^http:\/\/localhost:8200\/#\/authenticate-user\?code=[^&]+$/);
+  expect(address).not.toContain(token as string);
+  // The site trades the code once for a session of the manager.
+  const code = decodeURIComponent(address.split('code=')[1]!);
+  const redeem = () =>
+    fetch(`${service.url}/api/auth/adminCode/redeem`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ code }),
+    }).then((r) => r.json() as Promise<Record<string, unknown>>);
+  const first = await redeem();
+  expect(first).toMatchObject({ status: 'ok', token: expect.any(String) });
+  expect(first.token).not.toBe(token);
+  expect((await redeem()).status).toBe('err');
   await context.close();
 });
 
