@@ -18,6 +18,16 @@ interface Template {
 
 type Args<A> = { [K in keyof A]: string | number | null };
 
+const statementNames = new Map<string, string>();
+
+/**
+ * The server-side name of a prepared query's SQL, or undefined for any other SQL. PostgreSQL
+ * parses and plans a named statement once per connection instead of at every call.
+ */
+export function statementName(sql: string): string | undefined {
+  return statementNames.get(sql);
+}
+
 /**
  * A query compiled once per database (a transaction shares its database's): `build` receives
  * markers, not values, and may only pass them on as values (no computing with them).
@@ -40,6 +50,7 @@ function prepared<A extends Args<A>, R>(
       for (const name of argNames) if (!slots.includes(name)) throw new Error(`the prepared query does not use ${name}`);
       template = { compiled, slots };
       templates.set(dialect, template);
+      if (!statementNames.has(compiled.sql)) statementNames.set(compiled.sql, `wellness_${statementNames.size + 1}`);
     }
     const { compiled, slots } = template;
     const parameters = slots.map((slot, i) => (slot === undefined ? compiled.parameters[i] : args[slot as keyof A]));

@@ -19,6 +19,7 @@ import { migrateToLatest } from '../db/migrate.js';
 import { seedIfEmpty } from '../db/seed.js';
 import { attachCaches, CacheInvalidation, createCaches } from '../db/cache.js';
 import { announceWrites, startCacheBus, type CacheBus } from '../db/cache-bus.js';
+import { statementName } from '../db/prepared.js';
 import { BACKSTOP_PAGES, startCheckpointer, type Checkpointer } from '../db/checkpointer.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -53,6 +54,7 @@ export function openDatabase(settings: {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.databasePoolSize ?? 10 });
     // An idle connection the server drops (a restart) is replaced at the next query; left unheard, it would end the process.
     pool.on('error', (err) => (settings.log ?? console).warn({ err }, 'an idle database connection failed'));
+    pool.on('connect', nameStatements);
     const clearAll = () => Object.values(caches).forEach((c) => c.clear());
     const cacheBus = startCacheBus(settings.databaseUrl, Object.values(caches), settings.log ?? console);
     opened = {
@@ -157,6 +159,16 @@ class ClearingPostgresDialect extends PostgresDialect {
     };
     return driver;
   }
+}
+
+/** Sends the queries compiled once (db/prepared.ts) as named statements, which the server plans once per connection. */
+function nameStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as unknown as { query: (...args: unknown[]) => unknown }).query = (...args: unknown[]) => {
+    const [text, values] = args;
+    const name = args.length === 2 && typeof text === 'string' && Array.isArray(values) ? statementName(text) : undefined;
+    return name ? query({ name, text, values }) : query(...args);
+  };
 }
 
 class FairSqliteDialect extends SqliteDialect {
