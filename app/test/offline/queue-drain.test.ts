@@ -179,6 +179,29 @@ describe('the refresh that follows a drain', () => {
   });
 });
 
+describe('the bar after the refresh', () => {
+  it.each([
+    { name: 'the connection holds: online', lose: false, bar: 'online' },
+    { name: 'the connection is lost while the answers are out: offline stays', lose: true, bar: 'offline' },
+  ])('$name', async ({ lose, bar }) => {
+    const held = deferred();
+    const t = queueContext();
+    t.ctx.state.currentStateName = 'app.checkin';
+    const answer = t.responders.getHistoryHabits ?? (() => ({ status: 'ok', actions: [] }));
+    t.responders.getHistoryHabits = (params) => held.promise.then(() => answer(params));
+    t.ctx.services.OfflineQueue.listenNetworkEvents();
+    t.ctx.services.OfflineStatuBar.showLoading();
+    t.ctx.services.QueueProcessed.refreshActionAndView();
+    await settle();
+    if (lose) t.ctx.platform.network.set(false);
+    held.resolve(undefined);
+    // The refresh ends with the check-in's reload.
+    for (let i = 0; i < 50 && !t.events.includes('reload:actions'); i++) await settle();
+    expect(t.events).toContain('reload:actions');
+    expect(t.bar.state).toBe(bar);
+  });
+});
+
 describe('one drain at a time', () => {
   it('a drain triggered while another runs sends nothing twice', async () => {
     const t = queueContext();

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../core/registry';
 import { AppEvent } from '../../core/bus';
+import { haveInternetConnection } from '../connection/network';
 import type { QueueProcessed } from './types';
 
 export function createQueueProcessed(ctx: AppContext): QueueProcessed {
@@ -16,7 +17,9 @@ export function createQueueProcessed(ctx: AppContext): QueueProcessed {
         else waiting.clear();
         if (waiting.size > 0) return;
         if (state.currentStateName === 'app.checkin') ctx.bus.emit(AppEvent.reloadActions);
-        services.OfflineStatuBar.showOnline();
+        // A connection lost while the answers were out has shown the offline bar since: an answer
+        // sent before then does not put it back to online.
+        if (haveInternetConnection(ctx)) services.OfflineStatuBar.showOnline();
       };
       try {
         services.OfflineHttp.getActionsFromServer(() => reported('today'));
