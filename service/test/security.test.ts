@@ -43,6 +43,28 @@ describe('settings', () => {
     expect(() => loadSettings({ [variable]: value })).toThrow(`(got "${value}")`);
   });
 
+  it.each([
+    [{ WORKERS: '2' }, 'WORKERS above 1 needs a PostgreSQL database (DATABASE_URL)'],
+    [{ S3_BUCKET: 'pictures', S3_ACCESS_KEY_ID: 'key' }, 'S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together'],
+    [{ S3_BUCKET: 'pictures', S3_ENDPOINT: 'minio:9000' }, 'S3_ENDPOINT must be an http or https address'],
+  ])('refuses a deployment setting that cannot work: %o', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('reads the picture bucket and several processes from the environment', () => {
+    expect(loadSettings({}).objectStore).toBeNull();
+    expect(loadSettings({ WORKERS: '4', DATABASE_URL: 'postgres://db/wellness' }).workers).toBe(4);
+    expect(loadSettings({ S3_BUCKET: 'pictures', S3_ENDPOINT: 'http://127.0.0.1:9000' }).objectStore).toMatchObject({
+      bucket: 'pictures',
+      region: 'us-east-1',
+      forcePathStyle: true,
+    });
+    expect(loadSettings({ S3_BUCKET: 'pictures', S3_REGION: 'eu-west-3' }).objectStore).toMatchObject({
+      region: 'eu-west-3',
+      forcePathStyle: false,
+    });
+  });
+
   it('refuses to keep fewer diagnostic records than a minute may bring', () => {
     expect(() => loadSettings({ LOG_RECORDS_PER_MINUTE: '50', LOG_RECORDS_KEPT: '10' })).toThrow(
       'LOG_RECORDS_KEPT must be at least LOG_RECORDS_PER_MINUTE',
