@@ -1,5 +1,5 @@
 // Answer time of the rankings for an organisation of 10,000 members in 1,000 teams with two weeks
-// of check-ins and steps, on SQLite and (when its server binaries are present) PostgreSQL. The
+// of check-ins and steps, surprise and creative photos and votes, on SQLite and (when its server binaries are present) PostgreSQL. The
 // service is built in this process and asked through Fastify's inject, so the figure is the
 // handler and its SQL, without the network.
 import fs from 'node:fs';
@@ -14,6 +14,7 @@ import { dayFromToday, fivePillarsChallengeType } from '../../service/src/db/see
 import { issueAccessToken } from '../../service/src/repositories/tokens.js';
 import { postgresSkipReason, startCluster } from '../../service/test/support/postgres.js';
 import '../../service/src/db/schema-teams.js';
+import '../../service/src/db/schema-surprise.js';
 
 const MEMBERS = Number(process.env.BENCH_LEADERBOARD_MEMBERS) || 10_000;
 const TEAMS = Math.max(1, Math.round(MEMBERS / 10));
@@ -123,9 +124,76 @@ async function populate(app: FastifyInstance): Promise<{ token: string; location
   }
   await insertChunks(actions, (c) => db.insertInto('day_actions').values(c).execute());
   await insertChunks(steps, (c) => db.insertInto('steps').values(c).execute());
+  await oneOffs(app, challenge, members);
   // A database in use has statistics; without them the first plans after a bulk fill are guesses.
   await sql`analyze`.execute(db);
   return { token: await issueAccessToken(db, members[0]!.id), location: locations[0]! };
+}
+
+/**
+ * Two surprises (half and a third of the members posted), a creative challenge whose vote is over
+ * (a fifth posted, everyone voted) and one still open.
+ */
+async function oneOffs(app: FastifyInstance, challenge: string, members: { id: string; team_id: string }[]): Promise<void> {
+  const db = app.db;
+  const surprises = [newId(), newId()];
+  await db
+    .insertInto('surprise_challenges')
+    .values(surprises.map((id, i) => ({ id, challenge_id: challenge, title: `Move ${i}`, description: '', day: String(i), points: 20, config: '{}' })))
+    .execute();
+  const creative = [newId(), newId()];
+  await db
+    .insertInto('creative_challenges')
+    .values(
+      creative.map((id, i) => ({
+        id,
+        challenge_id: challenge,
+        title: `Theme ${i}`,
+        description: '',
+        start_day: dayFromToday(-DAYS),
+        end_day: dayFromToday(i === 0 ? -5 : 5),
+        points: 50,
+        config: toJson({ voteForBestPhoto: { enabled: true, endDate: dayFromToday(i === 0 ? -3 : 8), pointsWinner: 100, pointsVote: 10 } }),
+      })),
+    )
+    .execute();
+  const at = new Date().toISOString();
+  const post = (m: { id: string; team_id: string }, of: { surprise?: string; creative?: string }) => {
+    const id = newId();
+    return {
+      id,
+      member_id: m.id,
+      challenge_id: challenge,
+      team_id: m.team_id,
+      kind: 'photo',
+      category: of.surprise ? 'random-challenge' : 'creative-challenge',
+      day: dayFromToday(-6),
+      image: `${id}.jpg`,
+      text: null,
+      chapter_id: null,
+      creative_challenge_id: of.creative ?? null,
+      surprise_challenge_id: of.surprise ?? null,
+      idempotency_key: null,
+      hidden: 0,
+      created_at: at,
+    };
+  };
+  const posts = members.flatMap((m, k) => [
+    ...(k % 2 === 0 ? [post(m, { surprise: surprises[0] })] : []),
+    ...(k % 3 === 0 ? [post(m, { surprise: surprises[1] })] : []),
+  ]);
+  const entries = members.filter((_, k) => k % 5 === 0).map((m) => post(m, { creative: creative[0] }));
+  await insertChunks([...posts, ...entries], (c) => db.insertInto('posts').values(c).execute());
+  const votes = members.map((m, k) => ({
+    id: newId(),
+    post_id: entries[(k * 7919) % entries.length]!.id,
+    member_id: m.id,
+    kind: 'creative',
+    value: 1,
+    creative_challenge_id: creative[0]!,
+    created_at: at,
+  }));
+  await insertChunks(votes, (c) => db.insertInto('post_votes').values(c).execute());
 }
 
 /** Median and slowest of ROUNDS answers, after one to warm the caches and the plans. */

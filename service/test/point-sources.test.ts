@@ -1,6 +1,7 @@
 // Every source of points counts once, and only on the days of the challenge, in the rankings and
 // in the profile's points: habits (those switched off since too, the steps habit while it is on),
-// the challenge's categories and steps, and the points of an answered survey.
+// the challenge's categories and steps, the points of an answered survey, and the photos and votes
+// of the surprise and creative challenges.
 import { expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { call, describeEachDialect } from './support/app.js';
@@ -8,6 +9,7 @@ import { newId, toJson } from '../src/db/json.js';
 import { dayFromToday } from '../src/db/seed.js';
 import { insertHabit, updateHabit } from '../src/repositories/habits.js';
 import { createTeam, newOrganisation } from './support/teams.js';
+import '../src/db/schema-surprise.js';
 
 type Org = Awaited<ReturnType<typeof newOrganisation>>;
 type Member = Awaited<ReturnType<Org['member']>>;
@@ -156,5 +158,120 @@ describeEachDialect('points in the rankings and profiles', (t) => {
     expect(profile.scoreProfile).toMatchObject({ totalScore: 80 });
     const companies = (await get(eve, '/api/Leaderboard/Challenges')).teams as { title: string; score: number }[];
     expect(companies).toEqual([expect.objectContaining({ title: `Company ${org.code}`, score: 40 })]);
+  });
+
+  it('surprise and creative photos count once on the challenge days, votes count, and the most voted photo wins once its vote is over', async () => {
+    const org = await newOrganisation(t.app, { limit: 4 });
+    const [ann, bob, cat, dan] = [await org.member('Ann'), await org.member('Bob'), await org.member('Cat'), await org.member('Dan')];
+    const elsewhere = await newOrganisation(t.app);
+    const surprise = async (challengeId: string, points: number) => {
+      const id = newId();
+      await t.app.db
+        .insertInto('surprise_challenges')
+        .values({ id, challenge_id: challengeId, title: 'Move', description: '', day: '1', points, config: '{}' })
+        .execute();
+      return id;
+    };
+    const creative = async (voteEnd: number) => {
+      const id = newId();
+      await t.app.db
+        .insertInto('creative_challenges')
+        .values({
+          id,
+          challenge_id: org.challengeId,
+          title: 'Theme',
+          description: '',
+          start_day: dayFromToday(-5),
+          end_day: dayFromToday(voteEnd - 1),
+          points: 50,
+          config: toJson({ voteForBestPhoto: { enabled: true, endDate: dayFromToday(voteEnd), pointsWinner: 100, pointsVote: 10 } }),
+        })
+        .execute();
+      return id;
+    };
+    const photo = async (
+      m: Member,
+      of: { surprise?: string; creative?: string },
+      changes: { offset?: number; hidden?: number; challengeId?: string } = {},
+    ) => {
+      const id = newId();
+      await t.app.db
+        .insertInto('posts')
+        .values({
+          id,
+          member_id: m.userId,
+          challenge_id: changes.challengeId ?? org.challengeId,
+          team_id: null,
+          kind: 'photo',
+          category: of.surprise ? 'random-challenge' : 'creative-challenge',
+          day: dayFromToday(changes.offset ?? -1),
+          image: `${id}.jpg`,
+          text: null,
+          chapter_id: null,
+          creative_challenge_id: of.creative ?? null,
+          surprise_challenge_id: of.surprise ?? null,
+          idempotency_key: null,
+          hidden: changes.hidden ?? 0,
+          created_at: new Date().toISOString(),
+        })
+        .execute();
+      return id;
+    };
+    const vote = (m: Member, postId: string, creativeId: string) =>
+      t.app.db
+        .insertInto('post_votes')
+        .values({ id: newId(), post_id: postId, member_id: m.userId, kind: 'creative', value: 1, creative_challenge_id: creativeId, created_at: '' })
+        .execute();
+
+    const [s1, s2, foreign] = [await surprise(org.challengeId, 20), await surprise(org.challengeId, 30), await surprise(elsewhere.challengeId, 99)];
+    await photo(ann, { surprise: s1 }); // 20
+    await photo(ann, { surprise: s2 }, { offset: -8 }); // before the challenge began
+    await photo(bob, { surprise: s1 }); // 20
+    await photo(bob, { surprise: foreign }); // another challenge's surprise
+    await photo(dan, { surprise: s2 }, { hidden: 1 }); // hidden by moderation
+
+    const over = await creative(-3); // voted until 3 days ago: the winner is known
+    const running = await creative(3);
+    const annOver = await photo(ann, { creative: over }); // 50, the winner's 100
+    await photo(ann, { creative: over }); // two photos raced in: still 50
+    const bobOver = await photo(bob, { creative: over }); // 50
+    const catRunning = await photo(cat, { creative: running }); // 50, no winner yet
+    await vote(bob, annOver, over);
+    await vote(cat, annOver, over);
+    await vote(dan, bobOver, over);
+    await vote(ann, catRunning, running);
+    await vote(bob, catRunning, running);
+
+    // Ann 20 + 50 + 100 + 10, Bob 20 + 50 + 10 + 10, Cat 50 + 10, Dan 10.
+    expect(await users(dan)).toEqual([
+      ['Ann', 180],
+      ['Bob', 90],
+      ['Cat', 60],
+      ['Dan', 10],
+    ]);
+    const profile = await get(dan, `/api/User/profile/${ann.userId}`);
+    expect(profile.pointsChallengeTypes).toEqual({ steps: 0, 'random-challenge': 20, 'creative-challenge': 160, total: 180 });
+    expect(profile.scoreProfile).toMatchObject({ totalScore: 180 });
+
+    const teamId = await createTeam(t.app, ann, 'Owls');
+    await join(ann, bob, teamId);
+    await createTeam(t.app, cat, 'Larks');
+    const teams = (await get(dan, '/api/Leaderboard/teams')).teams as { title: string; score: number }[];
+    expect(teams.map((r) => [r.title, r.score])).toEqual([
+      ['Owls', 270],
+      ['Larks', 60],
+    ]);
+    expect((await get(dan, `/api/Team/profile/${teamId}`)).pointsChallengeTypes).toMatchObject({ total: 270, 'random-challenge': 40 });
+    const companies = (await get(dan, '/api/Leaderboard/Challenges')).teams as { title: string; score: number }[];
+    expect(companies.find((r) => r.title === `Company ${org.code}`)?.score).toBe(85);
+
+    // A deleted photo takes its votes with it: the voters' points go, and the bonus moves to the photo left with a vote.
+    await t.app.db.deleteFrom('posts').where('member_id', '=', ann.userId).where('creative_challenge_id', '=', over).execute();
+    expect(await users(dan)).toEqual([
+      ['Bob', 180],
+      ['Cat', 50],
+      ['Ann', 30],
+      ['Dan', 10],
+    ]);
   });
 });

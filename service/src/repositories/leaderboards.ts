@@ -1,7 +1,9 @@
 // Rankings, computed by the database from every source of points, each counted once and only for
 // the days of the challenge: the day counts (each category capped at its goal; in a habit
 // challenge each member's own habits, those switched off since included), the days the steps
-// reached their goal, and the points of the surveys answered. Members are summed per team and
+// reached their goal, the points of the surveys answered, and the one-off challenges: a surprise
+// or creative photo once per member and challenge, a creative vote, and the bonus of a creative
+// challenge's most voted photo once its vote can no longer change. Members are summed per team and
 // averaged per division or company, ranked with RANK() so that equal scores share a position.
 // Every query here is a plain SELECT, which the read-through caches know to leave alone.
 import { sql, type Kysely, type RawBuilder } from 'kysely';
@@ -9,6 +11,9 @@ import type { Database } from '../db/schema.js';
 import '../db/schema-teams.js';
 import '../db/schema-habits.js';
 import type { CategoryScore } from '../domain/teams.js';
+import { fromJson } from '../db/json.js';
+import type { CreativeConfig } from '../domain/creative.js';
+import { MAX_OFFSET_MINUTES } from '../domain/member-day.js';
 
 type Db = Kysely<Database>;
 
@@ -28,6 +33,46 @@ export interface ScoringScope {
 }
 
 const int = (n: number) => sql`cast(${n} as integer)`;
+
+const RANDOM = 'random-challenge';
+const CREATIVE = 'creative-challenge';
+
+/** What the creative challenges of the scope give beyond their photo: points by creative challenge id. */
+interface CreativeTerms {
+  vote: Map<string, number>;
+  /** Only the challenges whose vote is over everywhere: their winner is known for good. */
+  winner: Map<string, number>;
+}
+
+const positive = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.round(v) : 0);
+
+/** The vote and winner points of the scope's creative challenges, read from their settings. */
+async function creativeTerms(db: Db, scope: ScoringScope, now = Date.now()): Promise<CreativeTerms> {
+  let q = db.selectFrom('creative_challenges').select(['id', 'end_day', 'config']);
+  q =
+    'id' in scope.challenge
+      ? q.where('challenge_id', '=', scope.challenge.id)
+      : q.where('challenge_id', 'in', db.selectFrom('challenges').select('id').where('code', '=', scope.challenge.code));
+  const terms: CreativeTerms = { vote: new Map(), winner: new Map() };
+  for (const row of await q.execute()) {
+    const vote = fromJson<CreativeConfig>(row.config, {}).voteForBestPhoto ?? {};
+    if (vote.enabled !== true) continue;
+    const voted = positive(vote.pointsVote);
+    if (voted) terms.vote.set(row.id, voted);
+    const won = positive(vote.pointsWinner);
+    const last = typeof vote.endDate === 'string' && vote.endDate ? vote.endDate : row.end_day;
+    // The vote's last day ends last in the zone furthest behind.
+    const over = last ? Date.parse(`${last}T00:00:00Z`) + 86_400_000 + MAX_OFFSET_MINUTES * 60_000 : NaN;
+    if (won && now >= over) terms.winner.set(row.id, won);
+  }
+  return terms;
+}
+
+/** Points by creative challenge id of the row's `column`. */
+function pointsBy(column: RawBuilder<unknown>, points: Map<string, number>): RawBuilder<number> {
+  const cases = [...points].map(([id, n]) => sql`when ${id} then ${int(n)}`);
+  return sql<number>`case ${column} ${sql.join(cases, sql` `)} else 0 end`;
+}
 
 /** Points of the day count row `d`. */
 function countPoints(categories: CategoryScore[]): RawBuilder<number> {
@@ -59,7 +104,11 @@ function period(scope: ScoringScope, column: string): { join: RawBuilder<unknown
  * and category when `byCategory`, else one row per member and source (category "").
  * `who` narrows the members (`pm` is the member row).
  */
-function pointRows(scope: ScoringScope, options: { who?: RawBuilder<unknown>; byCategory?: boolean } = {}): RawBuilder<unknown> {
+function pointRows(
+  scope: ScoringScope,
+  terms: CreativeTerms,
+  options: { who?: RawBuilder<unknown>; byCategory?: boolean } = {},
+): RawBuilder<unknown> {
   const { who, byCategory = false } = options;
   const counted = period(scope, 'd.challenge_id');
   const walked = period(scope, 'pm.challenge_id');
@@ -107,11 +156,63 @@ function pointRows(scope: ScoringScope, options: { who?: RawBuilder<unknown>; by
       and (sv.challenge_id = pm.challenge_id or (sv.challenge_id is null and sv.organisation_id = pm.organisation_id))
     where ${inChallenge(sql.ref('pm.challenge_id'), scope)} and a.points > 0 ${members}
     group by a.member_id`);
+  parts.push(...oneOffRows(scope, terms, options.who));
   return sql`(${sql.join(parts, sql` union all `)})`;
 }
 
+/**
+ * Points of the one-off challenges, by member and category. A photo counts on the challenge's days
+ * and once per member and surprise or creative challenge, whatever the posts say; a vote is one
+ * row per member and creative challenge already. Ties for the most votes share the winner's bonus.
+ */
+function oneOffRows(scope: ScoringScope, terms: CreativeTerms, who?: RawBuilder<unknown>): RawBuilder<unknown>[] {
+  const posted = period(scope, 'p.challenge_id');
+  const authors = who ? sql`and p.member_id in (select pm.id from members pm where ${who})` : sql``;
+  const members = who ? sql`and ${who}` : sql``;
+  const photos = sql`${inChallenge(sql.ref('p.challenge_id'), scope)} and p.hidden = 0
+    and p.day >= ${posted.from} and p.day <= ${posted.to} ${authors}`;
+  const parts: RawBuilder<unknown>[] = [
+    sql`select x.member_id, ${RANDOM} as category, sum(sc.points) as points
+      from (select distinct p.member_id, p.challenge_id, p.surprise_challenge_id from posts p ${posted.join}
+        where ${photos} and p.surprise_challenge_id is not null) x
+      join surprise_challenges sc on sc.id = x.surprise_challenge_id and sc.challenge_id = x.challenge_id
+      where sc.points > 0
+      group by x.member_id`,
+    sql`select x.member_id, ${CREATIVE} as category, sum(cc.points) as points
+      from (select distinct p.member_id, p.challenge_id, p.creative_challenge_id from posts p ${posted.join}
+        where ${photos} and p.creative_challenge_id is not null and p.image is not null) x
+      join creative_challenges cc on cc.id = x.creative_challenge_id and cc.challenge_id = x.challenge_id
+      where cc.points > 0
+      group by x.member_id`,
+  ];
+  if (terms.vote.size) {
+    parts.push(sql`select v.member_id, ${CREATIVE} as category, sum(${pointsBy(sql.ref('v.creative_challenge_id'), terms.vote)}) as points
+      from post_votes v join members pm on pm.id = v.member_id
+      join creative_challenges cc on cc.id = v.creative_challenge_id and cc.challenge_id = pm.challenge_id
+      where v.kind = 'creative' and v.creative_challenge_id in (${sql.join([...terms.vote.keys()])})
+        and ${inChallenge(sql.ref('pm.challenge_id'), scope)} ${members}
+      group by v.member_id`);
+  }
+  if (terms.winner.size) {
+    const ids = sql.join([...terms.winner.keys()]);
+    parts.push(sql`select w.member_id, ${CREATIVE} as category, sum(${pointsBy(sql.ref('w.creative_challenge_id'), terms.winner)}) as points
+      from (select distinct r.member_id, r.creative_challenge_id from (
+          select p.member_id, p.creative_challenge_id,
+            rank() over (partition by p.creative_challenge_id order by count(*) desc) as place
+          from posts p join post_votes v on v.post_id = p.id and v.kind = 'creative' and v.creative_challenge_id = p.creative_challenge_id
+          join creative_challenges cc on cc.id = p.creative_challenge_id and cc.challenge_id = p.challenge_id
+          where p.creative_challenge_id in (${ids}) and p.hidden = 0
+          group by p.id, p.member_id, p.creative_challenge_id
+        ) r where r.place = 1) w
+      join members pm on pm.id = w.member_id
+      where ${inChallenge(sql.ref('pm.challenge_id'), scope)} ${members}
+      group by w.member_id`);
+  }
+  return parts;
+}
+
 /** One row per member of the scope: id, names, picture, team, organisation and `score`. */
-function memberScores(scope: ScoringScope, locations: string[] = []): RawBuilder<unknown> {
+function memberScores(scope: ScoringScope, terms: CreativeTerms, locations: string[] = []): RawBuilder<unknown> {
   const located = locations.length
     ? sql`and exists (select 1 from member_divisions md where md.member_id = m.id and md.division_id in (${sql.join(locations)}))`
     : sql``;
@@ -119,7 +220,7 @@ function memberScores(scope: ScoringScope, locations: string[] = []): RawBuilder
     select m.id, m.first_name, m.last_name, m.profile_picture, m.team_id, m.organisation_id,
       coalesce(a.points, 0) as score
     from members m
-    left join (select p.member_id, sum(p.points) as points from ${pointRows(scope)} p group by p.member_id) a on a.member_id = m.id
+    left join (select p.member_id, sum(p.points) as points from ${pointRows(scope, terms)} p group by p.member_id) a on a.member_id = m.id
     where ${inChallenge(sql.ref('m.challenge_id'), scope)} ${located}
   )`;
 }
@@ -135,9 +236,10 @@ export interface RankedMember {
 
 /** The challenge's members, best first; equal scores share a position and go by name. */
 export async function rankMembers(db: Db, scope: ScoringScope, locations: string[]): Promise<RankedMember[]> {
+  const terms = await creativeTerms(db, scope);
   const { rows } = await sql<RankedMember>`select s.id, s.first_name, s.last_name, s.profile_picture, s.score,
       rank() over (order by s.score desc) as i
-    from ${memberScores(scope, locations)} s
+    from ${memberScores(scope, terms, locations)} s
     order by s.score desc, lower(s.first_name), lower(s.last_name), s.id`.execute(db);
   return rows.map((r) => ({ ...r, score: Number(r.score), i: Number(r.i) }));
 }
@@ -154,10 +256,11 @@ const numbers = (rows: RankedGroup[]) => rows.map((r) => ({ ...r, score: Number(
 
 /** The challenge's teams by the sum of their members' points; with locations, only the teams there. */
 export async function rankTeams(db: Db, scope: ScoringScope & { challenge: { id: string } }, locations: string[]): Promise<RankedGroup[]> {
+  const terms = await creativeTerms(db, scope);
   const located = locations.length ? sql`and t.division_id in (${sql.join(locations)})` : sql``;
   const { rows } = await sql<RankedGroup>`select t.id, t.name as title, coalesce(sum(s.score), 0) as score,
       rank() over (order by coalesce(sum(s.score), 0) desc) as i
-    from teams t left join ${memberScores(scope)} s on s.team_id = t.id
+    from teams t left join ${memberScores(scope, terms)} s on s.team_id = t.id
     where t.challenge_id = ${scope.challenge.id} ${located}
     group by t.id, t.name
     order by score desc, lower(t.name), t.id`.execute(db);
@@ -168,11 +271,12 @@ const average = sql`cast(coalesce(round(avg(s.score)), 0) as integer)`;
 
 /** The organisation's divisions of one kind by their members' average points. */
 export async function rankDivisions(db: Db, scope: ScoringScope, organisationId: string, kind: string): Promise<RankedGroup[]> {
+  const terms = await creativeTerms(db, scope);
   const { rows } = await sql<RankedGroup>`select dv.id, dv.name as title, dv.names, ${average} as score,
       rank() over (order by ${average} desc) as i
     from divisions dv
     left join member_divisions md on md.division_id = dv.id
-    left join ${memberScores(scope)} s on s.id = md.member_id
+    left join ${memberScores(scope, terms)} s on s.id = md.member_id
     where dv.organisation_id = ${organisationId} and dv.kind = ${kind} and dv.parent_id is not null
     group by dv.id, dv.name, dv.names
     order by score desc, lower(dv.name), dv.id`.execute(db);
@@ -181,9 +285,10 @@ export async function rankDivisions(db: Db, scope: ScoringScope, organisationId:
 
 /** The organisations playing a challenge of this code, by their members' average points. */
 export async function rankCompanies(db: Db, scope: ScoringScope & { challenge: { code: string } }): Promise<RankedGroup[]> {
+  const terms = await creativeTerms(db, scope);
   const { rows } = await sql<RankedGroup>`select o.id, o.name as title, ${average} as score,
       rank() over (order by ${average} desc) as i
-    from organisations o join ${memberScores(scope)} s on s.organisation_id = o.id
+    from organisations o join ${memberScores(scope, terms)} s on s.organisation_id = o.id
     group by o.id, o.name
     order by score desc, lower(o.name), o.id`.execute(db);
   return numbers(rows);
@@ -208,12 +313,13 @@ async function pointsOf(
   scope: ScoringScope & { challenge: { id: string } },
   who: RawBuilder<unknown>,
 ): Promise<Record<string, number>> {
+  const terms = await creativeTerms(db, scope);
   const { rows } = await sql<{ category: string; points: number }>`select p.category, sum(p.points) as points
-    from ${pointRows(scope, { who, byCategory: true })} p
+    from ${pointRows(scope, terms, { who, byCategory: true })} p
     group by p.category`.execute(db);
   const out: Record<string, number> = {};
   if (scope.steps && !scope.habits) out.steps = 0;
-  const scored = new Set(['steps', 'survey', ...scope.categories.map((c) => c.category)]);
+  const scored = new Set(['steps', 'survey', RANDOM, CREATIVE, ...scope.categories.map((c) => c.category)]);
   for (const r of rows) if (scope.habits || scored.has(r.category)) out[r.category] = Number(r.points);
   return out;
 }
