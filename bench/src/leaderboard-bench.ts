@@ -139,7 +139,17 @@ async function oneOffs(app: FastifyInstance, challenge: string, members: { id: s
   const surprises = [newId(), newId()];
   await db
     .insertInto('surprise_challenges')
-    .values(surprises.map((id, i) => ({ id, challenge_id: challenge, title: `Move ${i}`, description: '', day: String(i), points: 20, config: '{}' })))
+    .values(
+      surprises.map((id, i) => ({
+        id,
+        challenge_id: challenge,
+        title: `Move ${i}`,
+        description: '',
+        day: String(i),
+        points: 20,
+        config: '{}',
+      })),
+    )
     .execute();
   const creative = [newId(), newId()];
   await db

@@ -205,3 +205,41 @@ for (const [kind, make] of [
     });
   }
 }
+
+test("a surprise photo adds the surprise's points to the member's profile and to the members' ranking", async ({ browser }) => {
+  service = await startService();
+  const context = await desktopContext(browser);
+  const page = await context.newPage();
+  await signIn(page, service.url);
+  const menu = async (entry: string) => {
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('ion-menu ion-item', { hasText: entry }).first().click();
+  };
+  const profilePoints = shown(page).locator('.profile-stats .figure strong').first();
+  const ownScore = async () => {
+    await menu('Leaderboard');
+    await page.locator('.leaderboard-tabs ion-segment-button', { hasText: 'Users' }).click();
+    const own = page.locator('.ranking-own:visible .ranking-score');
+    await expect(own).toHaveText(/^\d+$/);
+    return own;
+  };
+
+  await page.goto(`${service.url}/#/app/user`);
+  await expect(shown(page).locator('ion-title')).toHaveText('Demo Member');
+  await expect(profilePoints).toHaveText(/^\d+$/);
+  const before = Number(await profilePoints.innerText());
+  const ranked = Number(await (await ownScore()).innerText());
+
+  await menu('Surprise Challenge');
+  await expect(page).toHaveURL(/#\/app\/random-challenge/);
+  const points = Number(await shown(page).locator('.rc-points strong').innerText());
+  expect(points).toBeGreaterThan(0);
+  await shown(page).getByRole('button', { name: 'Take the photo' }).click();
+  await submitPhoto(page);
+  await expect.poll(() => postsOf(service!, 'demo@wellness.test', 'surprise_challenge_id').length).toBe(1);
+
+  await page.goto(`${service.url}/#/app/user`);
+  await expect(profilePoints).toHaveText(String(before + points));
+  await expect(await ownScore()).toHaveText(String(ranked + points));
+  await context.close();
+});

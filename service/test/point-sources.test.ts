@@ -220,10 +220,22 @@ describeEachDialect('points in the rankings and profiles', (t) => {
     const vote = (m: Member, postId: string, creativeId: string) =>
       t.app.db
         .insertInto('post_votes')
-        .values({ id: newId(), post_id: postId, member_id: m.userId, kind: 'creative', value: 1, creative_challenge_id: creativeId, created_at: '' })
+        .values({
+          id: newId(),
+          post_id: postId,
+          member_id: m.userId,
+          kind: 'creative',
+          value: 1,
+          creative_challenge_id: creativeId,
+          created_at: '',
+        })
         .execute();
 
-    const [s1, s2, foreign] = [await surprise(org.challengeId, 20), await surprise(org.challengeId, 30), await surprise(elsewhere.challengeId, 99)];
+    const [s1, s2, foreign] = [
+      await surprise(org.challengeId, 20),
+      await surprise(org.challengeId, 30),
+      await surprise(elsewhere.challengeId, 99),
+    ];
     await photo(ann, { surprise: s1 }); // 20
     await photo(ann, { surprise: s2 }, { offset: -8 }); // before the challenge began
     await photo(bob, { surprise: s1 }); // 20
