@@ -78,6 +78,8 @@ test('a desktop offers Fitbit and "Don\'t track" only; Allow connects the accoun
   await answerFitbit(page, 'Allow');
   await shown(page).getByRole('button', { name: 'Check the connection' }).click();
 
+  // The count shows once the service has read and stored the day's steps.
+  await expect(shown(page).locator('.sync-count strong')).toHaveText(/\d/);
   const steps = todaySteps();
   expect(steps).toBeGreaterThan(0);
   await expect(shown(page).locator('.sync-count strong')).toHaveText(steps!.toLocaleString('en-US'));
