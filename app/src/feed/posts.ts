@@ -21,8 +21,10 @@ export function createPostService(ctx: AppContext): PostService {
       if (pending) clearTimeout(pending);
       pending = null;
       const now = Date.now();
-      const delta = last ? now - last.at : 0;
-      if (last && last.postId === post._id && delta > 0 && delta < DOUBLE_TAP_MS) {
+      // Two taps can land in the same millisecond (a mouse's double click, a switch device): still a
+      // double tap. Only a clock set back between them (a negative gap) is not one.
+      const delta = last ? now - last.at : -1;
+      if (last && last.postId === post._id && delta >= 0 && delta < DOUBLE_TAP_MS) {
         last = null;
         voteService(ctx).doubleTapUpVote(post);
         return;

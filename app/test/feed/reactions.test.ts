@@ -156,6 +156,19 @@ describe('tap and double tap', () => {
     expect(ctx.nav.log.filter((l) => l.startsWith('go'))).toEqual([]);
   });
 
+  it.each([0, 499])('two taps %i ms apart are a double tap', async (gap) => {
+    const ctx = feedContext();
+    ctx.http.on('PUT', '/api/post/vote', { status: 200, data: { status: 'ok' } });
+    const p = reactive(post()) as FeedPost;
+    const posts = feedServices(ctx).PostService;
+    posts.tapOrDoubleTap(p);
+    vi.advanceTimersByTime(gap);
+    posts.tapOrDoubleTap(p);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bodies(ctx, '/api/post/vote')).toEqual([{ postId: 'p1', vote: 1 }]);
+    expect(ctx.nav.log.filter((l) => l.startsWith('go'))).toEqual([]);
+  });
+
   it('a tap on another card within 500 ms votes for nothing: it opens that card', async () => {
     const ctx = feedContext();
     const first = reactive(post({ _id: 'p1' })) as FeedPost;
