@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '../support/test';
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '../support/test';
 import { startService, type RunningService } from '../support/service';
 import { expectAccessible } from '../support/axe';
 import { desktopContext, openCheckin, phoneContext, serviceDb, shown, signIn } from '../support/app';
@@ -44,10 +44,14 @@ const fromCheckin = (name: string, open: (page: Page) => Promise<void>, more: Pa
   ...more,
 });
 
-const closeWithEscape = async (page: Page, what: string) => {
+// `what` names one element: while a dialog leaves, its controls are still there, and a selector
+// that matches several of them fails the check at once instead of waiting for them to go.
+const closeWithEscape = async (page: Page, what: (page: Page) => Locator) => {
   await page.keyboard.press('Escape');
-  await expect(page.locator(what)).toBeHidden();
+  await expect(what(page)).toBeHidden();
 };
+
+const webcamChoice = (page: Page) => page.locator('ion-modal').getByRole('button', { name: /webcam/i });
 
 const line = (page: Page, category: string) => shown(page).locator(`.swiper-slide-active .line[data-category=${category}]`);
 
@@ -75,7 +79,7 @@ const signedIn: Screen[] = [
         .click();
       await expect(page.locator('ion-menu .menu-picture')).toBeVisible();
     },
-    { leave: (page) => closeWithEscape(page, 'ion-menu .menu-picture') },
+    { leave: (page) => closeWithEscape(page, (p) => p.locator('ion-menu .menu-picture')) },
   ),
   at('rules', '/app/checkinrules', '.rules .rule'),
   at('text submission', '/post/submit/text/1/nutrition/none', 'ion-textarea'),
@@ -117,7 +121,7 @@ const signedIn: Screen[] = [
       await line(page, 'steps').locator('.manual').click();
       await expect(page.locator('ion-modal input').first()).toBeVisible();
     },
-    { only: 'desktop', leave: (page) => closeWithEscape(page, 'ion-modal input') },
+    { only: 'desktop', leave: (page) => closeWithEscape(page, (p) => p.locator('ion-modal input').first()) },
   ),
   fromCheckin('photo submission', async (page) => {
     await line(page, 'nutrition').locator('.photo-slot').first().click();
@@ -128,9 +132,9 @@ const signedIn: Screen[] = [
     name: 'profile picture source',
     open: async (page) => {
       await shown(page).locator('button.picture').click();
-      await expect(page.locator('ion-modal').getByRole('button', { name: /webcam/i })).toBeVisible();
+      await expect(webcamChoice(page)).toBeVisible();
     },
-    leave: (page) => closeWithEscape(page, 'ion-modal ion-button'),
+    leave: (page) => closeWithEscape(page, webcamChoice),
     only: 'desktop',
   },
 ];
@@ -199,7 +203,7 @@ const boardScreens: Screen[] = [
       await shown(page).locator('.pl-tab[aria-current=page]').click();
       await expect(shown(page).locator('#pl-side-list')).toBeVisible();
     },
-    leave: (page) => closeWithEscape(page, '#pl-side-list'),
+    leave: (page) => closeWithEscape(page, (p) => p.locator('#pl-side-list')),
     only: 'phone',
   },
   at('board notifications', '/pl/notifications', '.board-screen ion-item'),
