@@ -101,6 +101,9 @@ test('a habit is created with its totals, renamed, and reordered; a refused reor
   await shown(page)
     .getByRole('button', { name: /^(back|retour)$/i })
     .click();
+  // Back moves the address at once; the list leaves only once the service has stored the order,
+  // and the member then sees the screen before it (the habit just renamed).
+  await expect(shown(page).locator('[data-test=name]')).toHaveValue('Matcha');
   await expect(page).not.toHaveURL(/#\/app\/habit\/list/);
   expect(serviceOrder('day')).toEqual(['Read 20 minutes', 'Stretching', 'Fruit at breakfast', 'Steps', 'Matcha']);
   await context.close();
