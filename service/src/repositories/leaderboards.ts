@@ -168,16 +168,18 @@ function pointRows(
 function oneOffRows(scope: ScoringScope, terms: CreativeTerms, who?: RawBuilder<unknown>): RawBuilder<unknown>[] {
   const posted = period(scope, 'p.challenge_id');
   const authors = who ? sql`and p.member_id in (select pm.id from members pm where ${who})` : sql``;
-  const members = who ? sql`and ${who}` : sql``;
+  // The creative challenges are the scope's own, and the rankings keep the scope's members only.
+  const voters = (table: string) =>
+    who ? sql`and ${sql.ref(`${table}.member_id`)} in (select pm.id from members pm where ${who})` : sql``;
   const photos = sql`${inChallenge(sql.ref('p.challenge_id'), scope)} and p.hidden = 0
     and p.day >= ${posted.from} and p.day <= ${posted.to} ${authors}`;
   const parts: RawBuilder<unknown>[] = [
-    sql`select x.member_id, ${RANDOM} as category, sum(sc.points) as points
-      from (select distinct p.member_id, p.challenge_id, p.surprise_challenge_id from posts p ${posted.join}
-        where ${photos} and p.surprise_challenge_id is not null) x
-      join surprise_challenges sc on sc.id = x.surprise_challenge_id and sc.challenge_id = x.challenge_id
-      where sc.points > 0
-      group by x.member_id`,
+    // A member has one post per surprise (a unique index), so no distinct here.
+    sql`select p.member_id, ${RANDOM} as category, sum(sc.points) as points
+      from posts p ${posted.join}
+      join surprise_challenges sc on sc.id = p.surprise_challenge_id and sc.challenge_id = p.challenge_id
+      where ${photos} and p.surprise_challenge_id is not null and sc.points > 0
+      group by p.member_id`,
     sql`select x.member_id, ${CREATIVE} as category, sum(cc.points) as points
       from (select distinct p.member_id, p.challenge_id, p.creative_challenge_id from posts p ${posted.join}
         where ${photos} and p.creative_challenge_id is not null and p.image is not null) x
@@ -187,10 +189,8 @@ function oneOffRows(scope: ScoringScope, terms: CreativeTerms, who?: RawBuilder<
   ];
   if (terms.vote.size) {
     parts.push(sql`select v.member_id, ${CREATIVE} as category, sum(${pointsBy(sql.ref('v.creative_challenge_id'), terms.vote)}) as points
-      from post_votes v join members pm on pm.id = v.member_id
-      join creative_challenges cc on cc.id = v.creative_challenge_id and cc.challenge_id = pm.challenge_id
-      where v.kind = 'creative' and v.creative_challenge_id in (${sql.join([...terms.vote.keys()])})
-        and ${inChallenge(sql.ref('pm.challenge_id'), scope)} ${members}
+      from post_votes v
+      where v.kind = 'creative' and v.creative_challenge_id in (${sql.join([...terms.vote.keys()])}) ${voters('v')}
       group by v.member_id`);
   }
   if (terms.winner.size) {
@@ -204,8 +204,7 @@ function oneOffRows(scope: ScoringScope, terms: CreativeTerms, who?: RawBuilder<
           where p.creative_challenge_id in (${ids}) and p.hidden = 0
           group by p.id, p.member_id, p.creative_challenge_id
         ) r where r.place = 1) w
-      join members pm on pm.id = w.member_id
-      where ${inChallenge(sql.ref('pm.challenge_id'), scope)} ${members}
+      where 1 = 1 ${voters('w')}
       group by w.member_id`);
   }
   return parts;
