@@ -10,6 +10,8 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 export interface RunningService {
   url: string;
   port: number;
+  /** The process started (under WORKERS above 1, the one that supervises the others). */
+  pid: number;
   dir: string;
   output: () => string;
   stop: () => Promise<void>;
@@ -53,10 +55,12 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   return {
     url,
     port,
+    pid: child.pid!,
     dir,
     output: () => out,
     stop: async () => {
-      if (child.exitCode === null) {
+      // A child ended by a signal has no exit code: it is stopped all the same.
+      if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGTERM');
         await new Promise((r) => child.once('exit', r));
       }
