@@ -7,6 +7,7 @@ const overlay = (name: string) => ({
   present: vi.fn(async () => void log.push(`${name} present`)),
   dismiss: vi.fn(async () => void log.push(`${name} dismiss`)),
   onDidDismiss: vi.fn(async () => ({ role: 'confirm' })),
+  remove: vi.fn(() => void log.push(`${name} removed`)),
 });
 const controllers = vi.hoisted(() => ({ loading: vi.fn(), alert: vi.fn(), toast: vi.fn() }));
 vi.mock('../../src/platform/dialogs/ionic', () => ({
@@ -31,6 +32,18 @@ describe('web dialogs loaded on first use', () => {
     const hidden = dialogs.hideLoading();
     await Promise.all([shown, hidden]);
     expect(log.filter((l) => l === 'loading present')).toHaveLength(log.filter((l) => l === 'loading dismiss').length);
+  });
+
+  it('an indicator whose work ended while it was being made is never shown', async () => {
+    let made!: () => void;
+    controllers.loading.mockImplementationOnce(() => new Promise((resolve) => (made = () => resolve(overlay('late')))));
+    const dialogs = createWebDialogs();
+    const shown = dialogs.showLoading();
+    await vi.waitFor(() => expect(made).toBeTypeOf('function'));
+    const hidden = dialogs.hideLoading();
+    made();
+    await Promise.all([shown, hidden]);
+    expect(log).toEqual(['late removed']);
   });
 
   it('a show while the last indicator is still leaving waits until it has gone, and the last call decides', async () => {

@@ -41,6 +41,12 @@ export function createWebDialogs(): DialogsPlatform {
         while (wanted !== (shown !== null)) {
           if (wanted) {
             const el = await (await overlays()).loadingController.create({ message });
+            // Its work ended while it was being made (the first one loads Ionic's overlays): shown
+            // now it would only take the focus from the field the member is typing in next.
+            if (!wanted) {
+              el.remove();
+              continue;
+            }
             shown = el;
             await el.present();
           } else {
