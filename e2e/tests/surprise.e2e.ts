@@ -219,7 +219,8 @@ test("a surprise photo adds the surprise's points to the member's profile and to
   const ownScore = async () => {
     await menu('Leaderboard');
     await page.locator('.leaderboard-tabs ion-segment-button', { hasText: 'Users' }).click();
-    const own = page.locator('.ranking-own:visible .ranking-score');
+    // The teams tab's own row is still on screen while the users tab comes in.
+    const own = page.locator('.ranking-own:visible', { hasText: 'Demo Member' }).locator('.ranking-score');
     await expect(own).toHaveText(/^\d+$/);
     return own;
   };
