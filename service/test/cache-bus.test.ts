@@ -11,7 +11,7 @@ import {
 } from 'kysely';
 import type { Database } from '../src/db/schema.js';
 import pg from 'pg';
-import { announcedTables, CACHE_CHANNEL } from '../src/db/cache-bus.js';
+import { announcedTables, LISTENER_NAME } from '../src/db/cache-bus.js';
 import { buildTestApp, call, registerMember } from './support/app.js';
 import { postgresSkipReason } from './support/postgres.js';
 
@@ -51,7 +51,7 @@ describe.skipIf(postgresSkipReason)('a process that lost its cache notifications
       const me = { method: 'GET' as const, url: `/api/Users/${member.userId}`, token: member.token };
       expect((await call(app, me)).body.email).toBe(member.email);
       const listener = async () =>
-        (await admin.query<{ pid: number }>('select pid from pg_stat_activity where query = $1', [`LISTEN ${CACHE_CHANNEL}`])).rows.map(
+        (await admin.query<{ pid: number }>('select pid from pg_stat_activity where application_name = $1', [LISTENER_NAME])).rows.map(
           (r) => r.pid,
         );
       const [lost] = await listener();

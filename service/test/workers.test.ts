@@ -133,6 +133,42 @@ describe.skipIf(skipReason)('the service on WORKERS=2 processes', () => {
     for (const pid of workers) expect(parentOf(pid)).toBe(service.pid);
   });
 
+  it('a sign-out through one process is refused by the other on the next connection', async () => {
+    const password = 'secret-1234';
+    const email = `workers.${Date.now()}@example.test`;
+    const registered = await send('POST', '/api/auth/register/code', {
+      body: {
+        code: demo.code,
+        email,
+        password,
+        password2: password,
+        firstName: 'Two',
+        lastName: 'Workers',
+        gender: 'none',
+        acceptEula: true,
+      },
+    });
+    expect(registered.body.status).toBe('ok');
+    const member = { token: registered.body.token as string, userId: registered.body.userId as string };
+    const profile = () => send('GET', `/api/Users/${member.userId}`, member);
+
+    // Both processes have the token and the member cached through requests of their own.
+    const primed = new Set<number>();
+    while (primed.size < 2) {
+      const answer = await profile();
+      expect(answer.body.email).toBe(email);
+      primed.add(answer.pid);
+    }
+    const signOut = await send('POST', '/api/Users/logout', member);
+    expect(signOut.body.status).toBe('ok');
+
+    let refused: Answer;
+    do {
+      refused = await profile();
+      expect(refused.body).toEqual({ status: 'err', message: 'not authenticated 2' });
+    } while (refused.pid === signOut.pid);
+  });
+
   it('counts sign-in attempts answered by both processes against one limit', async () => {
     const answers: Answer[] = [];
     for (let i = 0; i < RATE_LIMIT + 2; i++)

@@ -10,6 +10,7 @@ import { CompiledQuery, type DatabaseConnection, type Driver, type QueryResult, 
 import { cachedTables, writtenTables, type RowCache } from './cache.js';
 
 export const CACHE_CHANNEL = 'wellness_caches';
+export const LISTENER_NAME = 'wellness cache listener';
 const ALL = '*';
 const RECONNECT_MS = 500;
 
@@ -35,9 +36,9 @@ export function processTag(): string {
 
 /**
  * Makes every connection of the driver announce its writes to cached tables. A write's answer
- * (outside a transaction) or a commit returns once the process has heard its own announcement
- * back: the other processes were told at the same moment, so by the time a member hears that
- * the write is done, every process has emptied its caches.
+ * (outside a transaction) or a commit returns once every other listening process has said it
+ * emptied its caches (hearing the announcement is not enough: each process hears it at its own
+ * pace), so by the time a member hears that the write is done, no process serves the old rows.
  */
 export function announceWrites(driver: Driver, bus: { announce(tables: string): Announcement }): Driver {
   const patched = new WeakSet<DatabaseConnection>();
@@ -113,8 +114,9 @@ export interface CacheBus {
 }
 
 /**
- * How long a writer waits to hear its own announcement. Past it (a lost notification
- * connection) the caches are suspended anyway, so the write goes on.
+ * How long a writer waits to hear its own announcement and the other processes' answers. Past
+ * it (a lost notification connection, a process gone without saying so) the write goes on: a
+ * process that lost its connection keeps nothing cached until it listens again.
  */
 const ECHO_WAIT_MS = 2000;
 
@@ -128,11 +130,34 @@ export function startCacheBus(connectionString: string, caches: readonly RowCach
   let stopped = false;
   let listening = false;
   let sequence = 0;
-  const waiting = new Map<number, () => void>();
+  // The other listening processes: a write is done once each has said it emptied its caches.
+  const peers = new Set<string>();
+  interface Wait {
+    done: () => void;
+    /** Peers that answered, heard before or after the echo. */
+    acked: Set<string>;
+    /** Peers still to answer, known once the echo is heard (null before). */
+    pending: Set<string> | null;
+  }
+  const waiting = new Map<number, Wait>();
   const hear = (n: number) => {
-    const done = waiting.get(n);
+    const wait = waiting.get(n);
     waiting.delete(n);
-    done?.();
+    wait?.done();
+  };
+  const settle = (n: number) => {
+    const wait = waiting.get(n);
+    if (wait?.pending && [...wait.pending].every((p) => wait.acked.has(p) || !peers.has(p))) hear(n);
+  };
+  // One at a time on the listening connection, which pg would otherwise warn of.
+  let sending = Promise.resolve();
+  const send = (c: pg.Client, payload: string) => {
+    sending = sending
+      .then(() => c.query('select pg_notify($1, $2)', [CACHE_CHANNEL, payload]))
+      .then(
+        () => {},
+        () => {},
+      );
   };
   let client: pg.Client | null = null;
   let retry: NodeJS.Timeout | null = null;
@@ -141,13 +166,39 @@ export function startCacheBus(connectionString: string, caches: readonly RowCach
   const suspend = (suspended: boolean) => caches.forEach((c) => c.suspend(suspended));
 
   const onNotification = (message: pg.Notification) => {
-    const [from, n, tables] = (message.payload ?? '').split(' ');
-    if (from === origin) return hear(Number(n));
-    if (!tables) return;
+    const parts = (message.payload ?? '').split(' ');
+    if (parts[0] === '~hello' || parts[0] === '~here') {
+      if (parts[1] === origin || !parts[1]) return;
+      peers.add(parts[1]);
+      if (parts[0] === '~hello' && client) send(client, `~here ${origin}`);
+      return;
+    }
+    if (parts[0] === '~bye') {
+      peers.delete(parts[1] ?? '');
+      [...waiting.keys()].forEach(settle);
+      return;
+    }
+    if (parts[0] === '~ack') {
+      const [, writer, n, from] = parts;
+      if (writer !== origin || !from) return;
+      peers.add(from);
+      waiting.get(Number(n))?.acked.add(from);
+      return settle(Number(n));
+    }
+    const [from, n, tables] = parts;
+    if (from === origin) {
+      const wait = waiting.get(Number(n));
+      if (wait) wait.pending = new Set(peers);
+      return settle(Number(n));
+    }
+    if (!tables || !from) return;
+    peers.add(from);
     const written = tables === ALL ? null : new Set(tables.split(','));
     for (const cache of caches) {
       if (written === null || [...cache.tables].some((t) => written.has(t))) cache.clear();
     }
+    // Emptied: the writer may answer its caller.
+    if (client) send(client, `~ack ${from} ${n} ${origin}`);
   };
 
   const lost = (err?: unknown) => {
@@ -155,6 +206,7 @@ export function startCacheBus(connectionString: string, caches: readonly RowCach
     if (err) log.warn({ err }, 'cache notifications lost; the caches keep nothing until they are back');
     suspend(true);
     listening = false;
+    peers.clear();
     // Nothing will come back on this connection.
     [...waiting.keys()].forEach(hear);
     const old = client;
@@ -170,7 +222,8 @@ export function startCacheBus(connectionString: string, caches: readonly RowCach
 
   const connect = async () => {
     if (stopped) return;
-    const c = new pg.Client({ connectionString });
+    // Named, so that the database's list of connections tells it apart.
+    const c = new pg.Client({ connectionString, application_name: LISTENER_NAME });
     client = c;
     c.on('error', lost);
     c.on('end', () => client === c && lost(new Error('the notification connection closed')));
@@ -186,6 +239,7 @@ export function startCacheBus(connectionString: string, caches: readonly RowCach
     // Whatever was written while nobody listened is forgotten with the rest.
     listening = true;
     suspend(false);
+    send(c, `~hello ${origin}`);
     firstReady();
   };
 
@@ -198,10 +252,19 @@ export function startCacheBus(connectionString: string, caches: readonly RowCach
       const payload = `${origin} ${n} ${tables}`;
       if (!listening) return { payload, heard: Promise.resolve(), forget: () => {} };
       const heard = new Promise<void>((resolve) => {
-        const timer = setTimeout(() => hear(n), ECHO_WAIT_MS);
-        waiting.set(n, () => {
-          clearTimeout(timer);
-          resolve();
+        const timer = setTimeout(() => {
+          // Peers that did not answer in time are taken for gone until they are heard again.
+          const wait = waiting.get(n);
+          for (const p of wait?.pending ?? []) if (!wait?.acked.has(p)) peers.delete(p);
+          hear(n);
+        }, ECHO_WAIT_MS);
+        waiting.set(n, {
+          done: () => {
+            clearTimeout(timer);
+            resolve();
+          },
+          acked: new Set(),
+          pending: null,
         });
       });
       return { payload, heard, forget: () => hear(n) };
@@ -215,6 +278,7 @@ export function startCacheBus(connectionString: string, caches: readonly RowCach
       client = null;
       firstReady();
       if (c) {
+        await c.query('select pg_notify($1, $2)', [CACHE_CHANNEL, `~bye ${origin}`]).catch(() => {});
         c.removeAllListeners();
         c.on('error', () => {});
         await c.end().catch(() => {});
