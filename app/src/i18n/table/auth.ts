@@ -69,5 +69,4 @@ export const auth: TranslationTable = {
     fr: "Désolé, il semble que vous n'ayez pas encore confirmé votre e-mail. Cliquez sur le lien reçu dans votre boîte de réception pour continuer.",
   },
   GO_TO_ADMIN: { en: 'Go to Admin', fr: "Aller à l'administration" },
-  CHAT_WITH_US: { en: 'Chat with us', fr: 'Discuter avec nous' },
 };

@@ -89,4 +89,6 @@ export const core: TranslationTable = {
   IS_THIS_ACCURATE: { en: 'Is this accurate?', fr: 'Est-ce exact ?' },
   NOT_SO_CORRECT: { en: 'Not quite', fr: 'Pas tout à fait' },
   CORRECT: { en: 'Correct', fr: 'Exact' },
+  // The home screen's chat button.
+  CHAT_WITH_US: { en: 'Chat with us', fr: 'Discuter avec nous' },
 };

@@ -19,9 +19,10 @@ export const clientMessages: TranslationTable = { ...messages, ...labels };
 
 /**
  * What the first screens (loading, home, no connection) draw with: the start-up waits for these
- * texts only, and the others load before any other screen opens.
+ * texts only, and the others load before any other screen opens (sign-in and registration among
+ * them, with the controls' spoken names of the check-in and the like).
  */
-export const firstScreenTexts: TranslationTable = { ...core, ...auth, ...labels };
+export const firstScreenTexts: TranslationTable = { ...core };
 
 /** Every key of the client in English and French, merged from the area tables. */
 export const translationList: TranslationTable = Object.assign({}, ...areas);
