@@ -33,6 +33,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // Every browser of the es2022 target preloads modules itself: the polyfill would only add weight.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic's per-component modules, and our wrappers of them, only define custom elements;
       // marking them free of side effects lets the build drop the components a screen never

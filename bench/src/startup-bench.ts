@@ -84,11 +84,15 @@ interface Load {
   requests: number;
 }
 
-/** Loads `url` in a fresh page and counts what arrived before `selector` showed, and in all. */
+/**
+ * Loads `url` in a fresh page and counts what arrived before `selector` showed, and in all. The
+ * moment it showed is taken in the page (within a few milliseconds), and a file counts when
+ * its answer had ended by then: what the page fetches right after drawing (Ionic's own follow-up
+ * modules) is not counted by chance of how soon the test runner notices the draw.
+ */
 async function measureLoad(page: Page, url: string, selector: string, afterStart?: () => Promise<void>): Promise<Load> {
-  const early: Promise<{ type: string; size: number }>[] = [];
+  const sized = new Map<string, Promise<{ type: string; size: number }>>();
   const all: Promise<number>[] = [];
-  let drawn = false;
   page.on('requestfinished', (req) => {
     all.push(
       req
@@ -97,15 +101,35 @@ async function measureLoad(page: Page, url: string, selector: string, afterStart
         .catch(() => 0),
     );
     const type = req.resourceType();
-    if (drawn || (type !== 'script' && type !== 'stylesheet')) return;
-    early.push(req.response().then(async (r) => ({ type, size: r ? zlib.gzipSync(await r.body(), { level: 9 }).length : 0 })));
+    if (type !== 'script' && type !== 'stylesheet') return;
+    sized.set(
+      req.url(),
+      req.response().then(async (r) => ({ type, size: r ? zlib.gzipSync(await r.body(), { level: 9 }).length : 0 })),
+    );
   });
+  // No named functions inside: the runner's compiler would wrap them in a helper the page lacks.
+  await page.addInitScript((sel: string) => {
+    const w = window as unknown as { __drawnAt?: number };
+    // A frame callback set this early may never run: the page is looked at every few milliseconds.
+    const timer = setInterval(() => {
+      const el = document.querySelector(sel);
+      if (!el) return;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return;
+      w.__drawnAt = performance.now();
+      clearInterval(timer);
+    }, 5);
+  }, selector);
   await page.goto(url);
   await afterStart?.();
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30_000 });
-  drawn = true;
+  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
   await page.waitForLoadState('networkidle');
-  const sizes = await Promise.all(early);
+  const before = await page.evaluate(() => {
+    const at = (window as unknown as { __drawnAt: number }).__drawnAt;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= at).map((e) => e.name);
+  });
+  const sizes = await Promise.all(before.flatMap((u) => (sized.has(u) ? [sized.get(u)!] : [])));
   const wire = (await Promise.all(all)).reduce((a, b) => a + b, 0);
   return {
     js: sizes.filter((s) => s.type === 'script').reduce((a, s) => a + s.size, 0),
