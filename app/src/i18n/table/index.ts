@@ -2,6 +2,7 @@ import type { TranslationTable } from '../types';
 import { auth } from './auth';
 import { challenges } from './challenges';
 import { checkin } from './checkin';
+import { common } from './common';
 import { core } from './core';
 import { feed } from './feed';
 import { library } from './library';
@@ -12,7 +13,7 @@ import { walk } from './walk';
 import { messages } from './messages';
 import { labels } from './labels';
 
-const areas: TranslationTable[] = [core, auth, checkin, challenges, steps, feed, team, profile, library, walk, messages, labels];
+const areas: TranslationTable[] = [core, common, auth, checkin, challenges, steps, feed, team, profile, library, walk, messages, labels];
 
 /** The texts of the client's own, beside the keys every client holds. */
 export const clientMessages: TranslationTable = { ...messages, ...labels };
