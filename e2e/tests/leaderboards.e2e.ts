@@ -17,7 +17,8 @@ const lyon = () => serviceDb(service, (db) => (db.prepare(DIVS_DIVISION).get('Ly
 for (const locale of ['en-US', 'fr-FR']) {
   test(`the leaderboard ranks the selected location only, with the member's own rows in bold (${locale})`, async ({ browser }) => {
     const fr = locale === 'fr-FR';
-    const page = await (await (fr ? desktopContext : phoneContext)(browser, locale)).newPage();
+    const context = await (fr ? desktopContext : phoneContext)(browser, locale);
+    const page = await context.newPage();
     const teamsAsked = watchRequests(page, '/api/Leaderboard/teams');
     const usersAsked = watchRequests(page, '/api/Leaderboard/users');
 
@@ -58,6 +59,7 @@ for (const locale of ['en-US', 'fr-FR']) {
     await page.goBack();
     await expect(page).not.toHaveURL(/leaderboard/);
     await expect(shown(page)).toHaveCount(1);
+    await context.close();
   });
 }
 

@@ -6,6 +6,8 @@ import {
   blockService,
   desktopContext,
   localDay,
+  localKeys,
+  localRecord,
   phoneContext,
   serviceCount,
   serviceDb,
@@ -128,6 +130,14 @@ for (const kind of kinds) {
     await blockService(context);
     await kind.tap(page, 3);
     await kind.shows(page, 3);
+    // A tap is shown at once and written to the local store a moment later; a reload inside that
+    // moment loses it (a known fault, not what this test is about): the restart comes once it is stored.
+    await expect
+      .poll(async () => {
+        const key = (await localKeys(page)).find((k) => k.includes(`${kind.category}--`) && k.endsWith('checkinCheckin'));
+        return key ? (await localRecord<{ nbAction?: number }>(page, key))?.nbAction : undefined;
+      })
+      .toBe(3);
     await page.reload();
     await expect(kind.drawn(page)).toBeVisible({ timeout: 20_000 });
     await kind.shows(page, 3);

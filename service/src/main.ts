@@ -3,6 +3,9 @@ import http from 'node:http';
 import { buildApp } from './app.js';
 import { loadSettings, type Settings } from './settings.js';
 
+/** How long a stop waits for open connections to end. */
+const SHUTDOWN_GRACE_MS = 5_000;
+
 let settings: Settings;
 try {
   settings = loadSettings();
@@ -70,6 +73,9 @@ async function serve(settings: Settings): Promise<void> {
       stopping = true;
       const closeDesktop = desktop ? new Promise((r) => desktop!.close(r)) : Promise.resolve();
       void Promise.allSettled([closeDesktop, app.close()]).then(() => process.exit(0));
+      // A connection that never ends (a browser left open on a page) must not keep a stopping
+      // process alive: after a grace period it goes all the same.
+      setTimeout(() => process.exit(0), SHUTDOWN_GRACE_MS).unref();
     });
   }
 }

@@ -159,6 +159,15 @@ describe('the photo screen', () => {
     expect(seen).toEqual([90, 180, 270, 0]);
   });
 
+  it('a file dialog it asked for before its own state was known closes when the screen is left', async () => {
+    const ctx = photoContext({ state: { currentStateName: 'app.checkin' } });
+    const vm = createSubmitPostCtrl(ctx, { pictureElement: () => null });
+    vm.enter({ action: 'camera', challengeType: 'nutrition' });
+    expect(ctx.state.photoDialogs.fileUpload).toBe(true);
+    vm.leave();
+    expect(ctx.state.photoDialogs.fileUpload).toBe(false);
+  });
+
   it('without a framed picture, submitting does nothing', async () => {
     const ctx = photoContext();
     const vm = createSubmitPostCtrl(ctx, { pictureElement: () => null });

@@ -110,6 +110,9 @@ export function createSubmitPostCtrl(ctx: AppContext, o: SubmitPostCtrlOptions) 
     leave() {
       ask++;
       ctx.services.PhotoSubmitService.destroy();
+      // A file dialog asked for by this screen never outlives it (asked for before the screen's
+      // state was known, it is the app-wide one).
+      ctx.state.photoDialogs.fileUpload = false;
     },
   });
   return vm;
