@@ -159,11 +159,12 @@ describe('the photo screen', () => {
     expect(seen).toEqual([90, 180, 270, 0]);
   });
 
-  it('a file dialog it asked for before its own state was known closes when the screen is left', async () => {
+  it('in a browser, takes its picture from its own drop area and never raises the app-wide file dialog, whatever the state name', async () => {
     const ctx = photoContext({ state: { currentStateName: 'app.checkin' } });
     const vm = createSubmitPostCtrl(ctx, { pictureElement: () => null });
     vm.enter({ action: 'camera', challengeType: 'nutrition' });
-    expect(ctx.state.photoDialogs.fileUpload).toBe(true);
+    expect(vm.showUploadPhotoFile).toBe(true);
+    expect(ctx.state.photoDialogs.fileUpload).toBe(false);
     vm.leave();
     expect(ctx.state.photoDialogs.fileUpload).toBe(false);
   });

@@ -49,8 +49,13 @@ export function createSubmitPostCtrl(ctx: AppContext, o: SubmitPostCtrlOptions) 
 
   const askFor = (source: string) => {
     const mine = ++ask;
+    const answer = (err: unknown, picture?: PictureResult | null) => (err || !picture ? none(mine) : got(mine, picture));
     try {
-      ctx.services.PhotoService.getPicture(source, (err, picture) => (err || !picture ? none(mine) : got(mine, picture)));
+      // In a browser this screen takes its picture from its own drop area: asked through the
+      // state-based choice, a call that runs late (the photo code still loading) would open the
+      // app-wide file dialog once the screen has been left.
+      if (!vm.isOnMobile && source === 'gallery') ctx.services.FilePhotoService.open(answer);
+      else ctx.services.PhotoService.getPicture(source, (err, picture) => answer(err, picture));
     } catch {
       none(mine);
     }
