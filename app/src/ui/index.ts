@@ -10,7 +10,7 @@ export type { DataService, ImageCacheBackend, ImageCacheService, ShowToastServic
 export { capitalize, cut, nl2br } from './filters';
 export { slideArrowsShown, slideArrowWidth, toWholeNumber, wheelScrollStep } from './helpers';
 export { statusBarColor } from './status-bar';
-export type { SlideArrowHost, SlideArrowPlacement, SliderArrowService } from './slider-arrows';
+export type { SlideArrowHost, SlideArrowPlacement, SliderArrowService, StripArrows } from './slider-arrows';
 
 /** The shared view services. */
 export const uiFactories = {

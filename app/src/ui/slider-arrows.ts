@@ -1,3 +1,4 @@
+import { reportFault } from '../core/collaborators';
 import type { AppContext } from '../core/registry';
 import { slideArrowsShown, slideArrowWidth } from './helpers';
 
@@ -25,9 +26,24 @@ export interface SlideArrowHost {
   show(arrows: SlideArrowPlacement): void;
 }
 
+/** The arrows of one strip: the strip tells them when its screen comes and goes. */
+export interface StripArrows {
+  /** The strip's screen is on show (entered, or shown again from the view cache). */
+  entered(): void;
+  /** The screen is left: nothing waits for its arrows until it is entered again. */
+  left(): void;
+  /** The slides were counted again. */
+  changed(): void;
+  /** The strip is gone. */
+  remove(): void;
+}
+
 export interface SliderArrowService {
-  /** Desktop browser only: 500 ms later, puts the arrows beside the box. Returns what removes them. */
-  init(host: SlideArrowHost): () => void;
+  /**
+   * Desktop browser only: 500 ms later, puts the arrows beside the box. A box hidden then gets them
+   * when its screen is entered.
+   */
+  init(host: SlideArrowHost): StripArrows;
   /** A click on an arrow: the previous or next slide, then which arrows show. */
   click(host: SlideArrowHost, direction: 'prev' | 'next'): void;
 }
@@ -38,49 +54,75 @@ declare module '../core/registry' {
   }
 }
 
+const noArrows: StripArrows = { entered() {}, left() {}, changed() {}, remove() {} };
+
 export function createSliderArrowService(ctx: AppContext): SliderArrowService {
   const placed = new WeakMap<SlideArrowHost, number>();
 
   const decide = (host: SlideArrowHost) => {
     const width = placed.get(host);
     if (width === undefined) return;
-    host.show({ width, ...slideArrowsShown(host.index(), host.count()) });
+    try {
+      host.show({ width, ...slideArrowsShown(host.index(), host.count()) });
+    } catch (e) {
+      reportFault(ctx, 'slider arrows', e);
+    }
   };
 
   return {
     init(host) {
-      let placing: ReturnType<typeof setTimeout> | undefined;
+      if (ctx.platform.device.isMobile()) return noArrows;
+      let first: ReturnType<typeof setTimeout> | undefined;
       let again: ReturnType<typeof setTimeout> | undefined;
       const stop = () => {
-        clearTimeout(placing);
+        clearTimeout(first);
         clearTimeout(again);
-        placed.delete(host);
+        first = again = undefined;
       };
-      if (ctx.platform.device.isMobile()) return stop;
       const place = () => {
         try {
+          // A box whose screen is hidden gets its arrows when the screen is entered.
           const size = host.measure();
-          // A strip built while its screen is still hidden (a slow start, a cached screen) gets
-          // its arrows once it is on show.
-          if (!size) return void (placing = setTimeout(place, ARROWS_PLACED_AFTER_MS));
+          if (!size) return;
           placed.set(host, slideArrowWidth(size.checkinView, size.box));
-          decide(host);
-          // The slides may still be counted when the arrows come: look again once they are.
-          again = setTimeout(() => decide(host), ARROWS_CHECKED_AGAIN_AFTER_MS);
         } catch (e) {
-          console.error(e);
+          return reportFault(ctx, 'slider arrows', e);
         }
+        decide(host);
+        // The slides may still be counted when the arrows come: look again once they are.
+        clearTimeout(again);
+        again = setTimeout(() => {
+          again = undefined;
+          decide(host);
+        }, ARROWS_CHECKED_AGAIN_AFTER_MS);
       };
-      placing = setTimeout(place, ARROWS_PLACED_AFTER_MS);
-      return stop;
+      first = setTimeout(() => {
+        first = undefined;
+        place();
+      }, ARROWS_PLACED_AFTER_MS);
+      return {
+        // Entered before the first 500 ms are over: that placement is still to come.
+        entered() {
+          if (first === undefined) place();
+        },
+        left: stop,
+        changed() {
+          if (placed.has(host)) decide(host);
+          else if (first === undefined) place();
+        },
+        remove() {
+          stop();
+          placed.delete(host);
+        },
+      };
     },
     click(host, direction) {
       try {
         host.go(host.index() + (direction === 'prev' ? -1 : 1));
-        decide(host);
       } catch (e) {
-        console.error(e);
+        return reportFault(ctx, 'slider arrows', e);
       }
+      decide(host);
     },
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
-import { nextTick, reactive } from 'vue';
+import { h, KeepAlive, nextTick, reactive, ref, type Component } from 'vue';
 import type { CheckinItem } from '@wellness/contract';
 import { contextKey } from '../../src/ui/inject';
 import DaySlides from '../../src/ui/checkin/daySlides.vue';
@@ -137,6 +137,32 @@ describe('daySlides', () => {
     await left.trigger('click');
     expect(wrapper.emitted('change')).toEqual([[1]]);
     expect((wrapper.find('.slide-arrow.right').element as HTMLElement).style.display).toBe('');
+  });
+
+  it('a strip of a screen left before its arrows came gets them when the screen is shown again, and nothing waits meanwhile', async () => {
+    const { ctx } = setup({ factories: { SliderArrowService: createSliderArrowService } as Factories });
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    // Two screens in the view cache, as the outlet keeps them.
+    const screen: Component = { name: 'StripScreen', render: () => h(DaySlides, { count: 3, index: 2, arrows: true }, () => h('p')) };
+    const other: Component = { name: 'OtherScreen', render: () => h('p', 'other') };
+    const onStrip = ref(true);
+    const outlet: Component = { render: () => h(KeepAlive, null, [h(onStrip.value ? screen : other)]) };
+    const wrapper = mount(outlet, { attachTo: document.body, global: { provide: { [contextKey as symbol]: ctx } } });
+    await nextTick();
+    vi.advanceTimersByTime(200);
+    onStrip.value = false;
+    await nextTick();
+    vi.advanceTimersByTime(5000);
+    await nextTick();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(measured).not.toHaveBeenCalled();
+    onStrip.value = true;
+    // Shown again, entered on the next turn, drawn on the one after.
+    for (let i = 0; i < 3; i++) await nextTick();
+    expect(measured).toHaveBeenCalled();
+    expect(wrapper.find('.slide-arrow.left').exists()).toBe(true);
+    expect((wrapper.find('.slide-arrow.right').element as HTMLElement).style.display).toBe('none');
+    measured.mockRestore();
   });
 
   it("days arriving before today keep today's drawing: the slot with the focus keeps it", async () => {

@@ -87,20 +87,71 @@ describe('SliderArrowService', () => {
   it('a strip gone before the 500 ms gets no arrows', () => {
     const arrows = service();
     const { host, shown } = strip({ count: 3, index: 1 });
-    arrows.init(host)();
+    arrows.init(host).remove();
     vi.advanceTimersByTime(2000);
     expect(shown).toEqual([]);
   });
 
-  it('a strip whose screen is still hidden at 500 ms gets its arrows once the screen is on show', () => {
+  describe('a strip whose screen is hidden', () => {
+    it('at 500 ms: nothing waits while hidden, the arrows come when the screen is entered', () => {
+      const arrows = service();
+      const { host, shown, s } = strip({ count: 3, index: 1, size: null });
+      const handle = arrows.init(host);
+      vi.advanceTimersByTime(500);
+      expect(shown).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+      host.measure = () => ({ box: 760, checkinView: 1000 });
+      handle.entered();
+      expect(shown).toEqual([{ width: 120, left: true, right: true }]);
+      // Decided again 1000 ms after they came, as after the build.
+      s.index = 2;
+      vi.advanceTimersByTime(1000);
+      expect(shown.at(-1)).toEqual({ width: 120, left: true, right: false });
+    });
+
+    it('entered before the 500 ms: placed once, at 500 ms', () => {
+      const arrows = service();
+      const { host, shown } = strip({ count: 3, index: 1 });
+      const handle = arrows.init(host);
+      handle.entered();
+      expect(shown).toEqual([]);
+      vi.advanceTimersByTime(500);
+      expect(shown).toEqual([{ width: 120, left: true, right: true }]);
+    });
+
+    it('left before its arrows came: no timer runs until it is entered again, then they come at once', () => {
+      const arrows = service();
+      const { host, shown } = strip({ count: 3, index: 1 });
+      const handle = arrows.init(host);
+      vi.advanceTimersByTime(200);
+      handle.left();
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(5000);
+      expect(shown).toEqual([]);
+      handle.entered();
+      expect(shown).toEqual([{ width: 120, left: true, right: true }]);
+    });
+
+    it('entered again in a window of another width: measured again', () => {
+      const arrows = service();
+      const { host, last } = strip({ count: 3, index: 1 });
+      const handle = arrows.init(host);
+      vi.advanceTimersByTime(500);
+      handle.left();
+      host.measure = () => ({ box: 760, checkinView: 1200 });
+      handle.entered();
+      expect(last()).toEqual({ width: 220, left: true, right: true });
+    });
+  });
+
+  it('slides counted again after the arrows came: decided again at once', () => {
     const arrows = service();
-    const { host, shown } = strip({ count: 3, index: 1, size: null });
-    const remove = arrows.init(host);
-    vi.advanceTimersByTime(2000);
-    expect(shown).toEqual([]);
-    host.measure = () => ({ box: 760, checkinView: 1000 });
+    const { host, s, last } = strip({ count: 1, index: 0 });
+    const handle = arrows.init(host);
     vi.advanceTimersByTime(500);
-    expect(shown).toEqual([{ width: 120, left: true, right: true }]);
-    remove();
+    expect(last()).toMatchObject({ right: false });
+    s.count = 3;
+    handle.changed();
+    expect(last()).toEqual({ width: 120, left: false, right: true });
   });
 });
