@@ -1,5 +1,6 @@
 // The screens where a member chooses and connects a step source, on the real step services.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import type { Factories } from '../../src/core/registry';
 import { i18nFactories } from '../../src/i18n';
 import { createMemoryNavigator } from '../../src/navigation';
@@ -105,11 +106,13 @@ describe('the source screens', () => {
     let answer: (v: boolean) => void = () => {};
     s.health.requestAuthorization = () => new Promise((r) => (answer = r));
     const vm = createHealthKitSyncCtrl(s.ctx);
+    // What the screen draws follows the time-out by itself, nothing else changing.
+    const drawn = computed(() => vm.offerRetry);
     vm.enter();
     await vi.advanceTimersByTimeAsync(CHECK_TIMEOUT_MS - 1);
-    expect(vm.runner.running).toBe(true);
+    expect([vm.runner.running, drawn.value]).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(1);
-    expect([vm.runner.running, vm.runner.timedOut, vm.offerRetry]).toEqual([false, true, true]);
+    expect([vm.runner.running, vm.runner.timedOut, drawn.value]).toEqual([false, true, true]);
     expect(s.dialogs.loading).toBe(false);
 
     const first = answer;

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { optional, safely } from '../../core/collaborators';
 import type { AppContext } from '../../core/registry';
 
@@ -21,7 +22,8 @@ export function createCheckRunner(ctx: AppContext) {
     if (timer) clearTimeout(timer);
     timer = null;
   };
-  const runner = {
+  // Reactive itself: the time-out changes what the screen shows with nothing else changing.
+  const runner = reactive({
     running: false,
     timedOut: false,
     run<T>(work: (finish: (result: T) => void) => void, apply: (result: T) => void) {
@@ -61,7 +63,7 @@ export function createCheckRunner(ctx: AppContext) {
     leave() {
       if (runner.running) hide();
     },
-  };
+  });
   return runner;
 }
 

@@ -77,6 +77,8 @@ export function createChapterScreen(ctx: AppContext) {
   };
 }
 
+export type ChapterScreen = ReturnType<typeof createChapterScreen>;
+
 /** A picture of a log kept on this device: the service's address, or the copy of one still waiting. */
 const storedPicture = (image: unknown): string | undefined =>
   typeof image === 'string' && (/^https?:\/\//i.test(image) || /^(data:image\/|blob:)/i.test(image)) ? image : undefined;
