@@ -20,6 +20,7 @@ import { deferAfterFirstScreen } from './boot/deferred';
 
 declare const __APP_VERSION__: string;
 
+// First: the app worker keeps the address the page was opened at, before start-up moves it.
 const platform = createWebPlatform(__APP_VERSION__);
 // The navigator is built on first use, after the router below exists.
 const ctx = createAppContext(appConfig, platform, {

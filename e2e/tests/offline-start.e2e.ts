@@ -34,7 +34,8 @@ const workerReady = (page: Page) => page.evaluate(async () => Boolean((await nav
  * Start-up places the member once the first screen is drawn and asks for the profile after that:
  * a screen opened before then would be left for the check-in.
  */
-const placedAfterStart = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/user/profile/me'), { timeout: 30_000 });
+const placedAfterStart = (page: Page, timeout = 30_000) =>
+  page.waitForResponse((r) => r.url().includes('/api/user/profile/me'), { timeout });
 
 const hydration = (page: Page) => line(page, /hydration/i);
 
@@ -116,12 +117,14 @@ test('a new version is taken at the next start, never mixed with the chunks of t
   await page.goto(`${service.url}/#/app/user/settings`);
   await expect(shown(page).getByText(`AV_${oldVersion}`)).toBeVisible({ timeout: 15_000 });
 
-  // The next start takes the new version: the page works and shows it, with no chunk of the old one.
+  // The next start takes the new version at the address the member opened: the page works and
+  // shows it, with no chunk of the old one. A take-over may hold the start for its check (5 s) and
+  // its switch (20 s) before the reload, under load.
   await page.goto(`${service.url}/#/app/checkin`);
-  const placed = placedAfterStart(page);
+  const placed = placedAfterStart(page, 60_000);
   await page.reload();
-  await page.waitForURL(/#\/app\/checkin/);
-  await expect(hydration(page)).toBeVisible({ timeout: 20_000 });
+  await expect(hydration(page)).toBeVisible({ timeout: 45_000 });
+  await expect(page).toHaveURL(/#\/app\/checkin/);
   await placed;
   await page.goto(`${service.url}/#/app/user/settings`);
   await expect(shown(page).getByText('AV_9.9.9-next')).toBeVisible({ timeout: 15_000 });

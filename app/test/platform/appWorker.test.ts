@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebAppWorker, TAKE_OVER_TIMEOUT_MS } from '../../src/platform/appworker/web';
+import { createWebAppWorker, SWITCH_TIMEOUT_MS, UPDATE_CHECK_TIMEOUT_MS } from '../../src/platform/appworker/web';
+
+const OPENED = 'http://app.test/#/app/checkin';
+const LOADING = 'http://app.test/#/loading';
 
 /** A browser's service-worker container in miniature, with a page that counts its reloads. */
 function browser(
@@ -27,7 +30,8 @@ function browser(
         },
       }
     : null;
-  const page = { reloads: 0, registered: [] as string[] };
+  /** Each reload with the address it reloaded. */
+  const page = { reloads: 0, reloadedAt: [] as string[], registered: [] as string[] };
   const container = {
     controller: o.controlled ? {} : null,
     addEventListener: (type: string, l: () => void) => type === 'controllerchange' && listeners.add(l),
@@ -46,10 +50,24 @@ function browser(
     },
   };
   const onLoad: (() => void)[] = [];
+  const session = new Map<string, string>();
   const win = {
     document: { readyState: (o.loading ? 'interactive' : 'complete') as DocumentReadyState },
     addEventListener: (_: 'load', l: () => void) => void onLoad.push(l),
-    location: { protocol: o.protocol ?? 'http:', reload: () => void page.reloads++ },
+    location: {
+      protocol: o.protocol ?? 'http:',
+      href: OPENED,
+      reload: () => {
+        page.reloads++;
+        page.reloadedAt.push(win.location.href);
+      },
+    },
+    history: { state: null, replaceState: (_d: unknown, _u: string, url: string) => void (win.location.href = url) },
+    sessionStorage: {
+      getItem: (k: string) => session.get(k) ?? null,
+      setItem: (k: string, v: string) => void session.set(k, v),
+      removeItem: (k: string) => void session.delete(k),
+    },
     navigator: o.supported === false ? {} : { serviceWorker: container as unknown as ServiceWorkerContainer },
   };
   /** Another worker takes control of the page, as after a skip-waiting anywhere. */
@@ -116,30 +134,82 @@ describe('the app worker at start', () => {
     expect(b.page.reloads).toBe(0);
   });
 
-  it.each([
-    ['the look for updates', true],
-    ['the take-over', false],
-  ])('a waiting version whose %s never ends leaves the page on its own version in time', async (_, lookHangs) => {
+  it('the look for updates given up in time leaves the page on its own version, unasked', async () => {
     vi.useFakeTimers();
     const b = browser({ controlled: true, waiting: true });
-    b.win.navigator.serviceWorker!.getRegistration = async () =>
-      ({
-        waiting: { postMessage: (m: unknown) => b.messages.push(m) },
-        update: () => (lookHangs ? new Promise(() => {}) : Promise.resolve()),
-      }) as unknown as ServiceWorkerRegistration;
+    const registration = await b.win.navigator.serviceWorker!.getRegistration();
+    b.win.navigator.serviceWorker!.getRegistration = async () => ({ ...registration, update: () => new Promise(() => {}) }) as never;
     const started = createWebAppWorker(b.win).start();
-    await vi.advanceTimersByTimeAsync(TAKE_OVER_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_TIMEOUT_MS);
     expect(await started).toBe('ready');
+    // Nothing was asked: no version can switch under the page later.
+    expect(b.messages).toEqual([]);
     expect(b.page.reloads).toBe(0);
-    // Given up before it was asked: nothing can switch versions under the page later.
-    expect(b.messages).toEqual(lookHangs ? [] : [{ type: 'SKIP_WAITING' }]);
   });
 
-  it('a running page reloads when a start in another tab switched versions under it', async () => {
-    const b = browser({ controlled: true });
-    await createWebAppWorker(b.win).start();
+  it('once asked, a slow take-over is waited for: the old version is never drawn, whatever the load', async () => {
+    vi.useFakeTimers();
+    const b = browser({ controlled: true, waiting: true });
+    const registration = await b.win.navigator.serviceWorker!.getRegistration();
+    const waiting = { postMessage: (m: unknown) => void b.messages.push(m) };
+    b.win.navigator.serviceWorker!.getRegistration = async () => ({ ...registration, waiting }) as never;
+    let answer: string | undefined;
+    void createWebAppWorker(b.win)
+      .start()
+      .then((s) => (answer = s));
+    await vi.advanceTimersByTimeAsync(SWITCH_TIMEOUT_MS - 1);
+    expect(b.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(answer).toBeUndefined();
     b.takeOver();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer).toBe('updating');
+    expect(b.page.reloadedAt).toEqual([OPENED]);
+  });
+
+  it('a take-over that never comes reloads at the opened address once; the start after it goes on without asking', async () => {
+    vi.useFakeTimers();
+    const b = browser({ controlled: true, waiting: true });
+    const registration = await b.win.navigator.serviceWorker!.getRegistration();
+    const waiting = { postMessage: (m: unknown) => void b.messages.push(m) };
+    b.win.navigator.serviceWorker!.getRegistration = async () => ({ ...registration, waiting }) as never;
+    b.win.location.href = LOADING;
+    const started = createWebAppWorker(b.win, 'sw.js', OPENED).start();
+    await vi.advanceTimersByTimeAsync(SWITCH_TIMEOUT_MS);
+    expect(await started).toBe('updating');
+    expect(b.page.reloadedAt).toEqual([OPENED]);
+
+    // The reloaded page: start-up moves its address again, and the version still waits.
+    b.win.location.href = LOADING;
+    expect(await createWebAppWorker(b.win, 'sw.js', OPENED).start()).toBe('ready');
+    expect(b.messages).toHaveLength(1);
     expect(b.page.reloads).toBe(1);
+    // The mark is spent: a later start asks again.
+    const third = createWebAppWorker(b.win, 'sw.js', OPENED).start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.messages).toHaveLength(2);
+    b.takeOver();
+    expect(await third).toBe('updating');
+  });
+
+  it('the reload of a take-over is at the address the page was opened at, not the loading screen start-up moved it to', async () => {
+    const b = browser({ controlled: true, waiting: true });
+    const worker = createWebAppWorker(b.win);
+    b.win.location.href = LOADING;
+    expect(await worker.start()).toBe('updating');
+    expect(b.page.reloadedAt).toEqual([OPENED]);
+  });
+
+  it.each([
+    ['where the member was placed since', 'http://app.test/#/app/user/settings', 'http://app.test/#/app/user/settings'],
+    ['at the opened address while start-up still holds the loading screen', LOADING, OPENED],
+  ])('a running page that another tab switched versions under reloads %s', async (_, at, reloadedAt) => {
+    const b = browser({ controlled: true });
+    const worker = createWebAppWorker(b.win);
+    b.win.location.href = LOADING;
+    await worker.start();
+    b.win.location.href = at;
+    b.takeOver();
+    expect(b.page.reloadedAt).toEqual([reloadedAt]);
   });
 
   it('a failed registration (offline first visit) is logged, never thrown', async () => {
