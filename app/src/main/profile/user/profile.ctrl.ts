@@ -128,3 +128,5 @@ export function createProfileCtrl(ctx: AppContext, kind: ProfileKind) {
   });
   return vm;
 }
+
+export type ProfileCtrl = ReturnType<typeof createProfileCtrl>;
