@@ -6,7 +6,7 @@ import type { Database } from './schema.js';
 import './schema-habits.js';
 import './schema-teams.js';
 import { habitKey } from '@wellness/contract';
-import { toJson } from './json.js';
+import { challengeRow, memberRow, organisationRow, teamRow } from './seed-rows.js';
 import { dayFromToday, seedId } from './seed.js';
 import { THEMED_EMAIL_DOMAIN } from './seed-themed.js';
 
@@ -32,77 +32,47 @@ export async function seedHabits(trx: Kysely<Database>, seed: { passwordHash: st
   const start = dayFromToday(-10);
   await trx
     .insertInto('organisations')
-    .values({
-      id: org,
-      code: 'HABITS',
-      name: 'Habit Makers Company',
-      config: toJson({ division: false, filterDivision: false, theme: '' }),
-      created_at: seed.now,
-    })
+    .values(organisationRow({ id: org, code: 'HABITS', name: 'Habit Makers Company', now: seed.now }))
     .execute();
   await trx
     .insertInto('challenges')
-    .values({
-      id: ch,
-      organisation_id: org,
-      code: 'habit',
-      name: 'Habit Tracking',
-      start_date: start,
-      end_date: dayFromToday(30),
-      // The categories are each member's own habits.
-      challenge_type: toJson({}),
-      config: toJson({
-        state: 'started',
-        setupTeams: true,
-        noTeams: false,
-        hideItemMenu: [],
-        nbDaysCanGoBack: HABITS_DAYS_BACK,
-        nbUserByTeam: 6,
-        replaceTranslation: {},
-        randomChallenge: { enabled: false },
-        leaderboard: { tabs: ['teams', 'users'] },
+    .values(
+      challengeRow({
+        id: ch,
+        organisationId: org,
+        code: 'habit',
+        name: 'Habit Tracking',
+        start,
+        end: dayFromToday(30),
+        // The categories are each member's own habits.
+        types: {},
+        now: seed.now,
+        config: { nbDaysCanGoBack: HABITS_DAYS_BACK },
       }),
-      created_at: seed.now,
-    })
+    )
     .execute();
   const teamId = id('team');
   await trx
     .insertInto('teams')
-    .values({
-      id: teamId,
-      organisation_id: org,
-      challenge_id: ch,
-      name: 'Habit Makers Crew',
-      captain_id: null,
-      picture: null,
-      division_id: null,
-      created_at: seed.now,
-    })
+    .values(teamRow({ id: teamId, organisationId: org, challengeId: ch, name: 'Habit Makers Crew', now: seed.now }))
     .execute();
   const memberId = id('member');
   await trx
     .insertInto('members')
-    .values({
-      id: memberId,
-      email: HABITS_LOGIN,
-      password_hash: seed.passwordHash,
-      first_name: 'Hana',
-      last_name: 'Habit',
-      gender: 'none',
-      lang: 'en',
-      role: 'member',
-      timezone: null,
-      walkthrough: toJson(['teamSelectionBefore', 'teamSelectionProfilePicture', 'teamSelection', 'home.habit']),
-      divisions: toJson([]),
-      profile_picture: null,
-      email_verified: 1,
-      organisation_id: org,
-      challenge_id: ch,
-      team_id: teamId,
-      settings: toJson({}),
-      created_at: seed.now,
-      updated_at: seed.now,
-    })
+    .values(
+      memberRow({
+        id: memberId,
+        email: HABITS_LOGIN,
+        passwordHash: seed.passwordHash,
+        first: 'Hana',
+        last: 'Habit',
+        organisationId: org,
+        challengeId: ch,
+        challengeCode: 'habit',
+        teamId,
+        now: seed.now,
+      }),
+    )
     .execute();
   await trx.updateTable('teams').set({ captain_id: memberId }).where('id', '=', teamId).execute();
 

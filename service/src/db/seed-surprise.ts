@@ -8,6 +8,7 @@ import './schema-surprise.js';
 import './schema-teams.js';
 import { addDays } from '@wellness/contract';
 import { toJson } from './json.js';
+import { teamRow } from './seed-rows.js';
 import { dayFromToday, seedId } from './seed.js';
 import { HABITS_LOGIN } from './seed-habits.js';
 import { THEMED_EMAIL_DOMAIN } from './seed-themed.js';
@@ -146,16 +147,7 @@ async function seedHabitsCreative(db: Db, now: number): Promise<void> {
   const teamId = id('team');
   await db
     .insertInto('teams')
-    .values({
-      id: teamId,
-      organisation_id: hana.organisation_id,
-      challenge_id: challengeId,
-      name: 'Habit Rookies',
-      captain_id: null,
-      picture: null,
-      division_id: null,
-      created_at: at,
-    })
+    .values(teamRow({ id: teamId, organisationId: hana.organisation_id, challengeId, name: 'Habit Rookies', now: at }))
     .execute();
   const friends = HABIT_FRIENDS.map(([first, last], i) => ({
     ...hana,

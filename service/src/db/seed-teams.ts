@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import './schema-teams.js';
 import { toJson } from './json.js';
+import { challengeRow, memberRow, organisationRow, teamRow } from './seed-rows.js';
 import { dayFromToday, DEMO_CHALLENGE_CODE, fivePillarsChallengeType, seedId } from './seed.js';
 
 export const DIVS_ORGANISATION_CODE = 'DIVS';
@@ -28,9 +29,6 @@ export interface TeamsSeed {
 type Trx = Kysely<Database>;
 type Person = readonly [first: string, last: string, team: string | null, divisions?: readonly string[]];
 
-// A function: seed.ts imports this module before its own constants exist.
-const walked = () => ['teamSelectionBefore', 'teamSelectionProfilePicture', 'teamSelection', `home.${DEMO_CHALLENGE_CODE}`];
-
 async function addMembers(
   trx: Trx,
   seed: TeamsSeed,
@@ -39,27 +37,22 @@ async function addMembers(
   domain: string,
   people: readonly Person[],
 ) {
-  const rows = people.map(([first, last, team, divisions = []], k) => ({
-    id: seedId(`teams:member:${domain}:${first}`),
-    email: `${first}.${last}@${domain}`.toLowerCase(),
-    password_hash: seed.passwordHash,
-    first_name: first,
-    last_name: last,
-    gender: 'none',
-    lang: 'en',
-    role: 'member',
-    timezone: null,
-    walkthrough: toJson(walked()),
-    divisions: toJson(divisions),
-    profile_picture: seed.picture(k + first.charCodeAt(0)),
-    email_verified: 1,
-    organisation_id: organisationId,
-    challenge_id: challengeId,
-    team_id: team,
-    settings: toJson({}),
-    created_at: seed.now,
-    updated_at: seed.now,
-  }));
+  const rows = people.map(([first, last, team, divisions = []], k) =>
+    memberRow({
+      id: seedId(`teams:member:${domain}:${first}`),
+      email: `${first}.${last}@${domain}`.toLowerCase(),
+      passwordHash: seed.passwordHash,
+      first,
+      last,
+      organisationId,
+      challengeId,
+      challengeCode: DEMO_CHALLENGE_CODE,
+      teamId: team,
+      now: seed.now,
+      divisions: [...divisions],
+      picture: seed.picture(k + first.charCodeAt(0)),
+    }),
+  );
   await trx.insertInto('members').values(rows).execute();
   const chosen = rows.flatMap((m, i) =>
     (people[i]?.[3] ?? []).map((division_id, position) => ({ member_id: m.id, division_id, position })),
@@ -85,16 +78,7 @@ async function addMembers(
 }
 
 function team(seed: TeamsSeed, organisationId: string, challengeId: string, name: string, divisionId: string | null = null) {
-  return {
-    id: seedId(`teams:team:${name}`),
-    organisation_id: organisationId,
-    challenge_id: challengeId,
-    name,
-    captain_id: null,
-    picture: null,
-    division_id: divisionId,
-    created_at: seed.now,
-  };
+  return teamRow({ id: seedId(`teams:team:${name}`), organisationId, challengeId, name, now: seed.now, divisionId });
 }
 
 /** More of DEMO: three teams (Morning Movers full at the limit of 6), members without a team. */
@@ -179,43 +163,40 @@ async function seedDivs(trx: Trx, seed: TeamsSeed): Promise<void> {
   const ch = seedId('teams:challenge:divs');
   await trx
     .insertInto('organisations')
-    .values({
-      id: org,
-      code: DIVS_ORGANISATION_CODE,
-      name: 'Divisions & Co',
-      config: toJson({ division: 1, filterDivision: true, theme: '' }),
-      created_at: seed.now,
-    })
+    .values(
+      organisationRow({
+        id: org,
+        code: DIVS_ORGANISATION_CODE,
+        name: 'Divisions & Co',
+        now: seed.now,
+        config: { division: 1, filterDivision: true, theme: '' },
+      }),
+    )
     .execute();
   await trx
     .insertInto('challenges')
-    .values({
-      id: ch,
-      organisation_id: org,
-      code: DEMO_CHALLENGE_CODE,
-      name: 'Five Pillars',
-      start_date: dayFromToday(-10),
-      end_date: dayFromToday(30),
-      challenge_type: toJson(fivePillarsChallengeType),
-      config: toJson({
-        state: 'started',
-        setupTeams: true,
-        noTeams: false,
-        hideItemMenu: [],
-        nbDaysCanGoBack: 2,
-        nbUserByTeam: 4,
-        replaceTranslation: {},
-        randomChallenge: { enabled: false },
-        leaderboard: {
-          teams: { order: 1 },
-          users: { order: 2 },
-          divisionsLocation: { order: 3 },
-          divisionsDepartment: { order: 4 },
-          challenges: { order: 5 },
+    .values(
+      challengeRow({
+        id: ch,
+        organisationId: org,
+        code: DEMO_CHALLENGE_CODE,
+        name: 'Five Pillars',
+        start: dayFromToday(-10),
+        end: dayFromToday(30),
+        types: fivePillarsChallengeType,
+        now: seed.now,
+        config: {
+          nbUserByTeam: 4,
+          leaderboard: {
+            teams: { order: 1 },
+            users: { order: 2 },
+            divisionsLocation: { order: 3 },
+            divisionsDepartment: { order: 4 },
+            challenges: { order: 5 },
+          },
         },
       }),
-      created_at: seed.now,
-    })
+    )
     .execute();
 
   const division = (label: string, parent: string | null, kind: string, position: number, en: string, fr: string) => ({

@@ -7,6 +7,7 @@ import type { Database } from './schema.js';
 import './schema-teams.js';
 import './schema-themed.js';
 import { toJson } from './json.js';
+import { challengeRow, memberRow, organisationRow, teamRow } from './seed-rows.js';
 import { seedLibrary } from './seed-library.js';
 import { dayFromToday, seedId } from './seed.js';
 
@@ -211,52 +212,28 @@ async function seedKind(trx: Trx, seed: ThemedSeed, kind: Kind): Promise<void> {
   const end = dayFromToday(30);
   await trx
     .insertInto('organisations')
-    .values({
-      id: org,
-      code: kind.orgCode,
-      name: `${kind.name} Company`,
-      config: toJson({ division: false, filterDivision: false, theme: '' }),
-      created_at: seed.now,
-    })
+    .values(organisationRow({ id: org, code: kind.orgCode, name: `${kind.name} Company`, now: seed.now }))
     .execute();
   await trx
     .insertInto('challenges')
-    .values({
-      id: ch,
-      organisation_id: org,
-      code: kind.code,
-      name: kind.name,
-      start_date: start,
-      end_date: end,
-      challenge_type: toJson(kind.types),
-      config: toJson({
-        state: 'started',
-        setupTeams: true,
-        noTeams: false,
-        hideItemMenu: [],
-        nbDaysCanGoBack: 2,
-        nbUserByTeam: 6,
-        replaceTranslation: {},
-        randomChallenge: { enabled: false },
-        leaderboard: { tabs: ['teams', 'users'] },
-        ...kind.config,
+    .values(
+      challengeRow({
+        id: ch,
+        organisationId: org,
+        code: kind.code,
+        name: kind.name,
+        start,
+        end,
+        types: kind.types,
+        now: seed.now,
+        config: kind.config,
       }),
-      created_at: seed.now,
-    })
+    )
     .execute();
   const teamId = id('team');
   await trx
     .insertInto('teams')
-    .values({
-      id: teamId,
-      organisation_id: org,
-      challenge_id: ch,
-      name: `${kind.name} Crew`,
-      captain_id: null,
-      picture: null,
-      division_id: null,
-      created_at: seed.now,
-    })
+    .values(teamRow({ id: teamId, organisationId: org, challengeId: ch, name: `${kind.name} Crew`, now: seed.now }))
     .execute();
 
   const people: [login: string, first: string, last: string, hash: string][] = [
@@ -266,27 +243,20 @@ async function seedKind(trx: Trx, seed: ThemedSeed, kind: Kind): Promise<void> {
       ([first, last]) => [`${first}.${last}.${kind.login}`.toLowerCase(), first, last, '!'] as [string, string, string, string],
     ),
   ];
-  const members = people.map(([login, first, last, hash]) => ({
-    id: id(`member:${login}`),
-    email: `${login}@${THEMED_EMAIL_DOMAIN}`,
-    password_hash: hash,
-    first_name: first,
-    last_name: last,
-    gender: 'none',
-    lang: 'en',
-    role: 'member',
-    timezone: null,
-    walkthrough: toJson(['teamSelectionBefore', 'teamSelectionProfilePicture', 'teamSelection', `home.${kind.code}`]),
-    divisions: toJson([]),
-    profile_picture: null,
-    email_verified: 1,
-    organisation_id: org,
-    challenge_id: ch,
-    team_id: teamId,
-    settings: toJson({}),
-    created_at: seed.now,
-    updated_at: seed.now,
-  }));
+  const members = people.map(([login, first, last, hash]) =>
+    memberRow({
+      id: id(`member:${login}`),
+      email: `${login}@${THEMED_EMAIL_DOMAIN}`,
+      passwordHash: hash,
+      first,
+      last,
+      organisationId: org,
+      challengeId: ch,
+      challengeCode: kind.code,
+      teamId,
+      now: seed.now,
+    }),
+  );
   await trx.insertInto('members').values(members).execute();
   await trx.updateTable('teams').set({ captain_id: members[0]!.id }).where('id', '=', teamId).execute();
 

@@ -6,7 +6,7 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
-import { toJson } from './json.js';
+import { challengeRow, memberRow, organisationRow, teamRow } from './seed-rows.js';
 import { hashPassword } from '../security/passwords.js';
 import { seedLibrary } from './seed-library.js';
 import { seedSurvey } from './seed-survey.js';
@@ -109,38 +109,24 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
   await db.transaction().execute(async (trx) => {
     await trx
       .insertInto('organisations')
-      .values({
-        id: organisationId,
-        code: settings.demoOrganisationCode,
-        name: 'Demo Company',
-        config: toJson({ division: false, filterDivision: false, theme: '' }),
-        created_at: now,
-      })
+      .values(organisationRow({ id: organisationId, code: settings.demoOrganisationCode, name: 'Demo Company', now }))
       .execute();
 
     await trx
       .insertInto('challenges')
-      .values({
-        id: challengeId,
-        organisation_id: organisationId,
-        code: DEMO_CHALLENGE_CODE,
-        name: 'Five Pillars',
-        start_date: start,
-        end_date: end,
-        challenge_type: toJson(fivePillarsChallengeType),
-        config: toJson({
-          state: 'started',
-          setupTeams: true,
-          noTeams: false,
-          hideItemMenu: [],
-          nbDaysCanGoBack: 2,
-          nbUserByTeam: 6,
-          replaceTranslation: {},
-          randomChallenge: { enabled: true },
-          leaderboard: { tabs: ['teams', 'users'] },
+      .values(
+        challengeRow({
+          id: challengeId,
+          organisationId,
+          code: DEMO_CHALLENGE_CODE,
+          name: 'Five Pillars',
+          start,
+          end,
+          types: fivePillarsChallengeType,
+          now,
+          config: { randomChallenge: { enabled: true } },
         }),
-        created_at: now,
-      })
+      )
       .execute();
 
     const countryId = seedId('division:france');
@@ -164,44 +150,24 @@ export async function seed(db: Kysely<Database>, settings: SeedSettings): Promis
     const demoTeamId = teamId(teamNames[0]);
     await trx
       .insertInto('teams')
-      .values(
-        teamNames.map((name) => ({
-          id: teamId(name),
-          organisation_id: organisationId,
-          challenge_id: challengeId,
-          name,
-          captain_id: null,
-          picture: null,
-          created_at: now,
-        })),
-      )
+      .values(teamNames.map((name) => teamRow({ id: teamId(name), organisationId, challengeId, name, now })))
       .execute();
 
     const demoId = seedId('member:demo');
-    // Seeded members have been through the welcome, the profile picture, the team hint and the
-    // check-in tour, so a demonstration sign-in lands where a member plays.
-    const walked = ['teamSelectionBefore', 'teamSelectionProfilePicture', 'teamSelection', `home.${DEMO_CHALLENGE_CODE}`];
-    const member = (id: string, email: string, first: string, last: string, gender: string, team: string, hash: string) => ({
-      id,
-      email,
-      password_hash: hash,
-      first_name: first,
-      last_name: last,
-      gender,
-      lang: 'en',
-      role: 'member',
-      timezone: null,
-      walkthrough: toJson(walked),
-      divisions: toJson([]),
-      profile_picture: null,
-      email_verified: 1,
-      organisation_id: organisationId,
-      challenge_id: challengeId,
-      team_id: team,
-      settings: toJson({}),
-      created_at: now,
-      updated_at: now,
-    });
+    const member = (id: string, email: string, first: string, last: string, gender: string, team: string, hash: string) =>
+      memberRow({
+        id,
+        email,
+        passwordHash: hash,
+        first,
+        last,
+        gender,
+        organisationId,
+        challengeId,
+        challengeCode: DEMO_CHALLENGE_CODE,
+        teamId: team,
+        now,
+      });
     // Members other than the demonstration one cannot sign in: "!" matches no password.
     const members = [
       member(demoId, settings.demoEmail, 'Demo', 'Member', 'none', demoTeamId, demoHash),
