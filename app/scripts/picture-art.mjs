@@ -1,19 +1,22 @@
 // Renders the SVG artwork of app/art/ to the picture files the screens ask for:
-//   challenge-5-pillars-logo.svg -> public/img/challenge/5-pillars/logo.png (transparent)
+//   challenge-<code>-logo.svg    -> public/img/challenge/<code>/logo.png (transparent), each challenge
 //   auth-mail-apps.svg           -> public/img/auth/gmail-outlook-logo.jpg
 //
 //   node scripts/picture-art.mjs
 //
 // Drawn by Debian's chromium through Playwright (CHROMIUM_PATH, or chromium on PATH); no browser
 // is downloaded.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
+const LOGO = /^challenge-(.+)-logo\.svg$/;
 const PICTURES = [
-  { svg: 'challenge-5-pillars-logo.svg', out: 'public/img/challenge/5-pillars/logo.png', type: 'png' },
+  ...readdirSync(join(APP, 'art'))
+    .filter((f) => LOGO.test(f))
+    .map((f) => ({ svg: f, out: `public/img/challenge/${f.match(LOGO)[1]}/logo.png`, type: 'png' })),
   { svg: 'auth-mail-apps.svg', out: 'public/img/auth/gmail-outlook-logo.jpg', type: 'jpeg' },
 ];
 

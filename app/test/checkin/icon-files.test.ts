@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { RULE_ICON_FILES, RULE_ORDER, ruleChallengeType } from '../../src/checkin/rules';
 import { createListSelectChallengeType } from '../../src/main/checkin/submit/list-select-challenge-type/list-select-challenge-type';
+import { challengeLogo } from '../../src/core/startup/splash';
+import { checkinScreens } from '../../src/navigation/stateList';
 import { fivePillarsUser, setup } from './fixture';
 
 const shipped = (path: string) => existsSync(fileURLToPath(new URL('../../public/' + path, import.meta.url)));
@@ -16,6 +18,12 @@ describe('the check-in pictures the screens point at are shipped', () => {
     const icons = RULE_ORDER.map((code) => ruleChallengeType({ code, points: 10 }, challenge, (k) => k)?.icon);
     expect(icons).toEqual(RULE_ORDER.map((code) => folder + RULE_ICON_FILES[code]));
     expect(icons.filter((icon) => !shipped(icon!))).toEqual([]);
+  });
+
+  // The menu and the start-up splash show it for every challenge that has a check-in screen.
+  it('the logo of every challenge', () => {
+    const logos = ['5-pillars', ...Object.keys(checkinScreens)].map((code) => challengeLogo(code).replace(/^\.\//, ''));
+    expect(logos.filter((logo) => !shipped(logo))).toEqual([]);
   });
 
   it('the category chooser of the photo submission', () => {
