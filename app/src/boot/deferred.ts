@@ -1,11 +1,12 @@
 import type { Router } from 'vue-router';
 import { loadDates, loadFormatter, loadTexts, type TranslationService } from '../i18n';
+import { preloadOfflineDb } from '../offline/db';
 import { preloadOfflineQueue } from '../offline/queue';
 import { preloadOfflineRecords } from '../offline/records';
 import { preloadAnalytics } from '../analytics';
 
 /** Code that the first screen does without, each loader fetching one area's chunk. */
-const deferred: (() => Promise<unknown>)[] = [preloadOfflineRecords, preloadOfflineQueue, preloadAnalytics];
+const deferred: (() => Promise<unknown>)[] = [preloadOfflineDb, preloadOfflineRecords, preloadOfflineQueue, preloadAnalytics];
 
 /** The start-up's own screen, shown while the first real screen is chosen. */
 const LOADING = 'loading';

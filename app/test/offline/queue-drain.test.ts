@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, queueContext, settle, useQueueTimers } from './queue-fixture';
-import { createOfflineDb } from '../../src/offline/db';
+import { createOfflineDb } from '../../src/offline/db/offline-db';
 import type { AppContext } from '../../src/core/registry';
 import { itemAt } from '../support/lists';
 

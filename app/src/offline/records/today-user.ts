@@ -1,7 +1,7 @@
 import { dayKey, type DayActions, type UserRecord } from '@wellness/contract';
 import type { AppContext } from '../../core/registry';
 import { complete, viaDone } from '../db/complete';
-import { ACTION_PREFIX, API_PREFIX } from '../db/day-records';
+import { ACTION_PREFIX, API_PREFIX, isRecord } from '../db/day-records';
 import type { OfflineToday, OfflineUser } from './types';
 
 export function createOfflineToday(ctx: AppContext): OfflineToday {
@@ -29,7 +29,9 @@ export function createOfflineUser(ctx: AppContext): OfflineUser {
 
     loadUser(done) {
       complete(done, async () => {
-        const user = await viaDone<UserRecord | null>((d) => ctx.services.OfflineDb.loadUserLocalForage(d));
+        // Read here rather than through the local store's code, which loads after the first screen.
+        const stored: unknown = await ctx.platform.storage.getItem('mUser');
+        const user = isRecord(stored) ? (stored as UserRecord) : null;
         if (!user || user._id == null || user._id === '') return null;
         await new Promise<void>((resolve) => ctx.services.AppAuth.userOk(user, () => resolve()));
         await new Promise<void>((resolve) => ctx.services.LoopBackAuth.loaded(() => resolve()));
