@@ -31,7 +31,8 @@ describe('CheckinCheckin add', () => {
     const { ctx, queued } = setup({ user: fivePillarsUser({ impersonate }), state: { selectedDate: selected } });
     const done = vi.fn();
     ctx.services.CheckinCheckin.add('checkin', 'hydration', 3, null, done);
-    await vi.advanceTimersByTimeAsync(5);
+    // The local store's code may still be loading: the completion is what the screen waits for.
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
     expect(done).toHaveBeenCalledWith(
       null,
       expect.objectContaining({ date: stamp, nbAction: 3, challengeCode: '5-pillars', action: 'checkin' }),

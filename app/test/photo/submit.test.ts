@@ -41,7 +41,9 @@ describe('the photo screen', () => {
 
     vm.post.text = 'Lunch';
     const done = vm.submit();
-    await vi.advanceTimersByTimeAsync(200);
+    // The local store's code may still be loading: the member waits for the loading indicator to go.
+    expect(ctx.platform.dialogs.loading).toBe(true);
+    await vi.waitFor(() => expect(ctx.platform.dialogs.loading).toBe(false));
     await done;
 
     const day = (await ctx.platform.storage.getItem(DAY)) as DayActions;
