@@ -44,6 +44,8 @@ describe('the manual entry dialogs', () => {
     const { vm, t } = opened('steps');
     vm.input('4200');
     vm.save();
+    // The local store's code may still be loading: the count goes out once it is there.
+    await vi.waitFor(() => expect(t.stepsSent()).toHaveLength(1));
     await settle();
     expect(t.stepsSent()).toHaveLength(1);
     expect(vm.isOpen()).toBe(false);
