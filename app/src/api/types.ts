@@ -30,8 +30,6 @@ export interface UserClient {
   login(credentials: { email: string; password: string; [f: string]: unknown }, onOk?: OkHandler, onErr?: ErrHandler): void;
   logout(onOk?: OkHandler, onErr?: ErrHandler): void;
   getCurrent(onOk?: OkHandler, onErr?: ErrHandler): void;
-  /** The joined URL of an operation (API base + path template), as the table holds it. */
-  urlOf(name: OperationName): string | undefined;
 }
 
 /**

@@ -1,4 +1,6 @@
 import type { Router } from 'vue-router';
+import { preloadRoutes } from '../api/user';
+import { holdUntilFirstScreen } from '../core/first-screen';
 import { loadDates, loadFormatter, loadTexts, type TranslationService } from '../i18n';
 import { preloadOfflineDb } from '../offline/db';
 import { preloadOfflineQueue } from '../offline/queue';
@@ -6,7 +8,13 @@ import { preloadOfflineRecords } from '../offline/records';
 import { preloadAnalytics } from '../analytics';
 
 /** Code that the first screen does without, each loader fetching one area's chunk. */
-const deferred: (() => Promise<unknown>)[] = [preloadOfflineDb, preloadOfflineRecords, preloadOfflineQueue, preloadAnalytics];
+const deferred: (() => Promise<unknown>)[] = [
+  preloadRoutes,
+  preloadOfflineDb,
+  preloadOfflineRecords,
+  preloadOfflineQueue,
+  preloadAnalytics,
+];
 
 /** The start-up's own screen, shown while the first real screen is chosen. */
 const LOADING = 'loading';
@@ -24,7 +32,10 @@ export function deferAfterFirstScreen(router: Router, win: Window, i18n: Transla
   router.beforeResolve(async (to) => {
     if (!FIRST_SCREENS.has(to.name)) await allTexts();
   });
+  let painted = () => {};
+  holdUntilFirstScreen(new Promise<void>((resolve) => (painted = resolve)));
   const load = () => {
+    painted();
     void allTexts();
     for (const l of loaders) void l();
   };

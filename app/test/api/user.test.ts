@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listOperations, type OperationName } from '@wellness/contract';
 import { buildUrl } from '../../src/api/url';
 import { applyVariantConfig } from '../../src/config/variant';
@@ -104,10 +104,10 @@ describe('User builds each request from the route table', () => {
   it('keeps the API base it was built with when the configuration changes later', async () => {
     const ctx = apiContext();
     ctx.http.on('GET', /.*/, { status: 200, data: { status: 'ok' } });
-    expect(ctx.services.User.urlOf('getMyProfile')).toBe(API + '/user/profile/me'); // built at load
+    await callUser(ctx, 'getMyProfile');
     ctx.config.apiUrl = 'http://elsewhere.test/api';
     await callUser(ctx, 'getMyProfile');
-    expect(ctx.http.requests[0]?.url).toBe(API + '/user/profile/me');
+    expect(ctx.http.requests.map((r) => r.url)).toEqual([API + '/user/profile/me', API + '/user/profile/me']);
   });
 
   it('a call with handlers only sends no parameters and no body', async () => {
@@ -124,9 +124,65 @@ describe('User builds each request from the route table', () => {
     expect(ok).toEqual({ 0: 'o', 1: 'k' });
   });
 
-  it('makes every operation of the table callable by name', () => {
+  it('makes every operation of the table callable by name, with its method and path', async () => {
     const ctx = apiContext();
-    for (const op of listOperations()) expect(ctx.services.User.urlOf(op.name)).toBe(API + op.url);
+    for (const method of ['GET', 'POST', 'PUT', 'DELETE']) ctx.http.on(method, /.*/, { status: 200, data: { status: 'ok' } });
+    for (const op of listOperations()) {
+      await ctx.services.User.request(op.name);
+      const path = new URL(buildUrl(API, op.url).url).pathname;
+      expect([op.name, ctx.http.requests.at(-1)?.method, ctx.http.requests.at(-1)?.path]).toEqual([op.name, op.method, path]);
+    }
+  });
+});
+
+describe('User before its route table has loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('@wellness/contract/routes');
+    vi.resetModules();
+  });
+
+  /** A client from a fresh copy of its module: the table is not there yet. */
+  async function freshUser(ctx: ReturnType<typeof apiContext>) {
+    vi.resetModules();
+    const { createUser } = await import('../../src/api/user');
+    return createUser(ctx);
+  }
+
+  it('sends the calls made meanwhile once it is there, in the order they were made', async () => {
+    const ctx = apiContext();
+    ctx.http.on('GET', /.*/, { status: 200, data: { status: 'ok' } });
+    ctx.http.on('POST', /.*/, { status: 200, data: { status: 'ok' } });
+    const user = await freshUser(ctx);
+    const sent = [user.request('getStatus'), user.request('acceptChallenge', {}, { code: 'c' }), user.request('getMyProfile')];
+    expect(ctx.http.requests).toEqual([]);
+    await Promise.all(sent);
+    expect(ctx.http.requests.map((r) => [r.method, r.path])).toEqual([
+      ['GET', '/api/status'],
+      ['POST', '/api/Challenge/accept'],
+      ['GET', '/api/user/profile/me'],
+    ]);
+  });
+
+  it('a table that cannot be fetched fails the call to its failure handler, and the next call fetches it again', async () => {
+    let reachable = false;
+    vi.doMock('@wellness/contract/routes', async (original) => {
+      if (!reachable) throw new Error('Failed to fetch dynamically imported module');
+      return original();
+    });
+    const ctx = apiContext();
+    ctx.http.on('GET', '/api/status', { status: 200, data: 'ok', headers: { 'content-type': 'text/plain' } });
+    const user = await freshUser(ctx);
+    const first = await new Promise<{ ok?: unknown; err?: unknown }>((resolve) =>
+      user.call(
+        'getStatus',
+        (ok: unknown) => resolve({ ok }),
+        (err: unknown) => resolve({ err }),
+      ),
+    );
+    expect(first.err).toBeInstanceOf(Error);
+    expect(ctx.http.requests).toEqual([]);
+    reachable = true;
+    await expect(user.request('getStatus')).resolves.toEqual({ 0: 'o', 1: 'k' });
   });
 });
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listOperations } from '@wellness/contract';
 import type { CacheAnswer, CacheFailure, CacheRequestConfig } from '../../src/offline/cache/types';
 import { offlineCacheFactories } from '../../src/offline/cache';
+import { STATE_CHANGING_GETS } from '../../src/offline/cache/validation';
 import { offlineStatusbarFactories } from '../../src/offline/statusbar';
 import { createTestContext } from '../support/context';
 import { member } from './queue-fixture';
@@ -121,6 +123,13 @@ describe('storing read answers', () => {
     );
     if (cached) expect(outcome).toEqual({ status: 'ok', stale: true });
     else expect(outcome).toMatchObject({ status: 'err' });
+  });
+
+  it('knows each state-changing GET by the path the route table gives it', () => {
+    const table = new Map(listOperations().map((op) => [op.name, op]));
+    for (const [name, template] of Object.entries(STATE_CHANGING_GETS)) {
+      expect(table.get(name as never), name).toMatchObject({ method: 'GET', url: template });
+    }
   });
 
   it.each([

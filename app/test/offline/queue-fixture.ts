@@ -57,7 +57,6 @@ export function fakeUserClient(responders: Record<string, Responder> = {}) {
     login: () => undefined,
     logout: () => undefined,
     getCurrent: () => undefined,
-    urlOf: () => undefined,
   } as unknown as UserClient;
   return { client, sent, log, responders };
 }

@@ -2,6 +2,7 @@
 // screens and restarting. Collaborators are looked up by name when used and may be absent.
 import type { AppContext } from '../../core/registry';
 import { optional, safely } from '../../core/collaborators';
+import { afterFirstScreen } from '../../core/first-screen';
 import type { ApiAnswer } from '../../api/types';
 
 /** A text of the translation table; the key itself when the table is not there. */
@@ -85,8 +86,12 @@ export function removeSplash(ctx: AppContext): void {
   safely(ctx, 'main/auth/support', () => optional(ctx, 'SplashScreenService')?.remove());
 }
 
-/** Asks whether guest chat is on; when it is, registers the guest. Resolves whether the chat can open. */
-export function checkGuestChat(ctx: AppContext): Promise<boolean> {
+/**
+ * Asks whether guest chat is on; when it is, registers the guest. Resolves whether the chat can open.
+ * Asked once the first screen is painted: the button joins it when the answer comes in any case.
+ */
+export async function checkGuestChat(ctx: AppContext): Promise<boolean> {
+  await afterFirstScreen();
   return new Promise((resolve) => {
     safely(ctx, 'main/auth/support', () =>
       ctx.services.User.call(

@@ -1,4 +1,4 @@
-import { listOperations, type OperationName, type UserRecord } from '@wellness/contract';
+import type { OperationName, UserRecord } from '@wellness/contract';
 import type { CacheAnswer, CacheRequestConfig, CacheValidation } from './types';
 
 export const API = '/api/';
@@ -25,19 +25,21 @@ export function apiPath(config: CacheRequestConfig | undefined): string | null {
 }
 
 /**
- * GETs that change something on the service: an answer of theirs is never stored nor replayed, or
- * a repeat made offline would be told "ok" without ever reaching the service.
+ * GETs that change something on the service, with their path templates as the route table has
+ * them (a test holds the two together; the table itself stays out of the start-up): an answer of
+ * theirs is never stored nor replayed, or a repeat made offline would be told "ok" without ever
+ * reaching the service.
  */
-export const STATE_CHANGING_GETS: readonly OperationName[] = [
-  'requestInviteTeam',
-  'likePost',
-  'unlikePost',
-  'markAllNotifiationAsRead',
-  'markNotificationAsRead',
-  'disconnectFitbit',
-  'disconnectMoves',
-  'resetPassword',
-];
+export const STATE_CHANGING_GETS: Readonly<Partial<Record<OperationName, string>>> = {
+  requestInviteTeam: '/Team/requestInvite/:teamId',
+  likePost: '/like/post/:postId?isdetailPost=:isdetailPost',
+  unlikePost: '/unlike/post/:postId?isdetailPost=:isdetailPost',
+  markAllNotifiationAsRead: '/Notifications/markAllAsRead',
+  markNotificationAsRead: '/Notifications/read/:notificationId',
+  disconnectFitbit: '/sync/fitbit/disconnect',
+  disconnectMoves: '/sync/moves/disconnect',
+  resetPassword: '/user/resetPassword/:email',
+};
 
 /** A route template as a pattern over the API path: each placeholder is one non-empty segment. */
 function templatePattern(template: string): RegExp {
@@ -46,13 +48,11 @@ function templatePattern(template: string): RegExp {
   return new RegExp('^' + parts.join('[^/?#]+') + '(?:[?#]|$)');
 }
 
-const changingPatterns = listOperations()
-  .filter((op) => op.method === 'GET' && STATE_CHANGING_GETS.includes(op.name))
-  .map((op) => templatePattern(op.url));
+const changingPatterns = Object.values(STATE_CHANGING_GETS).map(templatePattern);
 
 /** True for a request of a state-changing GET, known by its operation name or by its path. */
 export function changesState(config: CacheRequestConfig | undefined): boolean {
-  if (typeof config?.operation === 'string' && (STATE_CHANGING_GETS as readonly string[]).includes(config.operation)) return true;
+  if (typeof config?.operation === 'string' && Object.hasOwn(STATE_CHANGING_GETS, config.operation)) return true;
   const path = apiPath(config);
   return path !== null && changingPatterns.some((p) => p.test(path));
 }
