@@ -96,7 +96,7 @@ describe.skipIf(!built)('the built client', () => {
     for (const code of VARIANTS) expect(precached.has(`manifest-${code}.webmanifest`), code).toBe(true);
   });
 
-  it('the scripts index.html loads carry no request schemas (the contract constants the start-up reads stay apart)', () => {
+  it('the scripts index.html loads carry no request schemas nor the route table (the contract constants the start-up reads stay apart)', () => {
     const assets = path.join(dist, 'assets');
     const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
     const queue = [...html.matchAll(/<script[^>]*\bsrc="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]!);
@@ -110,7 +110,10 @@ describe.skipIf(!built)('the built client', () => {
       // Static imports only: what a dynamic import() names loads later.
       for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w$*{][^"'`;]*?from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g)) queue.push(m[1]!);
     }
-    expect([...seen].filter((f) => fs.readFileSync(path.join(assets, f), 'utf8').includes('TypeBox.Kind'))).toEqual([]);
+    const holding = (marker: string) => [...seen].filter((f) => fs.readFileSync(path.join(assets, f), 'utf8').includes(marker));
+    expect(holding('TypeBox.Kind')).toEqual([]);
+    // A route of the table that no start-up code names: the table loads with the first call.
+    expect(holding('/auth/register/code')).toEqual([]);
   });
 
   it('every Ionic utility class a template uses has its style sheet in the build', () => {
