@@ -377,3 +377,22 @@ describe.each(backends)('OfflineDb on the %s store', (_name, makeStore) => {
     });
   });
 });
+
+describe('OfflineDb before its code has loaded', () => {
+  afterEach(() => vi.resetModules());
+
+  it('queues the entries saved meanwhile, in the order they were saved, and reads the keys it was given', async () => {
+    vi.resetModules();
+    const { offlineDbFactories: fresh } = await import('../../src/offline/db');
+    const storage = createMemoryStore();
+    const db = createTestContext({ factories: fresh, platform: { storage }, state: { mUser: user } }).services.OfflineDb;
+    expect([db.keys.action, db.keys.api]).toEqual(['action-=-', '-api-']);
+    const saved = [
+      viaDone<string>((d) => db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', checkin({ nbAction: 1 }), d)),
+      viaDone<string>((d) => db.saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', checkin({ nbAction: 2 }), d)),
+    ];
+    const [first, second] = await Promise.all(saved);
+    expect(second).toBe(first);
+    expect(await storage.getItem(first!)).toMatchObject({ nbAction: 2 });
+  });
+});
