@@ -6,8 +6,6 @@ import {
   blockService,
   desktopContext,
   localDay,
-  localKeys,
-  localRecord,
   phoneContext,
   serviceCount,
   serviceDb,
@@ -130,14 +128,7 @@ for (const kind of kinds) {
     await blockService(context);
     await kind.tap(page, 3);
     await kind.shows(page, 3);
-    // A tap is shown at once and written to the local store a moment later; a reload inside that
-    // moment loses it (a known fault, not what this test is about): the restart comes once it is stored.
-    await expect
-      .poll(async () => {
-        const key = (await localKeys(page)).find((k) => k.includes(`${kind.category}--`) && k.endsWith('checkinCheckin'));
-        return key ? (await localRecord<{ nbAction?: number }>(page, key))?.nbAction : undefined;
-      })
-      .toBe(3);
+    // Restarted the moment the tap is shown, before the local store may have it.
     await page.reload();
     await expect(kind.drawn(page)).toBeVisible({ timeout: 20_000 });
     await kind.shows(page, 3);

@@ -18,6 +18,7 @@ import { createMemorySocket } from './socket/memory';
 import { createMemoryStatusBarColor } from './statusbar-color/memory';
 import { createMemoryOfflineBar } from './statusbar/memory';
 import { createMemoryStore } from './storage/memory';
+import { createMemorySyncStore } from './storage/sync';
 import type { AnalyticsPlatform } from './analytics/types';
 import type { Platform } from './types';
 import { createMemoryWebcam } from './webcam/memory';
@@ -36,6 +37,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}) {
   return {
     backButton: createMemoryBackButton(),
     storage: createMemoryStore(),
+    syncStorage: createMemorySyncStore(),
     network: createMemoryNetwork(o.online ?? true, o.connection),
     dom: createMemoryDom(o.dom),
     device: createMemoryDevice(o.device),

@@ -17,6 +17,7 @@ import type { PushPlatform } from './push/types';
 import type { SocketPlatform } from './socket/types';
 import type { StatusBarColorPlatform } from './statusbar-color/types';
 import type { OfflineBarPlatform } from './statusbar/types';
+import type { SyncStore } from './storage/sync';
 import type { KeyValueStore } from './storage/types';
 import type { WebcamPlatform } from './webcam/types';
 
@@ -29,6 +30,8 @@ export interface InfoReporter {
 export interface Platform {
   backButton: BackButtonPlatform;
   storage: KeyValueStore;
+  /** Small texts written synchronously (the tap journal); may refuse every write. */
+  syncStorage: SyncStore;
   network: NetworkPlatform;
   dom: DomPlatform;
   device: DevicePlatform;

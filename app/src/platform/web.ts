@@ -18,6 +18,7 @@ import { createWebSocket } from './socket/web';
 import { createWebStatusBarColor } from './statusbar-color/web';
 import { createWebOfflineBar } from './statusbar/web';
 import { createIndexedDbStore } from './storage/indexeddb';
+import { createWebSyncStore } from './storage/sync';
 import type { Platform } from './types';
 import { createLazyWebcam } from './webcam/lazy';
 
@@ -26,6 +27,7 @@ export function createWebPlatform(version: string): Platform {
   return {
     backButton: createWebBackButton(),
     storage: createIndexedDbStore(),
+    syncStorage: createWebSyncStore(window),
     network: createWebNetwork(window),
     dom: createWebDom(window),
     device: createWebDevice(window, version),

@@ -20,6 +20,10 @@ import {
 import { seededRandom, startFaultProxy, type Fault, type FaultProxy } from './fault-proxy';
 import { createNodeHttp } from '../support/node-http';
 import { createWebHttp } from '../../src/platform/http/web';
+import type { HttpTransport } from '../../src/platform/http/types';
+import { createMemorySyncStore } from '../../src/platform/storage/sync';
+import type { KeyValueStore } from '../../src/platform/storage/types';
+import { dyingStore } from '../support/dying-store';
 import { jpeg } from '../../../service/test/photo-fixture';
 import { postgresSkipReason, startCluster, type Cluster } from '../../../service/test/support/postgres';
 
@@ -28,6 +32,25 @@ const SEED = Number(process.env.FAULT_SEED ?? Date.now() % 1_000_000);
 const CATEGORIES = ['hydration', 'breathing', 'nutrition'] as const;
 const GOALS: Record<string, number> = { hydration: 8, breathing: 2, nutrition: 3 };
 const TEXT_CATEGORY = 'exercice';
+
+/** The wire of one page: once the page has gone away, what it had on the wire can be waited for. */
+function pageWire(wire: HttpTransport) {
+  const out = new Set<Promise<unknown>>();
+  return {
+    wire: {
+      send(request) {
+        const p = wire.send(request);
+        out.add(p);
+        const gone = () => void out.delete(p);
+        p.then(gone, gone);
+        return p;
+      },
+    } satisfies HttpTransport,
+    landed: () => Promise.allSettled([...out]),
+  };
+}
+
+const turn = () => new Promise((r) => setImmediate(r));
 
 /** Reads the service's tables, with "?" for each parameter. */
 type Reader = { rows<T>(text: string, ...params: unknown[]): Promise<T[]>; close(): Promise<void> };
@@ -122,7 +145,15 @@ describe.each(runs)('writes under faults, %s', (wireName, wire, startBackend) =>
     async () => {
       onTestFailed(() => console.error(`fault injection failed: seed ${SEED}, ${OPS} operations (replay with FAULT_SEED=${SEED})`));
       const storage = createIndexedDbStore(`fault-${wireName.replace(/\W+/g, '-')}-${SEED}`);
-      let client = buildClient(proxy.url, storage, true, wire());
+      // The synchronous store outlives the pages, as the local store does.
+      const journal = createMemorySyncStore();
+      const page = (online: boolean, store: KeyValueStore) => {
+        const dying = dyingStore(store);
+        const w = pageWire(wire());
+        return { client: buildClient(proxy.url, dying.store, online, w.wire, journal), dying, landed: w.landed };
+      };
+      let current = page(true, storage);
+      let client = current.client;
 
       // Sign in and install the user, without faults.
       await signIn(client, 'demo@wellness.test', 'demo-password');
@@ -161,6 +192,7 @@ describe.each(runs)('writes under faults, %s', (wireName, wire, startBackend) =>
       const lastTotal = new Map<string, number>();
       const texts = new Set<string>();
       let photos = 0;
+      let reloads = 0;
 
       for (let op = 0; op < OPS; op++) {
         const r = random();
@@ -191,10 +223,40 @@ describe.each(runs)('writes under faults, %s', (wireName, wire, startBackend) =>
           const online = client.network.isConnected();
           await idle(client);
           client.stop();
-          client = buildClient(proxy.url, storage, online, wire());
+          current = page(online, storage);
+          client = current.client;
           await viaDone((d) => client.ctx.services.OfflineUser.loadUser(d));
         } else if (r < 0.9) {
           client.ctx.services.OfflineQueue.tryToSendApiRequestQueue();
+        } else if (r < 0.94) {
+          // A reload at any point after a tap was shown: the tap's write is left wherever it got to
+          // (none, some or all of its store operations done); the next page starts as start-up does.
+          const online = client.network.isConnected();
+          if (random() < 0.7) {
+            const type = CATEGORIES[Math.floor(random() * CATEGORIES.length)]!;
+            const day = days[Math.floor(random() * days.length)]!;
+            const total = Math.floor(random() * (GOALS[type]! + 1));
+            const date = day === today ? formatActionDate(Date.now()) : actionDateOfDay(day, 0, 1)!;
+            client.ctx.services.OfflineCheckin.setNewAction(
+              { action: 'checkin', challengeType: type, nbAction: total, date, challengeCode: user.challenge!.code },
+              () => undefined,
+            );
+            lastTotal.set(`${type}|${day}`, total);
+          } else {
+            const text = `note ${SEED}-${op}`;
+            client.ctx.services.OfflineUpload.saveTextToDb({ challengeType: TEXT_CATEGORY, text }, () => undefined);
+            texts.add(text);
+          }
+          for (let t = Math.floor(random() * 8); t > 0; t--) await turn();
+          current.dying.kill();
+          client.stop();
+          // What the page had on the wire lands or is lost before the next page sends.
+          await current.landed();
+          current = page(online, storage);
+          client = current.client;
+          await viaDone((d) => client.ctx.services.OfflineUser.loadUser(d));
+          await new Promise<void>((resolve) => client.ctx.services.OfflineJournal.replay(client.ctx.state.mUser?._id, resolve));
+          reloads++;
         }
         if (op % 10 === 0) await wait(1);
       }
@@ -237,7 +299,7 @@ describe.each(runs)('writes under faults, %s', (wireName, wire, startBackend) =>
         await db.close();
       }
       console.log(
-        `faults injected: ${JSON.stringify(proxy.counts)}, forwarded ${proxy.forwarded.join(' + ')}; ${lastTotal.size} counts, ${texts.size} notes, ${photos} photos`,
+        `faults injected: ${JSON.stringify(proxy.counts)}, forwarded ${proxy.forwarded.join(' + ')}; ${lastTotal.size} counts, ${texts.size} notes, ${photos} photos, ${reloads} reloads after a tap`,
       );
     },
     Math.max(600_000, OPS * 20),

@@ -9,6 +9,9 @@ import { createTestContext } from '../support/context';
 import { member, onlineHome } from '../navigation/fixture';
 // Loaded here, so the start's own import of it (the time-zone report) answers within the fake timers.
 import '../../src/onboarding/timezone-report';
+// And the records and the queue, which replay a journaled tap at start and send it.
+import '../../src/offline/records/services';
+import '../../src/offline/queue/services';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -68,5 +71,36 @@ describe('cold start in a desktop browser', () => {
     await vi.runAllTimersAsync();
     expect(nav.log).toContain('url /app/stats');
     expect(nav.log.filter((l) => l.startsWith('go '))).toEqual([]);
+  });
+});
+
+describe('a tap the last page showed but did not store', () => {
+  it.each([
+    ['the same member: stored before the check-in reads the day, and sent by the first drain', 'u1', [4]],
+    ['another member: dropped', 'u9', []],
+  ] as const)('%s', async (_name, tapper, sent) => {
+    const { ctx, http } = client();
+    await ctx.platform.storage.setItem('$LoopBack$accessTokenId', 'tok');
+    await ctx.platform.storage.setItem('$LoopBack$currentUserId', 'u1');
+    ctx.platform.syncStorage.setItem(
+      'tap-journal-=-hydration--2024-06-15',
+      JSON.stringify({
+        id: 'a',
+        member: tapper,
+        at: 1,
+        entry: { action: 'checkin', challengeType: 'hydration', nbAction: 4, date: '2024-06-15-08-59+0200', challengeCode: '5p' },
+      }),
+    );
+    http.on('GET', /.*/, { status: 200, data: { status: 'ok' } });
+    http.on('GET', /\/api\/Users\/u1/, { status: 200, data: member() });
+    http.on('POST', /Checkin\/Checkin/, (req) => ({
+      status: 200,
+      data: { status: 'ok', postId: 'p1', key: (req.body as { key: string }).key },
+    }));
+    ctx.services.StartService.platformReady();
+    await vi.runAllTimersAsync();
+    const posts = http.requests.filter((r) => r.method === 'POST' && r.path.includes('Checkin/Checkin'));
+    expect(posts.map((r) => (r.body as { nbAction: number }).nbAction)).toEqual(sent);
+    expect(ctx.platform.syncStorage.keys()).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { createServices, type AppContext } from '../../src/core/registry';
 import { createAppState } from '../../src/core/state';
 import { createMemoryPlatform } from '../../src/platform/memory';
 import type { HttpTransport } from '../../src/platform/http/types';
+import type { SyncStore } from '../../src/platform/storage/sync';
 import type { KeyValueStore } from '../../src/platform/storage/types';
 import { createNodeHttp } from './node-http';
 
@@ -31,8 +32,11 @@ export function buildNodeClient(
   storage: KeyValueStore,
   online = true,
   wire: HttpTransport = createNodeHttp(),
+  syncStorage?: SyncStore,
 ): NodeClient {
-  const platform = { ...createMemoryPlatform({ online }), storage, http: wire };
+  const memory = createMemoryPlatform({ online });
+  // The synchronous store outlives a page as the local store does, when the caller keeps one.
+  const platform = { ...memory, storage, http: wire, syncStorage: syncStorage ?? memory.syncStorage };
   const config = structuredClone({ ...devConfig, apiUrl: `${apiBase}/api` }) as AppConfig;
   // The areas that a browser loads after its first screen are here from the start: the network
   // listeners are installed synchronously below.

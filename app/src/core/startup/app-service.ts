@@ -34,8 +34,19 @@ export function createAppService(ctx: AppContext): AppService {
           { name: 'db', after: [], run: (d) => setLocalForageDriver(ctx, () => d()) },
           userNode(hold),
           {
-            name: 'beforeView',
+            // Taps shown before the last page went away and not stored then: into the store before
+            // anything reads it (the first screen, the queue's first drain).
+            name: 'journal',
             after: ['user'],
+            run(d) {
+              const journal = optional(ctx, 'OfflineJournal');
+              if (!journal) return d();
+              journal.replay(hold.user?._id, () => d());
+            },
+          },
+          {
+            name: 'beforeView',
+            after: ['user', 'journal'],
             run(d) {
               if (!hold.user) return d();
               services.SplashScreenService.splashChallenge(hold.user);

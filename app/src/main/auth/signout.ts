@@ -17,6 +17,8 @@ export async function forgetStoredData(ctx: AppContext): Promise<void> {
   for (const name of MEMBER_ROOT_CLASSES) safely(ctx, 'main/auth/signout', () => ctx.platform.dom.removeRootClass(name));
   // A drain still running would write back into the store being cleared.
   safely(ctx, 'main/auth/signout', () => ctx.services.OfflineQueue.killQueue());
+  // Taps not stored yet go with the store: never replayed into the next member's.
+  safely(ctx, 'main/auth/signout', () => optional(ctx, 'OfflineJournal')?.clear());
   await ctx.platform.storage.clear().catch((e) => console.error(e));
   await ctx.platform.secure.remove(SAMPLE_CREDENTIALS).catch(() => {});
   safely(ctx, 'main/auth/signout', () => ctx.services.StatusBarService.setDefaultColor());

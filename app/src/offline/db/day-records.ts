@@ -9,6 +9,13 @@ export const DAY_FIELDS = ['day', 'week', 'd', 'w'] as const;
 
 export type Rec = Record<string, unknown>;
 
+/** Actions that keep one queue entry per submission rather than one per category and day. */
+const PER_SUBMISSION = ['photo', 'random-challenge', 'creative-challenge', 'text'];
+
+export function isPerSubmission(action: unknown): boolean {
+  return PER_SUBMISSION.includes(String(action));
+}
+
 export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Blob);
 }

@@ -6,6 +6,7 @@ import {
   clearModel,
   dayOfDate,
   isDayText,
+  isPerSubmission,
   isPresentDay,
   isRecord,
   pickDayFields,
@@ -15,8 +16,6 @@ import {
 import { complete, Refusal } from './complete';
 import type { OfflineDb, QueueTask, RemoveOutcome, SavedAction } from './types';
 
-/** Actions that keep one queue entry per submission rather than one per category and day. */
-const PER_SUBMISSION = ['photo', 'random-challenge', 'creative-challenge', 'text'];
 const OP_SEPARATOR = '-=-';
 const MODEL_DAYS = 9;
 /** The last millisecond stamp handed out to a queue entry. */
@@ -101,7 +100,7 @@ export function createOfflineDb(ctx: AppContext): OfflineDb {
       complete(done, async () => {
         if (!isRecord(params) || typeof params.challengeType !== 'string') throw new Refusal('bad queue entry');
         let stamp: string;
-        if (PER_SUBMISSION.includes(String(params.action))) {
+        if (isPerSubmission(params.action)) {
           stamp = String(await nextStamp());
         } else {
           const day = dayOfDate(params.date);

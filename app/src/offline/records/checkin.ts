@@ -13,6 +13,7 @@ import {
   type PostRef,
 } from '@wellness/contract';
 import { AppEvent } from '../../core/bus';
+import { optional, reportFault } from '../../core/collaborators';
 import type { AppContext } from '../../core/registry';
 import { complete, Refusal, viaDone } from '../db/complete';
 import type { SavedAction } from '../db/types';
@@ -71,6 +72,8 @@ export function createOfflineCheckin(ctx: AppContext): OfflineCheckin {
       }
       // The chapter lets the mindful-moment detail find the post before the service answers.
       if (entry.chapter != null) post.chapter = entry.chapter;
+      // A journaled tap replayed at start finds its post by this.
+      if (typeof entry.tapId === 'string') post.tap = entry.tapId;
       item.p.push(post);
     },
 
@@ -89,8 +92,12 @@ export function createOfflineCheckin(ctx: AppContext): OfflineCheckin {
         for (const field of DAY_FIELDS) {
           const item = itemsOf(rec[field]).find((i) => i.t === entry.challengeType) as CheckinItem | undefined;
           if (!item) continue;
-          if (asPost) self.addPhotoInPlace(item, entry);
-          else self.updateInPlaceActionAndScore(item, entry);
+          if (asPost) {
+            // A replayed post that reached the record before the page went away is there already.
+            const tap = entry.tapId;
+            if (typeof tap === 'string' && Array.isArray(item.p) && item.p.some((p) => isRecord(p) && p.tap === tap)) continue;
+            self.addPhotoInPlace(item, entry);
+          } else self.updateInPlaceActionAndScore(item, entry);
         }
         return (await viaDone<SavedAction>((d) => db().saveDbAction(day, rec, d))).actions;
       });
@@ -106,7 +113,22 @@ export function createOfflineCheckin(ctx: AppContext): OfflineCheckin {
           ctx.bus.emit(AppEvent.actionRecorded, entry);
           ctx.bus.emit(AppEvent.refreshScore);
         }, ANNOUNCE_DELAY_MS);
+      // Journaled before the screen shows the tap: the store has it only some tens of ms later, and
+      // a reload in between would lose what the member saw recorded.
+      const journal = optional(ctx, 'OfflineJournal');
+      let line: string | null = null;
+      try {
+        line = journal?.write(entry) ?? null;
+      } catch (e) {
+        reportFault(ctx, 'offline/records/checkin', e);
+      }
       const reported: typeof done = (err, result) => {
+        try {
+          // Stored, or refused and undone on screen: either way no longer the journal's.
+          journal?.settle(entry, line);
+        } catch (e) {
+          reportFault(ctx, 'offline/records/checkin', e);
+        }
         try {
           done(err, result);
         } finally {

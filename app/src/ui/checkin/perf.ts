@@ -1,16 +1,5 @@
 import { nextTick } from 'vue';
-
-type Marks = { mark?: (name: string) => unknown };
-
-function mark(name: string): void {
-  const perf = (globalThis as { performance?: Marks }).performance;
-  if (typeof perf?.mark !== 'function') return;
-  try {
-    perf.mark(name);
-  } catch {
-    // Measuring never changes what the member sees.
-  }
-}
+import { mark } from '../../core/perf';
 
 /**
  * Wraps a tap so a benchmark can measure tap-to-update: "checkin:tap" when the tap arrives,
