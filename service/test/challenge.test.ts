@@ -6,18 +6,33 @@ import { rulesText } from '../src/domain/challenge.js';
 const today = () => formatActionDate(Date.now(), 0).slice(0, 10);
 
 describe('rules text', () => {
-  it('lists the categories in display order with their points and goals', () => {
-    expect(
-      rulesText({
-        steps: { points: 30, nbActionByDay: 1, steps: 10000, order: 2 },
-        hydration: { points: 10, nbActionByDay: 8, order: 1 },
-        exercice: { points: 20, nbActionByWeek: 3 },
-      }).split('\n'),
-    ).toEqual([
-      'hydration: 10 points an action, up to 8 a day.',
-      'steps: 30 points an action, up to 1 a day (10000 steps).',
-      'exercice: 20 points an action, up to 3 a week.',
-    ]);
+  const types = {
+    steps: { points: 30, nbActionByDay: 1, steps: 10000, order: 2 },
+    hydration: { points: 10, nbActionByDay: 8, order: 1 },
+    exercice: { points: 20, nbActionByWeek: 3 },
+    juggling: { points: 5, nbActionByDay: 2, order: 3 },
+  };
+  it.each([
+    {
+      lang: 'en',
+      lines: [
+        'Hydration: 10 points an action, up to 8 a day.',
+        'Steps: 30 points an action, up to 1 a day (10000 steps).',
+        'juggling: 5 points an action, up to 2 a day.',
+        'Exercise: 20 points an action, up to 3 a week.',
+      ],
+    },
+    {
+      lang: 'fr',
+      lines: [
+        "Hydratation : 10 points par action, jusqu'à 8 par jour.",
+        "Pas : 30 points par action, jusqu'à 1 par jour (10000 pas).",
+        "juggling : 5 points par action, jusqu'à 2 par jour.",
+        "Exercice : 20 points par action, jusqu'à 3 par semaine.",
+      ],
+    },
+  ])('lists the categories in display order with their points and goals, in $lang', ({ lang, lines }) => {
+    expect(rulesText(types, lang).split('\n')).toEqual(lines);
   });
 });
 
@@ -26,11 +41,18 @@ describeEachDialect('challenge rules and daily history', (t) => {
     const m = await registerMember(t.app);
     const own = await call(t.app, { method: 'GET', url: '/api/Challenge/rule/5-pillars', token: m.token });
     expect(own.body.status).toBe('ok');
-    expect(String((own.body.chapter as { text: string }).text)).toContain('hydration: 10 points');
+    expect(String((own.body.chapter as { text: string }).text)).toContain('Hydration: 10 points');
     const other = await call(t.app, { method: 'GET', url: '/api/Challenge/rule/someone-elses', token: m.token });
     expect(other.body).toMatchObject({ status: 'err' });
     const anonymous = await call(t.app, { method: 'GET', url: '/api/Challenge/rule/5-pillars' });
     expect(anonymous.status).toBe(401);
+  });
+
+  it('answers the rules in the language the member chose', async () => {
+    const m = await registerMember(t.app);
+    await call(t.app, { method: 'POST', url: '/api/User/lang', token: m.token, payload: { lang: 'fr' } });
+    const rules = await call(t.app, { method: 'GET', url: '/api/Challenge/rule/5-pillars', token: m.token });
+    expect(String((rules.body.chapter as { text: string }).text)).toContain('Hydratation : 10 points par action');
   });
 
   it('GET /api/user/dailyHistory answers one record a past day with servings, steps and sleep', async () => {

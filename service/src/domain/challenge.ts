@@ -10,16 +10,59 @@ export const NO_CHALLENGE = 'You are not taking part in a challenge';
 
 const NUTRITION = ['nutrition', 'veggies', 'fruits'];
 
+// Category names and sentence of the rules, in the member's language; a category without a name
+// here keeps its code.
+const RULES: Record<'en' | 'fr', { names: Record<string, string>; line: (l: RuleLine) => string }> = {
+  en: {
+    names: {
+      hydration: 'Hydration',
+      nutrition: 'Nutrition',
+      steps: 'Steps',
+      breathing: 'Breathing',
+      exercice: 'Exercise',
+      library: 'Daily tips',
+      sleep: 'Sleep',
+      stretch: 'Stretching',
+    },
+    line: (l) => `${l.name}: ${l.points} points an action, up to ${l.goal} ${l.daily ? 'a day' : 'a week'}${l.steps ? ` (${l.steps} steps)` : ''}.`,
+  },
+  fr: {
+    names: {
+      hydration: 'Hydratation',
+      nutrition: 'Nutrition',
+      steps: 'Pas',
+      breathing: 'Respiration',
+      exercice: 'Exercice',
+      library: 'Conseils du jour',
+      sleep: 'Sommeil',
+      stretch: 'Étirements',
+    },
+    line: (l) =>
+      `${l.name} : ${l.points} points par action, jusqu'à ${l.goal} ${l.daily ? 'par jour' : 'par semaine'}${l.steps ? ` (${l.steps} pas)` : ''}.`,
+  },
+};
+interface RuleLine {
+  name: string;
+  points: number;
+  goal: number;
+  daily: boolean;
+  steps?: number;
+}
+
 /** The rules of a challenge as one plain text, one paragraph a category, in display order. */
-export function rulesText(types: Record<string, ChallengeTypeDef>): string {
+export function rulesText(types: Record<string, ChallengeTypeDef>, lang = 'en'): string {
+  const rules = lang.startsWith('fr') ? RULES.fr : RULES.en;
   return Object.entries(types)
     .sort(([, a], [, b]) => (a.order ?? 99) - (b.order ?? 99))
-    .map(([name, def]) => {
-      const goal = categoryGoal(def);
-      const per = def.nbActionByDay ? 'a day' : 'a week';
-      const steps = name === 'steps' && def.steps ? ` (${def.steps} steps)` : '';
-      return `${name}: ${def.points} points an action, up to ${goal} ${per}${steps}.`;
-    })
+    .map(([name, def]) =>
+      rules.line({
+        name: rules.names[name] ?? name,
+        points: def.points,
+        goal: categoryGoal(def),
+        daily: Boolean(def.nbActionByDay),
+        steps: name === 'steps' && def.steps ? def.steps : undefined,
+      }),
+    )
     .join('\n');
 }
 

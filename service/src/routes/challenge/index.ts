@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { operation } from '../register.js';
 import { findMemberChallenge } from '../../repositories/checkins.js';
+import { findMemberById } from '../../repositories/members.js';
 import { NO_CHALLENGE, rulesText } from '../../domain/challenge.js';
 import { creativeChallengeRoutes } from './creative.js';
 import { onboardingRoutes } from './onboarding.js';
@@ -14,7 +15,8 @@ const challengeRoutes: FastifyPluginAsync = async (app) => {
     const code = (req.params as { challengeCode?: string }).challengeCode;
     // A member reads the rules of the challenge they play, not of another organisation's.
     if (code && code !== challenge.code) return { status: 'err', message: 'These rules belong to another challenge' };
-    return { status: 'ok', chapter: { title: challenge.code, text: rulesText(challenge.types) } };
+    const lang = (await findMemberById(app.db, req.member!.id))?.lang;
+    return { status: 'ok', chapter: { title: challenge.code, text: rulesText(challenge.types, lang ?? undefined) } };
   });
 
   creativeChallengeRoutes(app);
