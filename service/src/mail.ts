@@ -16,7 +16,34 @@ interface Recipient {
   id: string;
   email: string;
   first_name: string;
+  /** The member's language; the mail is in French for "fr…", else in English. */
+  lang?: string | null;
 }
+
+const MAILS = {
+  en: {
+    confirm: {
+      subject: 'Confirm your email address',
+      text: (name: string) => `Hello ${name},\n\nPlease confirm your address by opening this link:`,
+    },
+    reset: {
+      subject: 'Reset your password',
+      text: (name: string) => `Hello ${name},\n\nTo choose a new password, open this link within the hour:`,
+    },
+  },
+  fr: {
+    confirm: {
+      subject: 'Confirmez votre adresse e-mail',
+      text: (name: string) => `Bonjour ${name},\n\nVeuillez confirmer votre adresse en ouvrant ce lien :`,
+    },
+    reset: {
+      subject: 'Réinitialisez votre mot de passe',
+      text: (name: string) => `Bonjour ${name},\n\nPour choisir un nouveau mot de passe, ouvrez ce lien dans l'heure :`,
+    },
+  },
+};
+
+const mailsFor = (lang: string | null | undefined) => (lang?.startsWith('fr') ? MAILS.fr : MAILS.en);
 
 /** Puts a mail in the outbox; the link itself is logged at debug level only. */
 async function send(app: FastifyInstance, to: Recipient, kind: string, subject: string, text: string, link: string): Promise<void> {
@@ -26,23 +53,11 @@ async function send(app: FastifyInstance, to: Recipient, kind: string, subject: 
 }
 
 export async function sendConfirmation(app: FastifyInstance, to: Recipient, token: string): Promise<void> {
-  await send(
-    app,
-    to,
-    'confirm',
-    'Confirm your email address',
-    `Hello ${to.first_name},\n\nPlease confirm your address by opening this link:`,
-    confirmationLink(app, token),
-  );
+  const mail = mailsFor(to.lang).confirm;
+  await send(app, to, 'confirm', mail.subject, mail.text(to.first_name), confirmationLink(app, token));
 }
 
 export async function sendPasswordReset(app: FastifyInstance, to: Recipient, token: string): Promise<void> {
-  await send(
-    app,
-    to,
-    'reset',
-    'Reset your password',
-    `Hello ${to.first_name},\n\nTo choose a new password, open this link within the hour:`,
-    resetLink(app, token),
-  );
+  const mail = mailsFor(to.lang).reset;
+  await send(app, to, 'reset', mail.subject, mail.text(to.first_name), resetLink(app, token));
 }

@@ -215,3 +215,43 @@ describeEachDialect('password reset', (t) => {
     expect(invalid.body).toEqual({ status: 'err', message: 'Please enter a valid email' });
   });
 });
+
+describeEachDialect("mails and link pages in the member's language", (t) => {
+  const french = { 'accept-language': 'fr-FR,fr;q=0.9,en;q=0.5' };
+
+  it.each([
+    { lang: 'fr', subject: 'Confirmez votre adresse e-mail', greeting: 'Bonjour Nora', page: 'Adresse confirmée' },
+    { lang: 'en', subject: 'Confirm your email address', greeting: 'Hello Nora', page: 'Address confirmed' },
+  ])('a member registered in $lang is mailed and shown the confirmation in it', async ({ lang, subject, greeting, page }) => {
+    const payload = form({ lang });
+    expect((await call(t.app, { method: 'POST', url: '/api/auth/register/code', payload })).body.status).toBe('ok');
+    const [mail] = await outbox(t.app, payload.email as string);
+    expect(mail).toMatchObject({ subject, body: expect.stringContaining(greeting) });
+    const token = await mailedToken(t.app, payload.email as string, 'confirm');
+    // The member's language, whatever the browser that opens the link says.
+    const res = await t.app.inject({ method: 'GET', url: `/api/auth/confirm?token=${encodeURIComponent(token)}`, headers: french });
+    expect(res.body).toContain(page);
+    expect(res.body).toContain(`<html lang="${lang}">`);
+  });
+
+  it("the reset form and its answers follow the browser's language", async () => {
+    const member = await registerMember(t.app);
+    await call(t.app, { method: 'GET', url: `/api/user/resetPassword/${encodeURIComponent(member.email)}` });
+    const token = await mailedToken(t.app, member.email, 'reset');
+    const formPage = await t.app.inject({ method: 'GET', url: `/api/auth/reset?token=${encodeURIComponent(token)}`, headers: french });
+    expect(formPage.body).toContain('Nouveau mot de passe');
+    const post = (password: string, confirmation: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/reset',
+        headers: { ...french, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token, password, confirmation }).toString(),
+      });
+    const mismatch = await post('new-pass-1', 'other');
+    expect(mismatch.statusCode).toBe(400);
+    expect(mismatch.body).toContain('La confirmation du mot de passe ne correspond pas');
+    expect((await post('new-pass-1', 'new-pass-1')).body).toContain('Mot de passe changé');
+    const used = await t.app.inject({ method: 'GET', url: `/api/auth/reset?token=${encodeURIComponent(token)}`, headers: french });
+    expect(used.body).toContain('Lien non valide');
+  });
+});

@@ -24,7 +24,8 @@ const RULES: Record<'en' | 'fr', { names: Record<string, string>; line: (l: Rule
       sleep: 'Sleep',
       stretch: 'Stretching',
     },
-    line: (l) => `${l.name}: ${l.points} points an action, up to ${l.goal} ${l.daily ? 'a day' : 'a week'}${l.steps ? ` (${l.steps} steps)` : ''}.`,
+    line: (l) =>
+      `${l.name}: ${l.points} points an action, up to ${l.goal} ${l.daily ? 'a day' : 'a week'}${l.steps ? ` (${l.steps} steps)` : ''}.`,
   },
   fr: {
     names: {

@@ -37,6 +37,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
       if (!challenge) return fail('Your organisation has no challenge running at the moment');
       if (await findMemberByEmail(app.db, email)) return fail(EMAIL_USED);
 
+      const lang = newMemberLang(body.lang, req.headers.lang);
       let memberId: string;
       try {
         memberId = await createMember(app.db, {
@@ -45,7 +46,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
           firstName: body.firstName.trim(),
           lastName: body.lastName.trim(),
           gender: body.gender ?? null,
-          lang: newMemberLang(body.lang, req.headers.lang),
+          lang,
           organisationId: organisation.id,
           challengeId: challenge.id,
         });
@@ -55,7 +56,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
         throw err;
       }
       const confirmToken = await issueEmailToken(app.db, memberId, 'confirm', CONFIRM_LINK_LIFETIME_MS);
-      await sendConfirmation(app, { id: memberId, email, first_name: body.firstName.trim() }, confirmToken);
+      await sendConfirmation(app, { id: memberId, email, first_name: body.firstName.trim(), lang }, confirmToken);
       const token = await issueAccessToken(app.db, memberId);
       return { status: 'ok', token, userId: memberId };
     },
