@@ -93,6 +93,15 @@ describe('back button', () => {
     await expect(wrapper.find('ion-back-button').trigger('click')).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['none given', {}, '#'],
+    ['an unset one (a screen without an address of its own)', { 'default-href': undefined }, '#'],
+    ['its own', { 'default-href': '/app/library' }, '/app/library'],
+  ])('always hands Ionic an address, so the element shows: %s', (_, attrs, expected) => {
+    const el = mountWith(undefined, attrs).find('ion-back-button').element as HTMLElement & { defaultHref?: string };
+    expect(el.defaultHref ?? el.getAttribute('default-href')).toBe(expected);
+  });
+
   it('under our navigation, shows while a back step is possible and takes it', async () => {
     const ctx = createTestContext({
       factories: { ...i18nFactories, Navigator: (c) => createMemoryNavigator(c.state, { name: 'app.searchTeam', params: {} }) },

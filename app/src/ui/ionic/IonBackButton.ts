@@ -1,4 +1,4 @@
-import { defineComponent, h, inject } from 'vue';
+import { defineComponent, h, inject, mergeProps } from 'vue';
 import { ionicConfig } from './config';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { optional } from '../../core/collaborators';
@@ -45,10 +45,18 @@ export const IonBackButton = /*@__PURE__*/ defineComponent(
       const label = typeof own === 'string' ? own : (ctx && optional(ctx, 'TranslationService')?.i('BACK')) || 'back';
       return h(
         'ion-back-button',
-        { onClick, 'default-href': href ?? '#', style: hidden ? { display: 'none' } : undefined, ...rest, 'aria-label': label, key: label },
+        mergeProps(rest, {
+          onClick,
+          'default-href': href ?? '#',
+          style: hidden ? { display: 'none' } : undefined,
+          'aria-label': label,
+          key: label,
+        }),
         slots.default?.(),
       );
     };
   },
-  { name: 'IonBackButton' },
+  // The attributes are handed on above: inherited as well, an unset `default-href` would replace
+  // the address given and hide the element.
+  { name: 'IonBackButton', inheritAttrs: false },
 );
