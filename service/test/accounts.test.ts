@@ -219,6 +219,46 @@ describeEachDialect('password reset', (t) => {
 describeEachDialect("mails and link pages in the member's language", (t) => {
   const french = { 'accept-language': 'fr-FR,fr;q=0.9,en;q=0.5' };
 
+  // The app sends its language with every request; the signed-out screens show these answers as
+  // they come.
+  it.each([
+    {
+      name: 'a wrong password',
+      url: '/api/Users/login',
+      payload: { email: demo.email, password: 'wrong-password' },
+      fr: 'E-mail ou mot de passe incorrect',
+    },
+    {
+      name: 'an unknown organisation code',
+      url: '/api/auth/register/code',
+      payload: form({ code: 'NOPE' }),
+      fr: "Code d'organisation inconnu",
+    },
+    { name: 'a first name too short', url: '/api/auth/register/code', payload: form({ firstName: 'N' }), fr: 'Veuillez saisir un prénom' },
+    {
+      name: 'a password too short',
+      url: '/api/auth/register/code',
+      payload: form({ password: 'abc', password2: 'abc' }),
+      fr: 'Le mot de passe doit compter au moins',
+    },
+    {
+      name: 'a malformed address',
+      url: '/api/auth/emailExist',
+      payload: { email: 'not-an-address' },
+      fr: 'Veuillez saisir une adresse e-mail valide',
+    },
+  ])('$name is answered in French to the French app, in English to the others', async ({ url, payload, fr }) => {
+    const text = async (lang: string) => JSON.stringify((await call(t.app, { method: 'POST', url, payload, headers: { lang } })).body);
+    expect(await text('fr')).toContain(fr);
+    expect(await text('en')).not.toContain(fr);
+  });
+
+  it('the address already in use stays the text the app recognises', async () => {
+    const payload = form({ email: demo.email });
+    const { body } = await call(t.app, { method: 'POST', url: '/api/auth/register/code', payload, headers: { lang: 'fr' } });
+    expect(body).toEqual({ status: 'err', message: ['Email is already used'] });
+  });
+
   it.each([
     { lang: 'fr', subject: 'Confirmez votre adresse e-mail', greeting: 'Bonjour Nora', page: 'Adresse confirmée' },
     { lang: 'en', subject: 'Confirm your email address', greeting: 'Hello Nora', page: 'Address confirmed' },

@@ -13,6 +13,7 @@ import { createMember, findMemberByEmail, findOrganisationByCode, findRunningCha
 import { issueAccessToken, issueEmailToken } from '../../repositories/tokens.js';
 import { CONFIRM_LINK_LIFETIME_MS, sendConfirmation } from '../../mail.js';
 import { isValidEmail, newMemberLang, registrationProblem } from '../../domain/accounts.js';
+import { authText, confirmationResent } from '../../domain/auth-texts.js';
 import { linkPages } from './links.js';
 import { adminCodeRoutes } from './admin.js';
 
@@ -25,7 +26,11 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     'registerUserWithCode',
     async (req) => {
       const body = req.body as RegisterBodyT;
-      const fail = (message: string): ErrorAnswer => ({ status: 'err', message: [message] });
+      // The address already in use stays in English: the client recognises it.
+      const fail = (message: string): ErrorAnswer => ({
+        status: 'err',
+        message: [message === EMAIL_USED ? message : authText(req.headers.lang, message)],
+      });
       const problem = registrationProblem(body);
       if (problem) return fail(problem);
       const code = body.code.trim();
@@ -68,7 +73,7 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     'isEmailExist',
     async (req) => {
       const { email } = req.body as EmailBodyT;
-      if (!isValidEmail(email)) return { status: 'err', message: 'Please enter a valid email' };
+      if (!isValidEmail(email)) return { status: 'err', message: authText(req.headers.lang, 'Please enter a valid email') };
       return { status: 'ok', exists: !!(await findMemberByEmail(app.db, email)) };
     },
     { schema: { body: EmailBody }, rateLimit: true },
@@ -79,14 +84,14 @@ const authRoutes: FastifyPluginAsync = async (app) => {
     'resendMailConfirmation',
     async (req) => {
       const { email } = req.body as EmailBodyT;
-      if (!isValidEmail(email)) return { status: 'err', message: 'Please enter a valid email' };
+      if (!isValidEmail(email)) return { status: 'err', message: authText(req.headers.lang, 'Please enter a valid email') };
       const member = await findMemberByEmail(app.db, email);
       if (member && member.email_verified !== 1) {
         const token = await issueEmailToken(app.db, member.id, 'confirm', CONFIRM_LINK_LIFETIME_MS);
         await sendConfirmation(app, member, token);
       }
       // The same answer whether or not a mail went out.
-      return { status: 'ok', message: `A new confirmation link is on its way to ${email.trim().toLowerCase()}` };
+      return { status: 'ok', message: confirmationResent(req.headers.lang, email.trim().toLowerCase()) };
     },
     { schema: { body: EmailBody }, rateLimit: true },
   );

@@ -11,6 +11,7 @@ import { consumeEmailToken, issueEmailToken, revokeMemberTokens } from '../../re
 import { hashPassword } from '../../security/passwords.js';
 import { RESET_LINK_LIFETIME_MS, sendPasswordReset } from '../../mail.js';
 import { isValidEmail, passwordProblem } from '../../domain/accounts.js';
+import { authText } from '../../domain/auth-texts.js';
 
 export const RESET_LINK_INVALID = 'This reset link has expired or was already used';
 
@@ -37,7 +38,7 @@ export function resetRoutes(app: FastifyInstance): void {
     'resetPassword',
     async (req) => {
       const { email } = req.params as ResetParamsT;
-      if (!isValidEmail(email)) return { status: 'err', message: 'Please enter a valid email' };
+      if (!isValidEmail(email)) return { status: 'err', message: authText(req.headers.lang, 'Please enter a valid email') };
       const member = await findMemberByEmail(app.db, email);
       if (member) {
         const token = await issueEmailToken(app.db, member.id, 'reset', RESET_LINK_LIFETIME_MS);

@@ -8,6 +8,7 @@ import { ADMIN_CODE_LIFETIME_MS, mayOpenAdministration } from '../../domain/acco
 import { dropSessionDevices } from '../../repositories/push-devices.js';
 import { decoyHash, verifyPassword } from '../../security/passwords.js';
 import { userRecord } from './record.js';
+import { authText } from '../../domain/auth-texts.js';
 import { findMemberVersions } from '../../repositories/app-versions.js';
 
 export const WRONG_CREDENTIALS = 'Wrong email or password';
@@ -23,8 +24,9 @@ export function sessionRoutes(app: FastifyInstance): void {
       const member = email ? await findMemberByEmail(app.db, email) : undefined;
       // An unknown address costs the same as a wrong password.
       const ok = await verifyPassword(password, member?.password_hash ?? (await decoyHash()));
-      if (!member || !ok) return { status: 'err', message: WRONG_CREDENTIALS };
-      if (member.email_verified !== 1) return { status: 'err', accountNotConfirmed: true, message: NOT_CONFIRMED };
+      if (!member || !ok) return { status: 'err', message: authText(req.headers.lang, WRONG_CREDENTIALS) };
+      if (member.email_verified !== 1)
+        return { status: 'err', accountNotConfirmed: true, message: authText(req.headers.lang, NOT_CONFIRMED) };
       const token = await issueAccessToken(app.db, member.id);
       return { status: 'ok', token, id: token, userId: member.id, ttl: app.settings.tokenTtlDays * 86_400 };
     },
