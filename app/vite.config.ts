@@ -36,6 +36,12 @@ export default defineConfig({
     // Every browser of the es2022 target preloads modules itself: the polyfill would only add weight.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      output: {
+        // Chunks are named by their hash alone: a name of ours or Ionic's own hashed one
+        // ("p-DcrAT6v8") before it lengthens every import and every preload list that names them.
+        chunkFileNames: 'assets/c[hash].js',
+        assetFileNames: 'assets/a[hash][extname]',
+      },
       // Ionic's per-component modules, and our wrappers of them, only define custom elements;
       // marking them free of side effects lets the build drop the components a screen never
       // uses and place each one in the chunk of the screens that use it.
