@@ -21,6 +21,10 @@ const areasOf = (files: string[]) => [...new Set(files.map((f) => f.split('/')[0
 
 /** The folder of the first screens (loading, home, no connection). */
 const FIRST_SCREENS_FOLDERS = ['auth'];
+/** The first screens themselves: the other screens of their folder come with a table of their own. */
+const FIRST_SCREENS = ['auth/loading/loading.vue', 'auth/home/home.vue', 'auth/noconnection/noconnection.vue'];
+/** The table of an eager folder's other screens. */
+const REST = 'virtual:view-area-rest/';
 
 /**
  * The screens' loaders in two steps, so that the start-up carries one entry per folder of main/
@@ -28,13 +32,19 @@ const FIRST_SCREENS_FOLDERS = ['auth'];
  * (`virtual:view-area/auth`, keys like "./auth/home/home.vue") is a chunk of its own, fetched with
  * the first screen of that folder. The `eager` folders' tables come with the start-up itself: the
  * first screens are there, and fetching their table first would cost a round trip before them.
+ * There, only the `first` screens' loaders (each naming the files its screen needs) are in the
+ * start-up; the folder's other screens go through a table of their own (`virtual:view-area-rest/`),
+ * which `preload` fetches once the first screen is shown.
  */
-export function viewAreas(o: { eager?: readonly string[] } = {}): Plugin {
+export function viewAreas(o: { eager?: readonly string[]; first?: readonly string[] } = {}): Plugin {
   const eager = new Set(o.eager ?? FIRST_SCREENS_FOLDERS);
+  const first = new Set(o.first ?? FIRST_SCREENS);
   let server: ViteDevServer | undefined;
+  const loader = (f: string) => `() => import(${JSON.stringify(path.join(mainDir, f))})`;
+  const table = (entries: string[]) => `export default {\n${entries.join('\n')}\n};`;
   return {
     name: 'view-areas',
-    resolveId: (id) => (id === AREAS || id.startsWith(AREA) ? '\0' + id : null),
+    resolveId: (id) => (id === AREAS || id.startsWith(AREA) || id.startsWith(REST) ? '\0' + id : null),
     load(id) {
       if (!id.startsWith('\0virtual:view-area')) return null;
       const files = vueFiles(mainDir);
@@ -47,13 +57,29 @@ export function viewAreas(o: { eager?: readonly string[] } = {}): Plugin {
             ? `  ${JSON.stringify(a)}: () => Promise.resolve({ default: eager${n++} }),`
             : `  ${JSON.stringify(a)}: () => import(${JSON.stringify(AREA + a)}),`,
         );
-        return `${imports.join('\n')}\nexport default {\n${lines.join('\n')}\n};`;
+        const rests = [...eager].filter((a) => files.some((f) => f.startsWith(a + '/') && !first.has(f)));
+        const preload = `export const preload = () => Promise.all([${rests.map((a) => `import(${JSON.stringify(REST + a)})`).join(', ')}]);`;
+        return `${imports.join('\n')}\nexport default {\n${lines.join('\n')}\n};\n${preload}`;
+      }
+      if (id.startsWith('\0' + REST)) {
+        const area = id.slice(REST.length + 1);
+        return table(
+          files.filter((f) => f.startsWith(area + '/') && !first.has(f)).map((f) => `  ${JSON.stringify('./' + f)}: ${loader(f)},`),
+        );
       }
       const area = id.slice(AREA.length + 1);
-      const lines = files
-        .filter((f) => f.startsWith(area + '/'))
-        .map((f) => `  ${JSON.stringify('./' + f)}: () => import(${JSON.stringify(path.join(mainDir, f))}),`);
-      return `export default {\n${lines.join('\n')}\n};`;
+      const own = files.filter((f) => f.startsWith(area + '/'));
+      if (!eager.has(area)) return table(own.map((f) => `  ${JSON.stringify('./' + f)}: ${loader(f)},`));
+      const later = `const later = (k) => () => import(${JSON.stringify(REST + area)}).then((m) => m.default[k]());\n`;
+      return (
+        later +
+        table(
+          own.map((f) => {
+            const key = JSON.stringify('./' + f);
+            return first.has(f) ? `  ${key}: ${loader(f)},` : `  ${key}: later(${key}),`;
+          }),
+        )
+      );
     },
     configureServer(s) {
       server = s;

@@ -18,4 +18,6 @@ declare module 'virtual:view-areas' {
   /** Each folder of main/ and the loader of its table of screen files. */
   const areas: Record<string, () => Promise<{ default: Record<string, () => Promise<{ default: Component }>> }>>;
   export default areas;
+  /** Fetches the tables of the start-up folders' other screens (after the first screen). */
+  export const preload: () => Promise<unknown>;
 }

@@ -1,5 +1,5 @@
 import { defineAsyncComponent, h, type Component } from 'vue';
-import areas from 'virtual:view-areas';
+import areas, { preload } from 'virtual:view-areas';
 import type { ByChallenge } from '../navigation/stateList';
 import { fileViewOf, sharedViews } from '../navigation/sharedViews';
 import { useAppContext } from '../ui/inject';
@@ -70,3 +70,6 @@ export function challengeView(pick: ByChallenge): Component {
 export function stateComponent(view: string | ByChallenge): Component | Lazy {
   return typeof view === 'string' ? lazyView(view) : challengeView(view);
 }
+
+/** The tables of the first screens' folder's other screens, fetched once the first screen is shown. */
+export const preloadViewTables = (): Promise<unknown> => preload().catch(() => undefined);
