@@ -119,10 +119,14 @@ export function createLoopBackAuthRequestInterceptor(ctx: AppContext): LoopBackA
         }
       }
       const c = cache();
-      if (c && (config.url ?? '').includes(API_SEGMENT))
-        return c.execute(
-          failure as unknown as Parameters<ServiceMap['OfflineHttpCache']['execute']>[0],
-        ) as unknown as Promise<HttpResponse>;
+      if (c && (config.url ?? '').includes(API_SEGMENT)) {
+        // The cache's code loads on first use: when it cannot be fetched there is no answer, and
+        // the failure goes on as it came.
+        const answer = c.execute(failure as unknown as Parameters<ServiceMap['OfflineHttpCache']['execute']>[0]) as unknown as Promise<
+          HttpResponse | undefined
+        >;
+        return answer.then((a) => a ?? responseError(failure));
+      }
       return responseError(failure);
     },
   };

@@ -3,6 +3,7 @@ import { HttpError } from '../../src/platform/http/error';
 import type { HttpFailure } from '../../src/api/http-instance';
 import { MAX_NO_ANSWER_RESENDS, OFFLINE_SIGNAL_QUIET_MS } from '../../src/api';
 import type { OfflineHttpCache } from '../../src/offline/cache/types';
+import { lazyArea } from '../../src/core/lazy';
 import type { TestContextOptions } from '../support/context';
 import { API, apiContext, callUser } from './fixture';
 import { itemAt } from '../support/lists';
@@ -151,6 +152,15 @@ describe('the answer stages', () => {
     const { err } = await callUser(ctx, 'getMyProfile');
     expect(err).toEqual({ status: 'err', cache: 'no' });
     expect(ctx.cache.executed).toEqual([{ method: 'get', url: API + '/user/profile/me', status: undefined }]);
+  });
+
+  it('fails an API request as it came when the response cache code cannot be fetched, never as an answer', async () => {
+    const unreachable = lazyArea('offline cache', () => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+    const ctx = apiContext({ factories: { OfflineHttpCache: unreachable.service('OfflineHttpCache') } });
+    ctx.http.on('GET', /.*/, { status: 0 });
+    const { ok, err } = await callUser(ctx, 'getMyProfile');
+    expect(ok).toBeUndefined();
+    expect(err).toMatchObject({ status: 'err', message: 'response error' });
   });
 
   it('fails a non-API error answer with the "response error" record', async () => {

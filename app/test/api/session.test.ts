@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createOfflineHttpCache } from '../../src/offline/cache';
+import { createOfflineHttpCache } from '../../src/offline/cache/service';
 import { createIndexedDbStore } from '../../src/platform/storage/indexeddb';
 import type { Done } from '../../src/api/types';
 import { apiContext, type ApiContext } from './fixture';

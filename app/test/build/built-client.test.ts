@@ -96,7 +96,7 @@ describe.skipIf(!built)('the built client', () => {
     for (const code of VARIANTS) expect(precached.has(`manifest-${code}.webmanifest`), code).toBe(true);
   });
 
-  it('the scripts index.html loads carry no request schemas nor the route table (the contract constants the start-up reads stay apart)', () => {
+  it('the scripts index.html loads carry no request schemas, route table nor stored-answer code (the contract constants the start-up reads stay apart)', () => {
     const assets = path.join(dist, 'assets');
     const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
     const queue = [...html.matchAll(/<script[^>]*\bsrc="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]!);
@@ -114,6 +114,8 @@ describe.skipIf(!built)('the built client', () => {
     expect(holding('TypeBox.Kind')).toEqual([]);
     // A route of the table that no start-up code names: the table loads with the first call.
     expect(holding('/auth/register/code')).toEqual([]);
+    // The stored answers' key prefix: that code loads after the first screen.
+    expect(holding('http-cache-=-')).toEqual([]);
   });
 
   it('every Ionic utility class a template uses has its style sheet in the build', () => {
