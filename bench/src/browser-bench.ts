@@ -70,21 +70,21 @@ export async function browserBench(): Promise<void> {
       await glasses.nth(i % 8).click();
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     }
-    const [spans, journaled] = await page.evaluate(() => {
-      const taps = performance.getEntriesByName('checkin:tap').map((e) => e.startTime);
-      const after = (name: string) => {
+    // No function declared inside the page's code: the bench's compiler would name it with a helper the page lacks.
+    const [spans, journaled] = await page.evaluate(() =>
+      ['checkin:painted', 'checkin:journaled'].map((name) => {
+        const taps = performance.getEntriesByName('checkin:tap').map((e) => e.startTime);
         const at = performance.getEntriesByName(name).map((e) => e.startTime);
         return taps.map((t) => (at.find((p) => p >= t) ?? NaN) - t).filter((d) => Number.isFinite(d));
-      };
-      return [after('checkin:painted'), after('checkin:journaled')];
-    });
-    if (spans.length)
+      }),
+    );
+    if (spans?.length)
       console.log(
         `  tap to updated line and header:             median ${median(spans).toFixed(1)} ms, p95 ${p95(spans).toFixed(1)} ms over ${spans.length} taps`,
       );
     else console.log('  tap to updated line and header: no performance marks found');
     // The tap's journal line is written in the tap's own task, before the line redraws.
-    if (journaled.length)
+    if (journaled?.length)
       console.log(
         `  tap to journal line written:                median ${median(journaled).toFixed(2)} ms, p95 ${p95(journaled).toFixed(2)} ms over ${journaled.length} taps`,
       );

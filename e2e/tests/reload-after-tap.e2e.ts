@@ -35,7 +35,11 @@ for (const reachable of [true, false]) {
     await expect(score()).toHaveText('10/80');
     if (!reachable) await blockService(context);
 
-    // The tap and the reload in one task, as a member closing the tab the moment the glass fills.
+    // A slow phone: the local store takes long enough to write that the page is gone before it
+    // has the tap. The tap and the reload in one task, as a member leaving the moment the glass fills.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    const replaced = page.waitForEvent('framenavigated');
     await line(page, /hydration/i)
       .locator('.slot')
       .nth(3)
@@ -43,6 +47,8 @@ for (const reachable of [true, false]) {
         slot.click();
         location.reload();
       });
+    await replaced;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await expect(score()).toHaveText('40/80', { timeout: 20_000 });
 
     if (!reachable) {

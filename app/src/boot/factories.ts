@@ -4,7 +4,6 @@ import { i18nFactories } from '../i18n';
 import { apiFactories } from '../api';
 import { offlineDbFactories } from '../offline/db';
 import { offlineRecordsFactories } from '../offline/records';
-import { offlineJournalFactories } from '../offline/journal';
 import { offlineQueueFactories } from '../offline/queue';
 import { offlineCacheFactories } from '../offline/cache';
 import { offlineConnectionFactories } from '../offline/connection';
@@ -30,7 +29,6 @@ export const allFactories = {
   ...apiFactories,
   ...offlineDbFactories,
   ...offlineRecordsFactories,
-  ...offlineJournalFactories,
   ...offlineQueueFactories,
   ...offlineCacheFactories,
   ...offlineConnectionFactories,

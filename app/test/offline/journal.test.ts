@@ -3,8 +3,8 @@ import type { ActionRecord, UserRecord } from '@wellness/contract';
 import type { Factories } from '../../src/core/registry';
 import { offlineDbFactories } from '../../src/offline/db';
 import { viaDone } from '../../src/offline/db/complete';
-import { offlineJournalFactories } from '../../src/offline/journal';
-import { JOURNAL_PREFIX, MAX_WAITING } from '../../src/offline/journal/journal';
+import { JOURNAL_PREFIX } from '../../src/core/tapJournal';
+import { MAX_WAITING } from '../../src/offline/journal/journal';
 import { offlineRecordsServices } from '../../src/offline/records/services';
 import { createMemoryStore } from '../../src/platform/storage/memory';
 import { createMemorySyncStore } from '../../src/platform/storage/sync';
@@ -60,7 +60,6 @@ function device() {
     const factories: Factories = {
       ...offlineDbFactories,
       ...offlineRecordsServices,
-      ...offlineJournalFactories,
       DiagnosticLog: () => ({ report: (where: string, err: unknown) => void faults.push(`${where}: ${String(err)}`), recent: () => [] }),
     };
     const ctx = createTestContext({ factories, state: { mUser: member }, platform: { storage, syncStorage: journal } });

@@ -1,6 +1,7 @@
 import { optional, safely } from '../collaborators';
 import type { UserRecord } from '@wellness/contract';
 import type { AppContext } from '../registry';
+import { journalKeys } from '../tapJournal';
 import { runGraph, type GraphNode } from './graph';
 import { setLocalForageDriver } from './local-store';
 import type { AppService, InitializeService, StartService, StepDone } from './types';
@@ -39,9 +40,10 @@ export function createAppService(ctx: AppContext): AppService {
             name: 'journal',
             after: ['user'],
             run(d) {
+              // The records' code loads for it only when there is something to replay.
               const journal = optional(ctx, 'OfflineJournal');
-              if (!journal) return d();
-              journal.replay(hold.user?._id, () => d());
+              if (!journal || journalKeys(ctx.platform.syncStorage).length === 0) return d();
+              safely(ctx, 'core/startup/app-service', () => journal.replay(hold.user?._id, () => d()));
             },
           },
           {

@@ -2,6 +2,7 @@ import { optional, safely } from '../../core/collaborators';
 import type { AppContext } from '../../core/registry';
 import { FEATURES, featureFlagClass } from '../../core/featureHiding';
 import { SAMPLE_CREDENTIALS } from './login/login.ctrl';
+import { clearJournal } from '../../core/tapJournal';
 
 /** The document-root classes of a signed-in member. */
 export const MEMBER_ROOT_CLASSES = ['authenticated', ...FEATURES.map(featureFlagClass)];
@@ -18,7 +19,7 @@ export async function forgetStoredData(ctx: AppContext): Promise<void> {
   // A drain still running would write back into the store being cleared.
   safely(ctx, 'main/auth/signout', () => ctx.services.OfflineQueue.killQueue());
   // Taps not stored yet go with the store: never replayed into the next member's.
-  safely(ctx, 'main/auth/signout', () => optional(ctx, 'OfflineJournal')?.clear());
+  clearJournal(ctx.platform.syncStorage);
   await ctx.platform.storage.clear().catch((e) => console.error(e));
   await ctx.platform.secure.remove(SAMPLE_CREDENTIALS).catch(() => {});
   safely(ctx, 'main/auth/signout', () => ctx.services.StatusBarService.setDefaultColor());

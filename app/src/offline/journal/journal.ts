@@ -4,9 +4,9 @@ import { mark } from '../../core/perf';
 import type { AppContext } from '../../core/registry';
 import { viaDone } from '../db/complete';
 import { API_PREFIX, dayOfDate, isPerSubmission, isRecord } from '../db/day-records';
+import { clearJournal, JOURNAL_PREFIX, journalKeys } from '../../core/tapJournal';
 import type { OfflineJournal } from './types';
 
-export const JOURNAL_PREFIX = 'tap-journal-=-';
 /** Lines waiting at once; they wait only while the store is busy, so this is far above need. */
 export const MAX_WAITING = 200;
 /** Longest line: a count is ~200 characters, a note with its longest text ~2,300. */
@@ -65,10 +65,6 @@ export function createOfflineJournal(ctx: AppContext): OfflineJournal {
       // Nothing more can be done; the store refuses everything.
     }
   };
-  const lineKeys = (): string[] =>
-    store()
-      .keys()
-      .filter((k) => k.startsWith(JOURNAL_PREFIX));
 
   /** Whether the queue holds the post already: the record was written before its entry. */
   const queued = async (tapId: string): Promise<boolean> => {
@@ -99,7 +95,7 @@ export function createOfflineJournal(ctx: AppContext): OfflineJournal {
           return null;
         }
         const s = store();
-        if (s.getItem(key) === null && lineKeys().length >= MAX_WAITING) {
+        if (s.getItem(key) === null && journalKeys(s).length >= MAX_WAITING) {
           reportOnce('tap journal full');
           return null;
         }
@@ -122,25 +118,15 @@ export function createOfflineJournal(ctx: AppContext): OfflineJournal {
       const key = JOURNAL_PREFIX + slot;
       try {
         // Only this tap's line: a newer total of the same category and day has its own id.
-        if (
-          store()
-            .getItem(key)
-            ?.startsWith(`{"id":${JSON.stringify(id)},`)
-        )
-          store().removeItem(key);
+        const stored = store().getItem(key);
+        if (stored?.startsWith(`{"id":${JSON.stringify(id)},`)) store().removeItem(key);
       } catch {
         // The line is replayed at start; a count is absolute and a post is found in the queue.
       }
     },
 
     replay(member, done) {
-      let keys: string[];
-      try {
-        keys = lineKeys();
-      } catch {
-        done();
-        return;
-      }
+      const keys = journalKeys(store());
       if (keys.length === 0) {
         done();
         return;
@@ -179,11 +165,7 @@ export function createOfflineJournal(ctx: AppContext): OfflineJournal {
     },
 
     clear() {
-      try {
-        for (const key of lineKeys()) tryRemove(key);
-      } catch {
-        // A store that cannot be read holds no lines of ours.
-      }
+      clearJournal(store());
     },
   };
   return self;

@@ -19,4 +19,5 @@ export const offlineRecordsFactories = {
   OfflineSteps: records.service('OfflineSteps'),
   OfflineHistory: records.service('OfflineHistory'),
   OfflineGrid: records.service('OfflineGrid'),
+  OfflineJournal: records.service('OfflineJournal'),
 } satisfies Factories;

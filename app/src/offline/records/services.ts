@@ -3,6 +3,7 @@ import { createOfflineCheckin } from './checkin';
 import { createOfflineGrid, createOfflineHistory, createOfflineSteps } from './history';
 import { createOfflineToday, createOfflineUser } from './today-user';
 import { createOfflineUpload } from './upload';
+import { createOfflineJournal } from '../journal/journal';
 
 /** The stored day records' services, loaded after the first screen or with their first use. */
 export const offlineRecordsServices = {
@@ -13,4 +14,5 @@ export const offlineRecordsServices = {
   OfflineSteps: createOfflineSteps,
   OfflineHistory: createOfflineHistory,
   OfflineGrid: createOfflineGrid,
+  OfflineJournal: createOfflineJournal,
 } satisfies Factories;
