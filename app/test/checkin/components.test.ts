@@ -42,7 +42,7 @@ describe('lineHabitLibrary', () => {
 });
 
 describe('lineHabitHydration', () => {
-  it('a tap on glass 5 fills five glasses and shows the new score at once, with the tap and paint marks', async () => {
+  it('a tap on glass 5 fills five glasses and shows the new score at once, journaled before the paint, with the marks', async () => {
     const marks = vi.spyOn(performance, 'mark');
     const raf = vi.fn((cb: () => void) => cb());
     vi.stubGlobal('requestAnimationFrame', raf);
@@ -53,7 +53,7 @@ describe('lineHabitHydration', () => {
     expect(wrapper.find('[data-test="score"]').text()).toBe('50/80');
     expect(states().filter((s) => s === 'full')).toHaveLength(5);
     await nextTick();
-    expect(marks.mock.calls.map((c) => c[0])).toEqual(['checkin:tap', 'checkin:painted']);
+    expect(marks.mock.calls.map((c) => c[0])).toEqual(['checkin:tap', 'checkin:journaled', 'checkin:painted']);
     vi.unstubAllGlobals();
   });
 
