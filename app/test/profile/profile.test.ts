@@ -3,6 +3,8 @@ import { createProfileCtrl, POSTS_DELAY_MS, type ProfileKind } from '../../src/m
 import { profileKind } from '../../src/main/profile/user/use-profile';
 import { activityLine } from '../../src/main/profile/user/activity';
 import { settle, useTimers } from '../auth/fixture';
+import type { Factories } from '../../src/core/registry';
+import { createTestContext } from '../support/context';
 import { member, ok, teamsContext } from '../teams/fixture';
 
 beforeEach(() => useTimers());
@@ -104,13 +106,32 @@ describe('profile screens', () => {
     expect(ctx.dialogs.toasts.map((t) => t.message)).toEqual(['WHAT_IS_STREAK', 'WHAT_IS_BEST']);
   });
 
-  it('the screen names tell the own profile from the others, and activities read "N steps, M min"', () => {
+  it('the screen names tell the own profile from the others', () => {
     expect([profileKind('app.user', 'app'), profileKind('pl.user', 'app'), profileKind('app.userProfile', 'app')]).toEqual([
       'own',
       'own',
       'member',
     ]);
     expect(profileKind('appNoTeam.userProfile', 'appNoTeam')).toBe('noTeam');
-    expect(activityLine({ steps: 4200, duration: 35 })).toBe('4200 steps, 35 min');
   });
 });
+
+describe('the around-the-world profile', () => {
+  beforeEach(() => vi.useRealTimers());
+  it.each([
+    { lang: 'en' as const, line: '4200 steps, 35 min' },
+    { lang: 'fr' as const, line: '4200 pas, 35 min' },
+  ])('an activity reads "N steps, M min" in the member\'s language ($lang)', async ({ lang, line }) => {
+    const { ctx } = await translating();
+    await ctx.services.TranslationService.use(lang);
+    expect(activityLine({ steps: 4200, duration: 35 }, (k, p) => ctx.services.TranslationService.i(k, p))).toBe(line);
+  });
+});
+
+/** The real translation service, English and French texts loaded as on first use. */
+async function translating() {
+  const { i18nFactories } = await import('../../src/i18n');
+  await (await import('../../src/i18n/texts')).loadTexts('en');
+  await (await import('../../src/i18n/format')).loadFormatter();
+  return { ctx: createTestContext({ state: { lang: 'en' }, factories: { ...i18nFactories } as Factories }) };
+}

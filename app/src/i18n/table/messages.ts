@@ -2,6 +2,11 @@ import type { TranslationTable } from '../types';
 
 /** The client's own messages: refusals of bad input and warnings that no screen text covers. */
 export const messages: TranslationTable = {
+  // Counts of steps as the check-in and profile screens write them.
+  STEPS_COUNT: { en: '{steps} steps', fr: '{steps} pas' },
+  STEPS_AND_MINUTES: { en: '{steps} steps, {duration} min', fr: '{steps} pas, {duration} min' },
+  STEPS_PER_MINUTE: { en: '{steps} Steps/min', fr: '{steps} pas/min' },
+  STEPS_TOTAL: { en: '{steps} Steps', fr: '{steps} pas' },
   // What a locked chapter of the library says to a screen reader.
   LOCKED: { en: 'Locked', fr: 'Verrouillé' },
   // The end of the guided breathing: recorded, or no day to record it on.

@@ -19,6 +19,7 @@ export function createAddActivityCtrl(ctx: AppContext, params: Record<string, un
   return {
     view,
     t,
+    stepsPerMinute: (steps: number) => ctx.services.TranslationService.i('STEPS_PER_MINUTE', { steps }),
     async enter() {
       const list = await read();
       if (list) view.conversion = list.find((c) => c._id === params.conversionId) ?? null;
@@ -28,7 +29,9 @@ export function createAddActivityCtrl(ctx: AppContext, params: Record<string, un
     /** The steps the activity is worth, as "2000 Steps"; empty while the minutes are not valid. */
     total(): string {
       const m = minutes();
-      return view.conversion && m !== undefined ? `${view.conversion.steps * m} Steps` : '';
+      return view.conversion && m !== undefined
+        ? ctx.services.TranslationService.i('STEPS_TOTAL', { steps: view.conversion.steps * m })
+        : '';
     },
     async add() {
       const m = minutes();

@@ -12,6 +12,7 @@ export function createListActivityCtrl(ctx: AppContext, params: Record<string, u
   return {
     view,
     t,
+    stepsPerMinute: (steps: number) => ctx.services.TranslationService.i('STEPS_PER_MINUTE', { steps }),
     async enter() {
       const list = await read();
       if (list) view.groups = byLetter(list, ctx.services.TranslationService.lang);
