@@ -2,7 +2,6 @@
 // screens and restarting. Collaborators are looked up by name when used and may be absent.
 import type { AppContext } from '../../core/registry';
 import { optional, safely } from '../../core/collaborators';
-import { afterFirstScreen } from '../../core/first-screen';
 import type { ApiAnswer } from '../../api/types';
 
 /** A text of the translation table; the key itself when the table is not there. */
@@ -86,37 +85,4 @@ export function removeSplash(ctx: AppContext): void {
   safely(ctx, 'main/auth/support', () => optional(ctx, 'SplashScreenService')?.remove());
 }
 
-/**
- * Asks whether guest chat is on; when it is, registers the guest. Resolves whether the chat can open.
- * Asked once the first screen is painted: the button joins it when the answer comes in any case.
- */
-export async function checkGuestChat(ctx: AppContext): Promise<boolean> {
-  await afterFirstScreen();
-  return new Promise((resolve) => {
-    safely(ctx, 'main/auth/support', () =>
-      ctx.services.User.call(
-        'isIntercomGuest',
-        (answer: ApiAnswer) => {
-          if (!(answer?.status && answer.enabled === true)) return resolve(false);
-          const analytics = optional(ctx, 'AnalyticsService');
-          if (!analytics) return resolve(false);
-          safely(ctx, 'main/auth/support', () => analytics.registerGuestInterCom((available) => resolve(available === true)));
-        },
-        () => resolve(false),
-      ),
-    );
-  });
-}
-
-export function openChat(ctx: AppContext): void {
-  safely(ctx, 'main/auth/support', () => {
-    const open = ctx.state.openIntercom;
-    if (typeof open === 'function') open();
-  });
-}
-
-/** The logo of the variant, in the current language when the variant has one. */
-export function logoOf(ctx: AppContext): { src: string; fallback: string } {
-  const base = 'img/v/' + ctx.state.pver + '/logo';
-  return { src: base + '-' + ctx.state.lang + '.svg', fallback: base + '.svg' };
-}
+export { checkGuestChat, logoOf, openChat } from './first-screen';

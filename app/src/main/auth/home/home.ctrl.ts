@@ -1,7 +1,7 @@
 import { goTo } from '../../../core/collaborators';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../core/registry';
-import { checkGuestChat, logoOf, openChat } from '../support';
+import { checkGuestChat, logoOf, openChat } from '../first-screen';
 
 export function createHomeCtrl(ctx: AppContext) {
   const vm = reactive({
