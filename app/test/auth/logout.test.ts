@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserClient } from '../../src/api/types';
 import type { Factories } from '../../src/core/registry';
+import { JOURNAL_PREFIX } from '../../src/core/tapJournal';
 import { createLogoutCtrl } from '../../src/main/auth/logout/logout.ctrl';
 import type { MemoryDialogs } from '../../src/platform/dialogs/memory';
 import type { MemoryStatusBarColor } from '../../src/platform/statusbar-color/memory';
@@ -57,14 +58,17 @@ describe('sign-out', () => {
     expect(m.nav).toEqual(['back']);
   });
 
-  it('when the member accepts the loss, signs out and the unsent check-in is gone', async () => {
+  it('when the member accepts the loss, signs out and the unsent check-in is gone, with the taps not stored yet', async () => {
     const m = await memberWithUnsentCheckin({ responders: { checkinCheckin: refuse } });
+    m.ctx.platform.syncStorage.setItem(`${JOURNAL_PREFIX}nutrition--2024-06-15`, '{"id":"a","member":"u1"}');
+    m.ctx.platform.syncStorage.setItem('chosen-language', 'fr');
     m.dialogs.confirmAnswers = [true];
     const signedOut = createLogoutCtrl(m.ctx).enter();
     await settle();
     expect(await signedOut).toBe(true);
     expect(m.log).toContain('send logout');
     expect(await m.ctx.platform.storage.keys()).toEqual([]);
+    expect(m.ctx.platform.syncStorage.keys()).toEqual(['chosen-language']);
   });
 
   it('forgets the member: root classes, shared values, status bar colour, then home', async () => {
