@@ -28,7 +28,8 @@ async function openLibraryFromMenu(page: Page) {
   await shown(page).locator('ion-menu-button:visible').first().click();
   await page
     .locator('ion-menu')
-    .getByText(/^(Daily Tips|Conseils du jour)$/)
+    // The entry's count of unread tips, when there are some, reads before its name.
+    .getByRole('button', { name: /^(\d+ )?(Daily Tips|Conseils du jour)$/ })
     .click();
   await expect(page).toHaveURL(/#\/app\/library$/);
   await expect(rows(page).first()).toBeVisible();
