@@ -6,6 +6,8 @@ import { createLogoutCtrl } from '../../src/main/auth/logout/logout.ctrl';
 import type { MemoryDialogs } from '../../src/platform/dialogs/memory';
 import type { MemoryStatusBarColor } from '../../src/platform/statusbar-color/memory';
 import { uiFactories } from '../../src/ui';
+import { createIndexedDbStore } from '../../src/platform/storage/indexeddb';
+import type { KeyValueStore } from '../../src/platform/storage/types';
 import { queueContext, settle, useQueueTimers, type Responder } from '../offline/queue-fixture';
 import { recorder } from './fixture';
 
@@ -69,6 +71,36 @@ describe('sign-out', () => {
     expect(m.log).toContain('send logout');
     expect(await m.ctx.platform.storage.keys()).toEqual([]);
     expect(m.ctx.platform.syncStorage.keys()).toEqual(['chosen-language']);
+  });
+
+  it('waits for a tap still on its way to the store, so nothing of the member is written back after', async () => {
+    // The tap comes once the queue was found empty, as sign-out goes out; its queue entry reaches
+    // the store 50 ms later, and the sign-out answer comes in 5.
+    const base = createIndexedDbStore('logout-late-tap');
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const late =
+      <A extends unknown[]>(write: (key: string, ...a: A) => Promise<void>) =>
+      async (key: string, ...a: A) => {
+        if (key.includes('-api-')) await gate;
+        return write(key, ...a);
+      };
+    const storage: KeyValueStore = { ...base, setItem: late(base.setItem), update: late(base.update) };
+    const r = recorder();
+    const q = queueContext({ mobile: false, storage, factories: { ...uiFactories, ...r.factories } as unknown as Factories });
+    let tapped: Promise<void> | undefined;
+    (q.ctx.services.User as UserClient).logout = (ok) => {
+      tapped = q.checkIn({ nbAction: 2 });
+      setTimeout(open, 50);
+      setTimeout(() => ok?.({ status: 'ok' }), 5);
+    };
+    const signedOut = createLogoutCtrl(q.ctx).enter();
+    // The sign-out request goes out after store reads that take real turns.
+    while (!tapped) await settle();
+    await settle();
+    await tapped;
+    expect(await signedOut).toBe(true);
+    expect(await storage.keys()).toEqual([]);
   });
 
   it('forgets the member: root classes, shared values, status bar colour, then home', async () => {

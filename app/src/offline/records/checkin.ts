@@ -48,6 +48,8 @@ function localPictureRef(entry: ActionRecord): string {
 export function createOfflineCheckin(ctx: AppContext): OfflineCheckin {
   const db = () => ctx.services.OfflineDb;
   const typeDef = (type: unknown) => challengeTypeOf(ctx.state.mUser, type);
+  // Entries on their way to the store: sign-out waits for them before emptying it.
+  const writing = new Set<Promise<unknown>>();
 
   const self: OfflineCheckin = {
     keys: { action: ACTION_PREFIX, api: API_PREFIX },
@@ -136,12 +138,22 @@ export function createOfflineCheckin(ctx: AppContext): OfflineCheckin {
         }
       };
       ctx.bus.emit(AppEvent.actionRecording, entry);
-      complete(reported, async () => {
-        // The grid changes first; a day without a record still gets its queue entry.
-        await viaDone((d) => self.saveDbActionCheckin(entry, d)).catch(() => undefined);
-        await viaDone((d) => db().saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', entry, d));
-        return entry;
+      complete(reported, () => {
+        const write = (async () => {
+          // The grid changes first; a day without a record still gets its queue entry.
+          await viaDone((d) => self.saveDbActionCheckin(entry, d)).catch(() => undefined);
+          await viaDone((d) => db().saveApiRequestToDatabaseIfDoesNotExist('checkinCheckin', entry, d));
+          return entry;
+        })();
+        writing.add(write);
+        const drop = () => void writing.delete(write);
+        write.then(drop, drop);
+        return write;
       });
+    },
+
+    async settled() {
+      await Promise.allSettled([...writing]);
     },
 
     addNbCheckin(count, type, day, done = () => undefined) {

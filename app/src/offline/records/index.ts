@@ -9,12 +9,13 @@ export type * from './types';
 // stored user is read before it (a phone starts on that copy), so that service stays here.
 const records = lazyArea('offline records', () => import('./services').then((m) => m.offlineRecordsServices));
 export const preloadOfflineRecords = records.preload;
-const keys = { keys: { action: ACTION_PREFIX, api: API_PREFIX } };
+// Before its code is there, nothing can be on its way to the store.
+const checkinBefore = { keys: { action: ACTION_PREFIX, api: API_PREFIX }, settled: () => Promise.resolve() };
 
 export const offlineRecordsFactories = {
   OfflineToday: records.service('OfflineToday'),
   OfflineUser: createOfflineUser,
-  OfflineCheckin: records.service('OfflineCheckin', keys),
+  OfflineCheckin: records.service('OfflineCheckin', checkinBefore),
   OfflineUpload: records.service('OfflineUpload'),
   OfflineSteps: records.service('OfflineSteps'),
   OfflineHistory: records.service('OfflineHistory'),

@@ -32,6 +32,8 @@ export interface OfflineCheckin {
    * after the report) broadcasts "action:recorded" for the queue and "refreshScore" for the score.
    */
   setNewAction(entry: ActionRecord, done: Done<ActionRecord>): void;
+  /** Resolves once every entry `setNewAction` was given has reached the store or failed. */
+  settled(): Promise<void>;
   /** Applies an entry to the record of its day and saves it; "action not found" without a record. */
   saveDbActionCheckin(entry: ActionRecord, done: Done<DayActions>): void;
   /** A photo or text entry: count up to the goal, score, and a post appended. */
