@@ -70,8 +70,9 @@ export interface Settings {
   /** Service processes started on the same ports through Node's cluster module (PostgreSQL only beyond 1). */
   workers: number;
   /**
-   * Tests only: a member's first surprise challenge starts this many minutes before their schedule
-   * is made, instead of in the second week (SURPRISE_TEST_STARTED_MINUTES_AGO; refused in production).
+   * Tests only: a member's schedule of surprise challenges is moved, when it is made, so that the
+   * first starts this many minutes before and the others keep their spacing after it
+   * (SURPRISE_TEST_STARTED_MINUTES_AGO; refused in production).
    */
   surpriseTestStartedMinutesAgo: number | null;
 }

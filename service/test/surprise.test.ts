@@ -5,6 +5,7 @@ import { call, describeEachDialect } from './support/app.js';
 import { challengeOf, newOrganisation } from './social-fixture.js';
 import { uploadedPhoto } from './photo-fixture.js';
 import { placeSurprise } from './surprise-fixture.js';
+import { memberSurprises } from '../src/repositories/surprise.js';
 import { newId, toJson } from '../src/db/json.js';
 import { entryWindow, voteOpen, creativeRecord } from '../src/domain/creative.js';
 import { SURPRISE_ERRORS, SURPRISE_MS, expirationText, slotStart, stretchByVideo } from '../src/domain/surprise.js';
@@ -137,6 +138,26 @@ describeEachDialect('surprise, creative and video challenges', (t) => {
     const id = await placeSurprise(t.app, member, minutesAgo);
     return { org, member, ids, id };
   }
+
+  it.each([
+    ['open', 10],
+    ['over', 25 * 60],
+  ])('the test setting moves a new schedule as a whole: the first surprise %s, the others still to come', async (_, minutesAgo) => {
+    const org = await newOrganisation(t.app);
+    const member = await org.join();
+    await addSurprises(t.app, member.userId, 3);
+    const { challengeId } = await challengeOf(t.app, member.userId);
+    const challengeStart = '2027-03-01';
+    // A moment when the member's own third surprise would be open: it must not show beside the first.
+    const now = slotStart(challengeStart, member.userId, 2, 0)! + HOUR;
+    const context = { memberId: member.userId, challengeId, challengeStart, zone: 0, now, startedMinutesAgo: minutesAgo };
+    const starts = (await memberSurprises(t.app.db, context)).map((e) => Date.parse(e.slot.starts_at));
+    expect(starts[0]).toBe(now - minutesAgo * 60_000);
+    for (const later of starts.slice(1)) expect(later).toBeGreaterThan(now);
+    // Once made, the schedule stays where it was put.
+    const again = await memberSurprises(t.app.db, { ...context, now: now + HOUR });
+    expect(again.map((e) => Date.parse(e.slot.starts_at))).toEqual(starts);
+  });
 
   it('shows the open surprise in the profile with its end in the member zone and as an instant', async () => {
     const { member, id } = await surprised(10);

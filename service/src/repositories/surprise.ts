@@ -18,7 +18,7 @@ export interface SlotContext {
   challengeStart: string;
   zone: Zone;
   now: number;
-  /** Tests: the member's first surprise started this many minutes before the schedule was made. */
+  /** Tests: a new schedule is moved so that its first surprise started this many minutes before. */
   startedMinutesAgo: number | null;
 }
 
@@ -42,14 +42,16 @@ export async function memberSurprises(db: Kysely<Database>, c: SlotContext): Pro
     .where('member_id', '=', c.memberId)
     .where('surprise_id', 'in', ids)
     .execute();
-  const fresh = slots.length === 0;
+  // The test setting moves a new schedule as a whole, so the first surprise starts that long ago and
+  // the others keep their spacing after it: which one is on show never hangs on the time of day.
+  const first = slotStart(c.challengeStart, c.memberId, 0, c.zone);
+  const shift =
+    slots.length === 0 && c.startedMinutesAgo !== null && first !== undefined ? c.now - c.startedMinutesAgo * 60_000 - first : 0;
   const missing = surprises.flatMap((s, index) => {
     if (slots.some((slot) => slot.surprise_id === s.id)) return [];
-    const start =
-      fresh && index === 0 && c.startedMinutesAgo !== null
-        ? c.now - c.startedMinutesAgo * 60_000
-        : slotStart(c.challengeStart, c.memberId, index, c.zone);
-    if (start === undefined) return [];
+    const planned = slotStart(c.challengeStart, c.memberId, index, c.zone);
+    if (planned === undefined) return [];
+    const start = planned + shift;
     return [
       {
         member_id: c.memberId,
