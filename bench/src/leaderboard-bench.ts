@@ -11,6 +11,7 @@ import { buildApp } from '../../service/src/app.js';
 import { testSettings } from '../../service/src/settings.js';
 import { newId, toJson } from '../../service/src/db/json.js';
 import { dayFromToday, fivePillarsChallengeType } from '../../service/src/db/seed.js';
+import { postRow } from '../../service/src/db/seed-rows.js';
 import { issueAccessToken } from '../../service/src/repositories/tokens.js';
 import { postgresSkipReason, startCluster } from '../../service/test/support/postgres.js';
 import '../../service/src/db/schema-teams.js';
@@ -170,23 +171,18 @@ async function oneOffs(app: FastifyInstance, challenge: string, members: { id: s
   const at = new Date().toISOString();
   const post = (m: { id: string; team_id: string }, of: { surprise?: string; creative?: string }) => {
     const id = newId();
-    return {
+    return postRow({
       id,
       member_id: m.id,
       challenge_id: challenge,
       team_id: m.team_id,
-      kind: 'photo',
       category: of.surprise ? 'random-challenge' : 'creative-challenge',
       day: dayFromToday(-6),
       image: `${id}.jpg`,
-      text: null,
-      chapter_id: null,
       creative_challenge_id: of.creative ?? null,
       surprise_challenge_id: of.surprise ?? null,
-      idempotency_key: null,
-      hidden: 0,
       created_at: at,
-    };
+    });
   };
   const posts = members.flatMap((m, k) => [
     ...(k % 2 === 0 ? [post(m, { surprise: surprises[0] })] : []),

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { call, describeEachDialect } from './support/app.js';
 import { newId, toJson } from '../src/db/json.js';
 import { dayFromToday } from '../src/db/seed.js';
+import { postRow } from '../src/db/seed-rows.js';
 import { insertHabit, updateHabit } from '../src/repositories/habits.js';
 import { createTeam, newOrganisation } from './support/teams.js';
 import '../src/db/schema-surprise.js';
@@ -197,23 +198,20 @@ describeEachDialect('points in the rankings and profiles', (t) => {
       const id = newId();
       await t.app.db
         .insertInto('posts')
-        .values({
-          id,
-          member_id: m.userId,
-          challenge_id: changes.challengeId ?? org.challengeId,
-          team_id: null,
-          kind: 'photo',
-          category: of.surprise ? 'random-challenge' : 'creative-challenge',
-          day: dayFromToday(changes.offset ?? -1),
-          image: `${id}.jpg`,
-          text: null,
-          chapter_id: null,
-          creative_challenge_id: of.creative ?? null,
-          surprise_challenge_id: of.surprise ?? null,
-          idempotency_key: null,
-          hidden: changes.hidden ?? 0,
-          created_at: new Date().toISOString(),
-        })
+        .values(
+          postRow({
+            id,
+            member_id: m.userId,
+            challenge_id: changes.challengeId ?? org.challengeId,
+            category: of.surprise ? 'random-challenge' : 'creative-challenge',
+            day: dayFromToday(changes.offset ?? -1),
+            image: `${id}.jpg`,
+            creative_challenge_id: of.creative ?? null,
+            surprise_challenge_id: of.surprise ?? null,
+            hidden: changes.hidden ?? 0,
+            created_at: new Date().toISOString(),
+          }),
+        )
         .execute();
       return id;
     };

@@ -1,6 +1,7 @@
 // Rows every demonstration organisation is made of, with the values they share; a seed names only
 // what makes its own organisation different.
 import { toJson } from './json.js';
+import type { PostTable } from './schema.js';
 
 /** An organisation; without divisions unless `config` says otherwise. */
 export function organisationRow(o: { id: string; code: string; name: string; now: string; config?: Record<string, unknown> }) {
@@ -117,5 +118,21 @@ export function memberRow(o: {
     settings: toJson({}),
     created_at: o.now,
     updated_at: o.now,
+  };
+}
+
+/** A post: a photo outside any team, chapter or one-off challenge unless `fields` say otherwise. */
+export function postRow(o: Pick<PostTable, 'id' | 'member_id' | 'challenge_id' | 'day' | 'created_at'> & Partial<PostTable>): PostTable {
+  return {
+    team_id: null,
+    kind: 'photo',
+    category: null,
+    image: null,
+    text: null,
+    chapter_id: null,
+    creative_challenge_id: null,
+    idempotency_key: null,
+    hidden: 0,
+    ...o,
   };
 }

@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import type {} from './schema-social.js';
 import { toJson } from './json.js';
+import { postRow } from './seed-rows.js';
 import type { DemoPicture, PictureScene } from './seed-pictures.js';
 
 export interface SocialSeed {
@@ -102,21 +103,13 @@ export async function seedSocial(db: Kysely<Database>, s: SocialSeed): Promise<v
     author: { id: string; team_id: string | null },
     fields: Partial<PostRow> & { day: string; created_at: string },
   ) => {
-    const row: PostRow = {
+    const row = postRow({
       id: s.seedId(`social-post:${label}`),
       member_id: author.id,
       challenge_id: s.challengeId,
       team_id: author.team_id,
-      kind: 'photo',
-      category: null,
-      image: null,
-      text: null,
-      chapter_id: null,
-      creative_challenge_id: null,
-      idempotency_key: null,
-      hidden: 0,
       ...fields,
-    };
+    });
     posts.push(row);
     return row;
   };

@@ -8,7 +8,7 @@ import './schema-surprise.js';
 import './schema-teams.js';
 import { addDays } from '@wellness/contract';
 import { toJson } from './json.js';
-import { teamRow } from './seed-rows.js';
+import { postRow, teamRow } from './seed-rows.js';
 import { dayFromToday, seedId } from './seed.js';
 import { HABITS_LOGIN } from './seed-habits.js';
 import { THEMED_EMAIL_DOMAIN } from './seed-themed.js';
@@ -185,22 +185,18 @@ async function seedHabitsCreative(db: Db, now: number): Promise<void> {
       creative('closed', ['First steps', 'Where your first habit took you.'], -9, -6, -3),
     ])
     .execute();
-  const photo = (label: string, member: number, creativeId: string, picture: number, d: number) => ({
-    id: id(`post:${label}`),
-    member_id: friends[member]!.id,
-    challenge_id: challengeId,
-    team_id: teamId,
-    kind: 'photo',
-    category: 'creative-challenge',
-    day: day(d),
-    image: `${seedId(`creative-photo:${picture}`)}.jpg`,
-    text: null,
-    chapter_id: null,
-    creative_challenge_id: creativeId,
-    idempotency_key: null,
-    hidden: 0,
-    created_at: `${day(d)}T1${member}:00:00.000Z`,
-  });
+  const photo = (label: string, member: number, creativeId: string, picture: number, d: number) =>
+    postRow({
+      id: id(`post:${label}`),
+      member_id: friends[member]!.id,
+      challenge_id: challengeId,
+      team_id: teamId,
+      category: 'creative-challenge',
+      day: day(d),
+      image: `${seedId(`creative-photo:${picture}`)}.jpg`,
+      creative_challenge_id: creativeId,
+      created_at: `${day(d)}T1${member}:00:00.000Z`,
+    });
   await db
     .insertInto('posts')
     .values([

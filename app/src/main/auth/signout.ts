@@ -3,17 +3,10 @@ import type { AppContext } from '../../core/registry';
 import { FEATURES, featureFlagClass } from '../../core/featureHiding';
 import { SAMPLE_CREDENTIALS } from './login/login.ctrl';
 import { clearJournal } from '../../core/tapJournal';
+import { within } from '../../platform/within';
 
 /** How long sign-out waits for taps on their way to the store. */
 export const SETTLE_LIMIT_MS = 2000;
-
-/** Waits for `p`, at most `ms`; a failure counts as the end. */
-async function atMost(p: Promise<unknown> | undefined, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  await Promise.race([p, late]).catch(() => undefined);
-  clearTimeout(timer);
-}
 
 /** The document-root classes of a signed-in member. */
 export const MEMBER_ROOT_CLASSES = ['authenticated', ...FEATURES.map(featureFlagClass)];
@@ -31,7 +24,8 @@ export async function forgetStoredData(ctx: AppContext): Promise<void> {
   safely(ctx, 'main/auth/signout', () => ctx.services.OfflineQueue.killQueue());
   // A tap still on its way would write this member's day back into the emptied store; a store that
   // never answers must not keep the member signed in, hence the limit.
-  await atMost(optional(ctx, 'OfflineCheckin')?.settled(), SETTLE_LIMIT_MS);
+  const settled = optional(ctx, 'OfflineCheckin')?.settled();
+  if (settled) await within(settled, SETTLE_LIMIT_MS).catch(() => undefined);
   // Taps not stored yet go with the store: never replayed into the next member's.
   clearJournal(ctx.platform.syncStorage);
   await ctx.platform.storage.clear().catch((e) => console.error(e));

@@ -1,4 +1,5 @@
 import type { AppWorkerPlatform, AppWorkerState } from './types';
+import { within } from '../within';
 
 /**
  * How long the browser's look for a newer version may take. Past it this start goes on with its
@@ -21,12 +22,6 @@ interface WorkerWindow {
   document: { readyState: DocumentReadyState };
   sessionStorage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
-}
-
-function within<T>(p: Promise<T>, ms: number): Promise<T | 'late'> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
-  return Promise.race([p, late]).finally(() => clearTimeout(timer));
 }
 
 /** The forced-reload mark in the session store; a browser that refuses the store has none. */
